@@ -1,0 +1,45 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Screens reach the platform, the stored values and the navigator only through their own modules.
+const screenRules = {
+  'no-restricted-globals': [
+    'error',
+    { name: 'fetch', message: 'Call an endpoint operation from src/api/endpoints instead.' },
+  ],
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        {
+          name: '@react-native-async-storage/async-storage',
+          message: 'Use the storage module in src/common/storage.',
+        },
+        {
+          name: '@react-navigation/native',
+          importNames: ['useNavigation', 'StackActions', 'CommonActions', 'useNavigationState'],
+          message: 'Use the navigation words in src/app/navigation.',
+        },
+      ],
+    },
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'navigation', property: 'navigate', message: 'Use open() from src/app/navigation.' },
+    { object: 'navigation', property: 'push', message: 'Use openNew() from src/app/navigation.' },
+    { object: 'navigation', property: 'pop', message: 'Use close() from src/app/navigation.' },
+    { object: 'navigation', property: 'goBack', message: 'Use close() from src/app/navigation.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-native/*', 'server/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/app/**', 'src/common/storage.ts', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: screenRules,
+  },
+]);
