@@ -1,0 +1,293 @@
+// Draws the app's pictures from the SVG markup below and writes them as PNG files.
+//
+//   node scripts/draw-images.mjs
+//
+// Needs a Chromium build (CHROMIUM_PATH, default /usr/bin/chromium) and playwright-core.
+// Icons that the app tints with `tintColor` are drawn as black shapes on a transparent
+// background: only their alpha matters. Each picture is drawn once at about three times
+// its display size and scaled down by the app.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const imageDir = path.join(root, 'src', 'image');
+const assetDir = path.join(root, 'assets');
+
+const BLUE = '#108EE6';
+const LIGHT_BLUE = '#4FB3FF';
+
+// ---------------------------------------------------------------------------------------------
+// Tab bar icons (24-unit grid). The filled variant is shown on the active tab.
+
+const line = 'fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
+const solid = 'fill="#000" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
+
+/** Wraps shapes in a mask so that the `holes` are cut out of the black shape. */
+function withHoles(id, shapes, holes) {
+  return `
+    <defs>
+      <mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="24" height="24">
+        <rect width="24" height="24" fill="#fff"/>
+        ${holes}
+      </mask>
+    </defs>
+    <g mask="url(#${id})">${shapes}</g>`;
+}
+
+const housePath = 'M3.2 10.4 L12 3 L20.8 10.4 V19.8 A1.2 1.2 0 0 1 19.6 21 H14.6 V15.2 H9.4 V21 H4.4 A1.2 1.2 0 0 1 3.2 19.8 Z';
+
+const homeFilled = `<path d="${housePath}" ${solid}/>`;
+const homeOutline = `<path d="${housePath}" ${line}/>`;
+
+const antennas = `
+  <path d="M6 12.2 V4.2 M18 12.2 V4.2" ${line}/>
+  <path d="M9.4 7.4 A3.4 3.4 0 0 1 14.6 7.4" ${line}/>
+  <circle cx="12" cy="9.6" r="1.1" fill="#000"/>`;
+const routerBox = 'x="2.6" y="12.2" width="18.8" height="8.4" rx="2.4"';
+const equipmentFilled =
+  antennas +
+  withHoles(
+    'router-leds',
+    `<rect ${routerBox} ${solid}/>`,
+    `<circle cx="7" cy="16.4" r="1.25" fill="#000"/>
+     <circle cx="10.8" cy="16.4" r="1.25" fill="#000"/>
+     <rect x="13.6" y="15.5" width="4.2" height="1.8" rx="0.9" fill="#000"/>`,
+  );
+const equipmentOutline =
+  antennas +
+  `<rect ${routerBox} ${line}/>
+   <circle cx="7" cy="16.4" r="1.15" fill="#000"/>
+   <circle cx="10.6" cy="16.4" r="1.15" fill="#000"/>`;
+
+const bubblePath =
+  'M5.2 3.8 H18.8 A3 3 0 0 1 21.8 6.8 V14.8 A3 3 0 0 1 18.8 17.8 H11.4 L6.8 21.2 V17.8 H5.2 A3 3 0 0 1 2.2 14.8 V6.8 A3 3 0 0 1 5.2 3.8 Z';
+const bubbleDots = (r, fill) =>
+  [7.4, 12, 16.6].map((cx) => `<circle cx="${cx}" cy="10.8" r="${r}" fill="${fill}"/>`).join('');
+const messageFilled = withHoles('bubble-dots', `<path d="${bubblePath}" ${solid}/>`, bubbleDots(1.35, '#000'));
+const messageOutline = `<path d="${bubblePath}" ${line}/>` + bubbleDots(1.2, '#000');
+
+const bustPath = 'M4 20.6 C4 16.4 7.6 13.6 12 13.6 C16.4 13.6 20 16.4 20 20.6 Z';
+const userFilled = `<circle cx="12" cy="7.6" r="4.3" ${solid}/><path d="${bustPath}" ${solid}/>`;
+const userOutline = `<circle cx="12" cy="7.6" r="4.1" ${line}/><path d="${bustPath}" ${line}/>`;
+
+// ---------------------------------------------------------------------------------------------
+// Logo: a white SIM card with signal waves on a blue rounded square (100-unit grid).
+
+function logoMark(cardFill, chipFill) {
+  return `
+    <g transform="translate(-3 6)">
+      <path d="M31 22 H52 L65 35 V77 A5 5 0 0 1 60 82 H31 A5 5 0 0 1 26 77 V27 A5 5 0 0 1 31 22 Z" fill="${cardFill}"/>
+      <rect x="34" y="48" width="23" height="25" rx="3.5" fill="${chipFill}"/>
+      <path d="M34 56.5 H41.5 M49.5 56.5 H57 M34 64.5 H41.5 M49.5 64.5 H57 M45.5 48 V73" stroke="${cardFill}" stroke-width="2.4"/>
+      <rect x="41.5" y="54.5" width="8" height="12" rx="1.6" fill="${chipFill}" stroke="${cardFill}" stroke-width="2.4"/>
+      <g fill="none" stroke="${cardFill}" stroke-width="4.6" stroke-linecap="round">
+        <path d="M60 20.5 A8 8 0 0 1 66.5 27"/>
+        <path d="M61 13 A15 15 0 0 1 74 26"/>
+        <path d="M62 5.6 A22 22 0 0 1 81.4 25"/>
+      </g>
+    </g>`;
+}
+
+const logoRounded = `
+  <rect width="100" height="100" rx="22" fill="${BLUE}"/>
+  ${logoMark('#fff', BLUE)}`;
+
+const logoSquare = `
+  <rect width="100" height="100" fill="${BLUE}"/>
+  <g transform="translate(10 10) scale(0.8)">${logoMark('#fff', BLUE)}</g>`;
+
+// ---------------------------------------------------------------------------------------------
+// Other pictures.
+
+const close = `
+  <path d="M7 7 L23 23 M23 7 L7 23" fill="none" stroke="#333" stroke-width="2.4" stroke-linecap="round"/>`;
+
+const avatar = `
+  <defs><clipPath id="avatar-disc"><circle cx="50" cy="50" r="50"/></clipPath></defs>
+  <circle cx="50" cy="50" r="50" fill="#E5E5E5"/>
+  <g clip-path="url(#avatar-disc)" fill="#fff">
+    <circle cx="50" cy="39" r="17"/>
+    <path d="M14 100 C14 76 30 62 50 62 C70 62 86 76 86 100 Z"/>
+  </g>`;
+
+const headerBackground = `
+  <defs>
+    <linearGradient id="header-sky" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${BLUE}"/>
+      <stop offset="1" stop-color="${LIGHT_BLUE}"/>
+    </linearGradient>
+  </defs>
+  <rect width="750" height="360" fill="url(#header-sky)"/>
+  <g fill="#fff">
+    <circle cx="660" cy="40" r="150" opacity="0.10"/>
+    <circle cx="720" cy="250" r="90" opacity="0.08"/>
+    <circle cx="80" cy="330" r="120" opacity="0.07"/>
+    <circle cx="300" cy="-30" r="80" opacity="0.06"/>
+    <circle cx="520" cy="320" r="46" opacity="0.09"/>
+  </g>`;
+
+function gear() {
+  const teeth = [];
+  for (let i = 0; i < 8; i++) {
+    teeth.push(`<rect x="10.3" y="1.6" width="3.4" height="4.6" rx="1" transform="rotate(${i * 45} 12 12)"/>`);
+  }
+  return withHoles(
+    'gear-hole',
+    `<g fill="#000">${teeth.join('')}<circle cx="12" cy="12" r="7.6"/></g>`,
+    '<circle cx="12" cy="12" r="3.2" fill="#000"/>',
+  );
+}
+
+const chevron = `<path d="M9 5 L16 12 L9 19" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+// ---------------------------------------------------------------------------------------------
+// Coloured menu icons (24-unit grid, flat: a main colour and a lighter tint of it).
+
+const menuIcons = {
+  my_message: (c) => `
+    <path d="M12 3 A6.2 6.2 0 0 0 5.8 9.2 V13.6 L4 16.6 A0.9 0.9 0 0 0 4.8 18 H19.2 A0.9 0.9 0 0 0 20 16.6 L18.2 13.6 V9.2 A6.2 6.2 0 0 0 12 3 Z" fill="${c}"/>
+    <path d="M9.4 19.2 A2.7 2.7 0 0 0 14.6 19.2 Z" fill="${c}"/>`,
+  my_address: (c, t) => `
+    <ellipse cx="12" cy="20.6" rx="5" ry="1.4" fill="${t}"/>
+    <path d="M12 2.4 A7.2 7.2 0 0 0 4.8 9.6 C4.8 14.4 12 20.4 12 20.4 C12 20.4 19.2 14.4 19.2 9.6 A7.2 7.2 0 0 0 12 2.4 Z" fill="${c}"/>
+    <circle cx="12" cy="9.6" r="2.8" fill="#fff"/>`,
+  my_collection: (c) => `
+    <path d="M12 2.8 L14.7 8.4 L20.8 9.2 L16.3 13.4 L17.5 19.5 L12 16.5 L6.5 19.5 L7.7 13.4 L3.2 9.2 L9.3 8.4 Z" fill="${c}" stroke="${c}" stroke-width="1.4" stroke-linejoin="round"/>`,
+  my_cart: (c, t) => `
+    <path d="M2.6 4 H5 L7.3 15 H18" fill="none" stroke="${c}" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M6 6.8 H20.4 A0.8 0.8 0 0 1 21.2 7.8 L19.8 12.6 A1.4 1.4 0 0 1 18.4 13.6 H7.3 Z" fill="${c}"/>
+    <path d="M10 9.4 H17" stroke="${t}" stroke-width="1.3" stroke-linecap="round"/>
+    <circle cx="9" cy="19" r="1.8" fill="${c}"/>
+    <circle cx="17" cy="19" r="1.8" fill="${c}"/>`,
+  my_order: (c, t) => `
+    <rect x="4.6" y="4" width="14.8" height="17.6" rx="2.2" fill="${c}"/>
+    <rect x="8.4" y="2.4" width="7.2" height="3.6" rx="1.2" fill="${t}"/>
+    <g stroke="#fff" stroke-width="1.5" stroke-linecap="round">
+      <path d="M8.2 10.4 H15.8 M8.2 13.8 H15.8 M8.2 17.2 H12.6"/>
+    </g>`,
+  my_service: (c, t) => `
+    <path d="M4.6 13 V11.4 A7.4 7.4 0 0 1 19.4 11.4 V13" fill="none" stroke="${c}" stroke-width="1.9" stroke-linecap="round"/>
+    <rect x="3" y="11.6" width="4.4" height="7" rx="1.8" fill="${c}"/>
+    <rect x="16.6" y="11.6" width="4.4" height="7" rx="1.8" fill="${c}"/>
+    <path d="M18.8 18.4 C18.8 20.2 17 21.2 14.6 21.2" fill="none" stroke="${c}" stroke-width="1.6" stroke-linecap="round"/>
+    <rect x="11.4" y="20" width="3.8" height="2.4" rx="1.2" fill="${t}"/>`,
+  help_center: (c) => `
+    <circle cx="12" cy="12" r="9.6" fill="${c}"/>
+    <path d="M9.2 9.4 A2.8 2.8 0 1 1 13.4 11.8 C12.5 12.3 12 12.9 12 13.9 V14.4" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>
+    <circle cx="12" cy="17.4" r="1.25" fill="#fff"/>`,
+  about_us: (c) => `
+    <circle cx="12" cy="12" r="9.6" fill="${c}"/>
+    <circle cx="12" cy="7.4" r="1.35" fill="#fff"/>
+    <path d="M10.4 10.6 H12.4 V16.8 M10.2 16.8 H14.2" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+};
+
+const menuColours = {
+  my_message: ['#2F80ED', '#A9CBFA'],
+  my_address: ['#FF8A1F', '#FFD2A8'],
+  my_collection: ['#FFB020', '#FFE2A6'],
+  my_cart: ['#F5533D', '#FFC2B8'],
+  my_order: ['#27AE60', '#A8E3C0'],
+  my_service: ['#14A9A0', '#A3E2DE'],
+  help_center: ['#8B5CF6', '#D4C2FC'],
+  about_us: ['#5B7A99', '#C3D0DD'],
+};
+
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * name, pixel size, viewBox, markup, and the files it is written to (default src/image/<name>.png).
+ * `opaque` pictures keep their drawn background instead of a transparent one.
+ */
+const pictures = [
+  { name: 'homePage', size: [114, 114], box: 24, svg: homeFilled },
+  { name: 'homePage_sel', size: [114, 114], box: 24, svg: homeOutline },
+  { name: 'equipment', size: [114, 114], box: 24, svg: equipmentFilled },
+  { name: 'equipment_sel', size: [114, 114], box: 24, svg: equipmentOutline },
+  { name: 'message', size: [114, 114], box: 24, svg: messageFilled },
+  { name: 'message_sel', size: [114, 114], box: 24, svg: messageOutline },
+  { name: 'user', size: [114, 114], box: 24, svg: userFilled },
+  { name: 'user_sel', size: [114, 114], box: 24, svg: userOutline },
+  { name: 'logo_2', size: [400, 400], box: 100, svg: logoRounded },
+  { name: 'shop_close', size: [120, 120], box: 30, svg: close },
+  { name: 'default_avatar', size: [240, 240], box: 100, svg: avatar },
+  { name: 'user_bg', size: [750, 360], box: [750, 360], svg: headerBackground, opaque: true },
+  { name: 'setting_icon', size: [144, 144], box: 24, svg: gear() },
+  { name: 'arrow_right', size: [72, 72], box: 24, svg: chevron },
+  ...Object.entries(menuIcons).map(([name, draw]) => ({
+    name,
+    size: [120, 120],
+    box: 24,
+    svg: draw(...menuColours[name]),
+  })),
+  {
+    name: 'splash_icon',
+    size: [1024, 1024],
+    box: 100,
+    svg: logoRounded,
+    files: [path.join(imageDir, 'splash_icon.png'), path.join(assetDir, 'splash-icon.png')],
+  },
+  {
+    name: 'app_icon',
+    size: [1024, 1024],
+    box: 100,
+    svg: logoSquare,
+    opaque: true,
+    files: [path.join(imageDir, 'app_icon.png'), path.join(assetDir, 'icon.png')],
+  },
+  {
+    name: 'favicon',
+    size: [48, 48],
+    box: 100,
+    svg: logoRounded,
+    files: [path.join(assetDir, 'favicon.png')],
+  },
+];
+
+function pageFor({ size: [width, height], box, svg }) {
+  const [bw, bh] = Array.isArray(box) ? box : [box, box];
+  return `<!doctype html>
+<html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head>
+<body><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${bw} ${bh}">${svg}</svg></body></html>`;
+}
+
+async function main() {
+  await mkdir(imageDir, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1 });
+    for (const picture of pictures) {
+      const [width, height] = picture.size;
+      const page = await context.newPage();
+      await page.setViewportSize({ width, height });
+      await page.setContent(pageFor(picture));
+      const png = await page.screenshot({
+        omitBackground: !picture.opaque,
+        clip: { x: 0, y: 0, width, height },
+      });
+      await page.close();
+      const files = picture.files ?? [path.join(imageDir, `${picture.name}.png`)];
+      for (const file of files) {
+        await writeFile(file, png);
+        console.log(`${path.relative(root, file)}  ${width}x${height}  ${png.length} bytes`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,49 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The app's pictures, drawn by scripts/draw-images.mjs. `require` lets Metro bundle each file;
+// the value is an image source for <Image source={...}>.
+import type { ImageSourcePropType } from 'react-native';
+
+import type { TabName } from '../app/routes';
+
+// Tab bar: the name without `_sel` is the filled icon of the active tab.
+export const homePage: ImageSourcePropType = require('./homePage.png');
+export const homePage_sel: ImageSourcePropType = require('./homePage_sel.png');
+export const equipment: ImageSourcePropType = require('./equipment.png');
+export const equipment_sel: ImageSourcePropType = require('./equipment_sel.png');
+export const message: ImageSourcePropType = require('./message.png');
+export const message_sel: ImageSourcePropType = require('./message_sel.png');
+export const user: ImageSourcePropType = require('./user.png');
+export const user_sel: ImageSourcePropType = require('./user_sel.png');
+
+// Sign-in, splash and app icon (coloured).
+export const logo_2: ImageSourcePropType = require('./logo_2.png');
+export const splash_icon: ImageSourcePropType = require('./splash_icon.png');
+export const app_icon: ImageSourcePropType = require('./app_icon.png');
+
+export const shop_close: ImageSourcePropType = require('./shop_close.png');
+export const default_avatar: ImageSourcePropType = require('./default_avatar.png');
+
+// User centre: header background (coloured), gear and row chevron (tinted).
+export const user_bg: ImageSourcePropType = require('./user_bg.png');
+export const setting_icon: ImageSourcePropType = require('./setting_icon.png');
+export const arrow_right: ImageSourcePropType = require('./arrow_right.png');
+
+// User centre menu rows (coloured).
+export const my_message: ImageSourcePropType = require('./my_message.png');
+export const my_address: ImageSourcePropType = require('./my_address.png');
+export const my_collection: ImageSourcePropType = require('./my_collection.png');
+export const my_cart: ImageSourcePropType = require('./my_cart.png');
+export const my_order: ImageSourcePropType = require('./my_order.png');
+export const my_service: ImageSourcePropType = require('./my_service.png');
+export const help_center: ImageSourcePropType = require('./help_center.png');
+export const about_us: ImageSourcePropType = require('./about_us.png');
+
+export type TabIcon = { active: ImageSourcePropType; inactive: ImageSourcePropType };
+
+/** Tab bar icons by tab route name. */
+export const tabIcons: Record<TabName, TabIcon> = {
+  Index: { active: homePage, inactive: homePage_sel },
+  Equipment: { active: equipment, inactive: equipment_sel },
+  News: { active: message, inactive: message_sel },
+  User: { active: user, inactive: user_sel },
+};
