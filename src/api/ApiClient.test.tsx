@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { shownToasts } from '../common/toast';
+import { envelope, installFakeFetch } from '../testing/fakeFetch';
+import { renderApp, stack } from '../testing/renderApp';
+import { get, post, SERVER_BUSY } from './ApiClient';
+
+let errorLog: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  errorLog.mockRestore();
+  // Let every toast of this test run out.
+  act(() => jest.advanceTimersByTime(2000));
+  jest.useRealTimers();
+});
+
+describe('what goes out', () => {
+  it('GET sends the stored token text unchanged, POST sends it decoded', async () => {
+    const fake = installFakeFetch({ '/api/x': envelope({}) });
+    await AsyncStorage.setItem('token', JSON.stringify('t0k"en'));
+
+    await get('/api/x?a=1');
+    await post('/api/x', { n: 1 });
+
+    const [g, p] = fake.sent;
+    expect(g.url).toBe('http://localhost:8080/platform/api/x?a=1');
+    expect(g.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      token: '"t0k\\"en"',
+    });
+    expect(p.method).toBe('POST');
+    expect(p.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json;charset=UTF-8',
+      token: 't0k"en',
+    });
+    expect(p.body).toEqual({ n: 1 });
+  });
+
+  it('signed out, GET carries no token and POST carries the text "null"', async () => {
+    const fake = installFakeFetch({ '/api/x': envelope({}) });
+    await get('/api/x');
+    await post('/api/x', null);
+    expect(fake.sent[0].headers).not.toHaveProperty('token');
+    expect(fake.sent[1].headers.token).toBe('null');
+  });
+
+  it('reads the token anew for each request', async () => {
+    const fake = installFakeFetch({ '/api/x': envelope({}) });
+    await get('/api/x');
+    await AsyncStorage.setItem('token', '"fresh"');
+    await get('/api/x');
+    expect(fake.sent.map((r) => r.headers.token)).toEqual([undefined, '"fresh"']);
+  });
+});
+
+describe('what comes back', () => {
+  it('passes an envelope with code 200 through unchanged, even without a body', async () => {
+    installFakeFetch({ '/api/x': { json: { code: 200, msg: 'ok' } } });
+    expect(await get('/api/x')).toEqual({ code: 200, msg: 'ok' });
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('an HTML answer of 404 gives the failure record and one log line without the query', async () => {
+    installFakeFetch({ '/api/member/login': { status: 404, text: '<html>Not Found</html>' } });
+    const result = await get('/api/member/login?phone=13800000000&code=123456');
+    expect(result).toEqual({ error: { message: 'Request failed.' } });
+    expect(errorLog).toHaveBeenCalledTimes(1);
+    const line = String(errorLog.mock.calls[0][0]);
+    expect(line).toMatch(
+      /^Request failed\. Url = http:\/\/localhost:8080\/platform\/api\/member\/login \. Message = .+/,
+    );
+    expect(line).not.toContain('123456');
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('an answer of 503 is refused with a log line holding the status text', async () => {
+    installFakeFetch({ '/api/x': { status: 503, statusText: 'Service Unavailable', text: '' } });
+    expect(await post('/api/x', {})).toBe(false);
+    expect(errorLog.mock.calls.map((c) => c[0])).toEqual([
+      'Request failed. Url = http://localhost:8080/platform/api/x . Message = Service Unavailable',
+    ]);
+    expect(shownToasts()).toContain(SERVER_BUSY);
+  });
+
+  it('a refusal shows the server message and gives false', async () => {
+    installFakeFetch({ '/api/x': envelope(null, 400, '验证码错误') });
+    expect(await get('/api/x')).toBe(false);
+    expect(shownToasts()).toContain('验证码错误');
+  });
+
+  it('a connection failure gives the failure record and logs its reason', async () => {
+    installFakeFetch({});
+    expect(await get('/api/x?secret=1')).toEqual({ error: { message: 'Request failed.' } });
+    expect(errorLog).toHaveBeenCalledWith(
+      'Request failed. Url = http://localhost:8080/platform/api/x . Message = Network request failed',
+    );
+  });
+
+  it('three answers of 501 at once: three toasts, one sign-in screen, the session removed', async () => {
+    await AsyncStorage.multiSet([
+      ['token', '"old"'],
+      ['userInfo', '{"name":"A"}'],
+    ]);
+    await renderApp();
+    installFakeFetch({ '/api/x': envelope(null, 501, '登录已失效') });
+
+    let results: unknown[] = [];
+    await act(async () => {
+      results = await Promise.all([get('/api/x'), get('/api/x'), post('/api/x', {})]);
+    });
+
+    expect(results).toEqual([false, false, false]);
+    expect(shownToasts()).toEqual(['登录已失效', '登录已失效', '登录已失效']);
+    expect(stack().routes).toEqual(['tab', 'Login']);
+    await waitFor(async () => {
+      expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual([
+        ['token', null],
+        ['userInfo', null],
+      ]);
+    });
+    expect(await screen.findByPlaceholderText('请输入手机号')).toBeTruthy();
+  });
+});
