@@ -1,0 +1,41 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { setSpText, scaleSize } from '../common/ScreenScale';
+import { agreementParagraphs } from './agreementText';
+
+/**
+ * The user agreement as one scrolling column, one block per paragraph. The agreement page and
+ * the sign-in screen's agreement view show it alike.
+ */
+export function AgreementView() {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {agreementParagraphs.map((p, i) => (
+        <Text key={i} style={p.heading ? styles.heading : styles.body}>
+          {p.text}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: {
+    paddingTop: scaleSize(60),
+    paddingHorizontal: scaleSize(60),
+    paddingBottom: scaleSize(120),
+  },
+  heading: {
+    fontSize: setSpText(30),
+    color: '#333',
+    lineHeight: setSpText(48),
+    marginBottom: scaleSize(16),
+  },
+  body: {
+    fontSize: setSpText(24),
+    color: '#888',
+    lineHeight: setSpText(40),
+    marginBottom: scaleSize(12),
+  },
+});

@@ -1,0 +1,79 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { open } from '../app/navigation';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { storage } from '../common/storage';
+import { showToast } from '../common/toast';
+import { arrow_right } from '../image';
+
+type SettingRow = { label: string; key: '' | 'cache' };
+
+const list: readonly SettingRow[] = [
+  { label: '登录设置', key: '' },
+  { label: '消息推送设置', key: '' },
+  { label: '常驻通知栏设置', key: '' },
+  { label: '清楚缓存', key: 'cache' },
+];
+
+export default function SettingScreen() {
+  const operation = (key: SettingRow['key']) => {
+    // Clearing the cache only reassures: nothing stored is touched.
+    if (key === 'cache') showToast('清除成功');
+  };
+
+  const signOut = async () => {
+    await storage.remove('token').catch(() => undefined);
+    showToast('退出成功');
+    open('Index');
+    storage.remove('userInfo').catch(() => undefined);
+  };
+
+  return (
+    <ScrollView style={styles.page}>
+      <View style={styles.rows}>
+        {list.map((row, i) => (
+          <Pressable
+            key={row.label}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            onPress={() => operation(row.key)}
+            style={[styles.row, i > 0 && styles.divided]}
+          >
+            <Text style={styles.label}>{row.label}</Text>
+            <Image source={arrow_right} style={styles.arrow} />
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="退出登录"
+        onPress={signOut}
+        style={styles.signOut}
+      >
+        <Text style={styles.signOutText}>退出登录</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  rows: { marginTop: scaleSize(20), backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(100),
+    paddingHorizontal: scaleSize(30),
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  label: { flex: 1, fontSize: setSpText(28), color: '#333' },
+  arrow: { width: scaleSize(24), height: scaleSize(24), tintColor: '#bbb' },
+  signOut: {
+    marginTop: scaleSize(60),
+    height: scaleSize(96),
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signOutText: { fontSize: setSpText(30), color: '#333' },
+});

@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { getCustomerService, getMemberInfo } from '../api/endpoints';
+import type { MemberRecord } from '../api/records';
+import { isOk } from '../api/result';
+import { open, openNew, useOnFocus } from '../app/navigation';
+import type { OpenableName } from '../app/routes';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { storage } from '../common/storage';
+import {
+  about_us,
+  arrow_right,
+  default_avatar,
+  help_center,
+  my_address,
+  my_cart,
+  my_collection,
+  my_message,
+  my_order,
+  my_service,
+  setting_icon,
+  user_bg,
+} from '../image';
+
+type MenuTarget = OpenableName | 'phone';
+type MenuRow = { label: string; target: MenuTarget; icon: ImageSourcePropType };
+
+const list: readonly MenuRow[] = [
+  { label: '我的消息', target: 'News', icon: my_message },
+  { label: '我的地址', target: 'address', icon: my_address },
+  { label: '我的收藏', target: 'myCollection', icon: my_collection },
+  { label: '购物车', target: 'shopCart', icon: my_cart },
+  { label: '我的订单', target: 'orderList', icon: my_order },
+  { label: '我的客服', target: 'phone', icon: my_service },
+  { label: '帮助中心', target: 'helpCenter', icon: help_center },
+  { label: '关于我们', target: 'aboutUs', icon: about_us },
+];
+
+export default function UserCenterScreen() {
+  // The empty text stands for "no member": the screen then has its signed-out look.
+  const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
+
+  useOnFocus(() => {
+    refresh();
+  });
+
+  const refresh = async () => {
+    const token = await storage.read('token').catch(() => null);
+    if (token === null) {
+      setUserInfo('');
+      return;
+    }
+    const result = await getMemberInfo();
+    if (!isOk(result)) return;
+    const info = result.body?.info ?? {};
+    setUserInfo(info);
+    storage.write('userInfo', info).catch(() => undefined);
+  };
+
+  const checkDevices = async () => {
+    const token = await storage.read('token').catch(() => null);
+    if (token === null) openNew('Login');
+    else openNew('myeQuipment');
+  };
+
+  const naviLink = async (target: MenuTarget) => {
+    if (target !== 'phone') {
+      open(target);
+      return;
+    }
+    const result = await getCustomerService();
+    if (!isOk(result) || !result.body?.phone) return;
+    Linking.openURL('tel:' + result.body.phone).catch(() => undefined);
+  };
+
+  const member = userInfo === '' ? null : userInfo;
+
+  return (
+    <ScrollView style={styles.page}>
+      <ImageBackground source={user_bg} style={styles.header} resizeMode="cover">
+        {member ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="设置"
+            onPress={() => openNew('Setting')}
+            style={styles.settings}
+            hitSlop={scaleSize(16)}
+          >
+            <Image source={setting_icon} style={styles.settingsIcon} />
+          </Pressable>
+        ) : null}
+        <View style={styles.memberRow}>
+          <Image
+            source={member?.headPic ? { uri: member.headPic } : default_avatar}
+            style={styles.avatar}
+            accessibilityLabel="头像"
+          />
+          <View style={styles.memberText}>
+            <View style={styles.nameRow}>
+              {member ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={member.name ?? ''}
+                  onPress={() => openNew('editUserinfo')}
+                >
+                  <Text style={styles.name} numberOfLines={1}>
+                    {member.name}
+                  </Text>
+                </Pressable>
+              ) : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="请登录"
+                  onPress={() => openNew('Login')}
+                >
+                  <Text style={styles.name}>请登录</Text>
+                </Pressable>
+              )}
+              {member?.memberRankIcon ? (
+                <Image
+                  source={{ uri: member.memberRankIcon }}
+                  style={styles.rank}
+                  accessibilityLabel="会员等级"
+                />
+              ) : null}
+              {member ? (
+                <View style={styles.signBadge}>
+                  <Text style={styles.signText}>签到</Text>
+                </View>
+              ) : null}
+            </View>
+            {member?.address ? <Text style={styles.address}>{member.address}</Text> : null}
+          </View>
+        </View>
+      </ImageBackground>
+
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="绑定设备"
+          onPress={checkDevices}
+          style={styles.half}
+        >
+          <Text style={styles.count}>{member?.deviceNum ?? 0}</Text>
+          <Text style={styles.countLabel}>绑定设备</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <View style={styles.half}>
+          <Text style={styles.count}>{member?.point ?? 0}</Text>
+          <Text style={styles.countLabel}>积分</Text>
+        </View>
+      </View>
+
+      <View style={styles.menu}>
+        {list.map((row) => (
+          <Pressable
+            key={row.label}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            onPress={() => naviLink(row.target)}
+            style={styles.menuRow}
+          >
+            <Image source={row.icon} style={styles.menuIcon} />
+            <Text style={styles.menuLabel}>{row.label}</Text>
+            <Image source={arrow_right} style={styles.arrow} />
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: { height: scaleSize(360), justifyContent: 'center', paddingHorizontal: scaleSize(40) },
+  settings: { position: 'absolute', top: scaleSize(30), right: scaleSize(30) },
+  settingsIcon: { width: scaleSize(44), height: scaleSize(44), tintColor: '#fff' },
+  memberRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: scaleSize(130),
+    height: scaleSize(130),
+    borderRadius: scaleSize(65),
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.8)',
+  },
+  memberText: { flex: 1, marginLeft: scaleSize(30) },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { fontSize: setSpText(34), fontWeight: 'bold', color: '#fff' },
+  rank: { width: scaleSize(40), height: scaleSize(40), marginLeft: scaleSize(12) },
+  signBadge: {
+    marginLeft: scaleSize(16),
+    paddingHorizontal: scaleSize(16),
+    paddingVertical: scaleSize(4),
+    borderRadius: scaleSize(20),
+    backgroundColor: 'rgba(255,255,255,0.25)',
+  },
+  signText: { fontSize: setSpText(22), color: '#fff' },
+  address: { marginTop: scaleSize(12), fontSize: setSpText(24), color: 'rgba(255,255,255,0.9)' },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: scaleSize(30),
+    marginTop: scaleSize(-50),
+    backgroundColor: '#fff',
+    borderRadius: scaleSize(16),
+    paddingVertical: scaleSize(30),
+    alignItems: 'center',
+  },
+  half: { flex: 1, alignItems: 'center' },
+  divider: { width: 1, height: scaleSize(60), backgroundColor: '#eee' },
+  count: { fontSize: setSpText(36), color: '#333', fontWeight: 'bold' },
+  countLabel: { marginTop: scaleSize(8), fontSize: setSpText(24), color: '#999' },
+  menu: {
+    marginTop: scaleSize(24),
+    marginHorizontal: scaleSize(30),
+    marginBottom: scaleSize(40),
+    backgroundColor: '#fff',
+    borderRadius: scaleSize(16),
+  },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(100),
+    paddingHorizontal: scaleSize(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  menuIcon: { width: scaleSize(40), height: scaleSize(40) },
+  menuLabel: { flex: 1, marginLeft: scaleSize(24), fontSize: setSpText(28), color: '#333' },
+  arrow: { width: scaleSize(24), height: scaleSize(24), tintColor: '#bbb' },
+});

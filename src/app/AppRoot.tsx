@@ -1,0 +1,42 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ToastHost } from '../common/toast';
+import { linking } from './linking';
+import { RootStack } from './RootStack';
+import type { RootStackParamList } from './routes';
+import { createAppStore, type AppStore } from './store';
+import { TopNavigator } from './TopNavigator';
+
+const appStore = createAppStore();
+
+export function AppRoot({ store = appStore }: { store?: AppStore }) {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.fill}>
+        {/* Measured again inside the safe area, so headers add no second inset. */}
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              onReady={() => TopNavigator.setTopLevelNavigator(navigationRef)}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <ToastHost />
+          </Provider>
+        </SafeAreaProvider>
+      </SafeAreaView>
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,56 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet } from 'react-native';
+
+import { scaleSize } from '../common/ScreenScale';
+import { tabIcons } from '../image';
+import { TAB_NAMES, type MainTabParamList, type TabName } from './routes';
+import { TAB_SCREENS } from './screens';
+
+export const ACTIVE_TINT = '#108EE6';
+export const INACTIVE_TINT = '#999999';
+
+const TAB_LABELS: Record<TabName, string> = {
+  Index: '首页',
+  Equipment: '设备',
+  News: '消息',
+  User: '我的',
+};
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+function TabIcon({ name, color }: { name: TabName; color: string }) {
+  // The picture follows the tint: the plain picture for the active blue, the _sel one otherwise.
+  const source = color === ACTIVE_TINT ? tabIcons[name].active : tabIcons[name].inactive;
+  return <Image source={source} style={[styles.icon, { tintColor: color }]} />;
+}
+
+export function MainTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Index"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: ACTIVE_TINT,
+        tabBarInactiveTintColor: INACTIVE_TINT,
+      }}
+    >
+      {TAB_NAMES.map((name) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={TAB_SCREENS[name]}
+          options={{
+            title: TAB_LABELS[name],
+            tabBarLabel: TAB_LABELS[name],
+            tabBarAccessibilityLabel: TAB_LABELS[name],
+            tabBarIcon: ({ color }) => <TabIcon name={name} color={color} />,
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: scaleSize(38), height: scaleSize(38) },
+});

@@ -1,0 +1,33 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MainTabs } from './MainTabs';
+import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from './routes';
+import { STACK_SCREENS } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="tab"
+      screenOptions={{
+        headerTitleAlign: 'center',
+        headerTitleStyle: { fontWeight: '400' },
+        headerBackButtonDisplayMode: 'minimal',
+      }}
+    >
+      <Stack.Screen name="tab" component={MainTabs} options={{ headerShown: false }} />
+      {ROUTE_NAMES.filter((name) => name !== 'tab').map((name) => {
+        const header = ROUTE_HEADERS[name];
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={STACK_SCREENS[name as Exclude<typeof name, 'tab'>]}
+            options={header === null ? { headerShown: false } : { title: header }}
+          />
+        );
+      })}
+    </Stack.Navigator>
+  );
+}
