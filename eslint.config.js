@@ -35,11 +35,25 @@ const screenRules = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-native/*', 'server/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'server/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/api/**', 'src/app/**', 'src/common/storage.ts', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/api/**',
+      'src/app/**',
+      'src/common/storage.ts',
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: screenRules,
   },
 ]);

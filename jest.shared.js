@@ -19,6 +19,11 @@ const transformed = [
 module.exports = {
   transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
 };

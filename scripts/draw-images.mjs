@@ -21,8 +21,10 @@ const LIGHT_BLUE = '#4FB3FF';
 // ---------------------------------------------------------------------------------------------
 // Tab bar icons (24-unit grid). The filled variant is shown on the active tab.
 
-const line = 'fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
-const solid = 'fill="#000" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
+const line =
+  'fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
+const solid =
+  'fill="#000" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
 
 /** Wraps shapes in a mask so that the `holes` are cut out of the black shape. */
 function withHoles(id, shapes, holes) {
@@ -36,7 +38,8 @@ function withHoles(id, shapes, holes) {
     <g mask="url(#${id})">${shapes}</g>`;
 }
 
-const housePath = 'M3.2 10.4 L12 3 L20.8 10.4 V19.8 A1.2 1.2 0 0 1 19.6 21 H14.6 V15.2 H9.4 V21 H4.4 A1.2 1.2 0 0 1 3.2 19.8 Z';
+const housePath =
+  'M3.2 10.4 L12 3 L20.8 10.4 V19.8 A1.2 1.2 0 0 1 19.6 21 H14.6 V15.2 H9.4 V21 H4.4 A1.2 1.2 0 0 1 3.2 19.8 Z';
 
 const homeFilled = `<path d="${housePath}" ${solid}/>`;
 const homeOutline = `<path d="${housePath}" ${line}/>`;
@@ -65,7 +68,11 @@ const bubblePath =
   'M5.2 3.8 H18.8 A3 3 0 0 1 21.8 6.8 V14.8 A3 3 0 0 1 18.8 17.8 H11.4 L6.8 21.2 V17.8 H5.2 A3 3 0 0 1 2.2 14.8 V6.8 A3 3 0 0 1 5.2 3.8 Z';
 const bubbleDots = (r, fill) =>
   [7.4, 12, 16.6].map((cx) => `<circle cx="${cx}" cy="10.8" r="${r}" fill="${fill}"/>`).join('');
-const messageFilled = withHoles('bubble-dots', `<path d="${bubblePath}" ${solid}/>`, bubbleDots(1.35, '#000'));
+const messageFilled = withHoles(
+  'bubble-dots',
+  `<path d="${bubblePath}" ${solid}/>`,
+  bubbleDots(1.35, '#000'),
+);
 const messageOutline = `<path d="${bubblePath}" ${line}/>` + bubbleDots(1.2, '#000');
 
 const bustPath = 'M4 20.6 C4 16.4 7.6 13.6 12 13.6 C16.4 13.6 20 16.4 20 20.6 Z';
@@ -131,7 +138,9 @@ const headerBackground = `
 function gear() {
   const teeth = [];
   for (let i = 0; i < 8; i++) {
-    teeth.push(`<rect x="10.3" y="1.6" width="3.4" height="4.6" rx="1" transform="rotate(${i * 45} 12 12)"/>`);
+    teeth.push(
+      `<rect x="10.3" y="1.6" width="3.4" height="4.6" rx="1" transform="rotate(${i * 45} 12 12)"/>`,
+    );
   }
   return withHoles(
     'gear-hole',

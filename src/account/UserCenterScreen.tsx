@@ -51,10 +51,6 @@ export default function UserCenterScreen() {
   // The empty text stands for "no member": the screen then has its signed-out look.
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
 
-  useOnFocus(() => {
-    refresh();
-  });
-
   const refresh = async () => {
     const token = await storage.read('token').catch(() => null);
     if (token === null) {
@@ -67,6 +63,10 @@ export default function UserCenterScreen() {
     setUserInfo(info);
     storage.write('userInfo', info).catch(() => undefined);
   };
+
+  useOnFocus(() => {
+    refresh();
+  });
 
   const checkDevices = async () => {
     const token = await storage.read('token').catch(() => null);

@@ -1,7 +1,12 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ToastHost } from '../common/toast';
@@ -13,13 +18,19 @@ import { TopNavigator } from './TopNavigator';
 
 const appStore = createAppStore();
 
+// Known before the first native measurement, so the first frame is drawn at once.
+const insideSafeArea: Metrics | null = initialWindowMetrics && {
+  frame: initialWindowMetrics.frame,
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 export function AppRoot({ store = appStore }: { store?: AppStore }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SafeAreaView style={styles.fill}>
         {/* Measured again inside the safe area, so headers add no second inset. */}
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={insideSafeArea}>
           <Provider store={store}>
             <NavigationContainer
               ref={navigationRef}

@@ -9,7 +9,7 @@ import {
   type PartialState,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import {
   TAB_NAMES,
@@ -119,7 +119,9 @@ export function close(): void {
 /** Runs `effect` each time the calling screen comes to the front. */
 export function useOnFocus(effect: () => void | (() => void)): void {
   const latest = useRef(effect);
-  latest.current = effect;
+  useLayoutEffect(() => {
+    latest.current = effect;
+  });
   useFocusEffect(useCallback(() => latest.current(), []));
 }
 
@@ -136,6 +138,8 @@ export function useRouteParams<N extends RouteName>(): Partial<NonNullable<RootS
  */
 export function useBackCloses(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
-  latest.current = onBack;
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
   usePreventRemove(active, () => latest.current());
 }

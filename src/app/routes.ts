@@ -97,7 +97,6 @@ export const ROUTE_HEADERS: Record<RouteName, string | null> = {
 export const ROUTE_NAMES = Object.keys(ROUTE_HEADERS) as RouteName[];
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

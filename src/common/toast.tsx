@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize, setSpText } from './ScreenScale';
@@ -8,16 +8,25 @@ const FADE_OUT_MS = 150;
 const TOAST_OPACITY = 0.8;
 
 type Toast = { id: number; message: string; leaving: boolean };
-type Listener = (toasts: readonly Toast[]) => void;
+type Listener = () => void;
 
 let nextId = 1;
 let toasts: readonly Toast[] = [];
-let listener: Listener | null = null;
+const listeners = new Set<Listener>();
 
 function publish(next: readonly Toast[]) {
   toasts = next;
-  listener?.(toasts);
+  listeners.forEach((notify) => notify());
 }
+
+function subscribe(notify: Listener) {
+  listeners.add(notify);
+  return () => {
+    listeners.delete(notify);
+  };
+}
+
+const currentToasts = () => toasts;
 
 /** Starts the fade-out; the toast is dropped once it has faded. */
 function hide(id: number) {
@@ -48,14 +57,7 @@ export function shownToasts(): string[] {
 
 /** Drawn once above everything by the app root; toasts shown before it mounts are kept. */
 export function ToastHost() {
-  const [shown, setShown] = useState(toasts);
-  useEffect(() => {
-    listener = setShown;
-    setShown(toasts);
-    return () => {
-      if (listener === setShown) listener = null;
-    };
-  }, []);
+  const shown = useSyncExternalStore(subscribe, currentToasts);
   return (
     <View pointerEvents="box-none" style={styles.host}>
       {shown.map((t) => (
@@ -67,7 +69,7 @@ export function ToastHost() {
 
 function ToastBox({ toast }: { toast: Toast }) {
   // Shown at its full 0.8 opacity at once; the fade only happens on the way out.
-  const opacity = useRef(new Animated.Value(TOAST_OPACITY)).current;
+  const [opacity] = useState(() => new Animated.Value(TOAST_OPACITY));
   useEffect(() => {
     if (!toast.leaving) return;
     Animated.timing(opacity, {
@@ -77,7 +79,10 @@ function ToastBox({ toast }: { toast: Toast }) {
     }).start();
   }, [toast.leaving, opacity]);
   return (
-    <Animated.View pointerEvents={toast.leaving ? 'none' : 'box-none'} style={[styles.layer, { opacity }]}>
+    <Animated.View
+      pointerEvents={toast.leaving ? 'none' : 'box-none'}
+      style={[styles.layer, { opacity }]}
+    >
       <Pressable
         accessibilityRole="alert"
         accessibilityLabel={toast.message}

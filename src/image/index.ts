@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The app's pictures, drawn by scripts/draw-images.mjs. `require` lets Metro bundle each file;
 // the value is an image source for <Image source={...}>.
 import type { ImageSourcePropType } from 'react-native';
