@@ -1,0 +1,125 @@
+// Prints start-up figures of the exported web app: the JavaScript the first page loads (raw and
+// gzip bytes) and, over five cold loads in Chromium, the median time from navigation start until
+// the tab bar is visible, with the JS heap in use at that moment. Figures only: it never fails on
+// a slow result.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, 'dist');
+const LOADS = 5;
+
+if (!existsSync(join(DIST, 'index.html'))) {
+  console.log('Exporting the web app first ...');
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
+
+// The scripts index.html loads before anything else; lazily loaded screens come later.
+const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+let raw = 0;
+let gzip = 0;
+for (const src of scripts) {
+  const bytes = readFileSync(join(DIST, src.replace(/^\//, '')));
+  raw += bytes.length;
+  gzip += gzipSync(bytes, { level: 9 }).length;
+}
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+console.log(
+  `Initial JavaScript (${scripts.length} files): ${raw} bytes raw (${kb(raw)}), ${gzip} bytes gzip (${kb(gzip)})`,
+);
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+const port = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'platform-bench-'));
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(ROOT, 'server'),
+  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: DIST },
+  stdio: 'ignore',
+});
+const url = `http://127.0.0.1:${port}/`;
+for (let tries = 0; ; tries++) {
+  try {
+    if ((await fetch(url)).ok) break;
+  } catch {
+    if (tries > 150) throw new Error('The server did not come up');
+  }
+  await new Promise((wait) => setTimeout(wait, 200));
+}
+
+const asRoot = process.getuid?.() === 0;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--enable-precise-memory-info',
+    ...(asRoot ? ['--no-sandbox'] : []),
+  ],
+});
+const samples = [];
+try {
+  for (let i = 0; i < LOADS; i++) {
+    // A new context has an empty cache and empty storage: every load is cold.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => {
+        const bar = document.querySelector('[role="tablist"]');
+        return bar !== null && bar.getBoundingClientRect().height > 0;
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    samples.push(
+      await page.evaluate(() => ({
+        ms: performance.now(),
+        heap: performance.memory ? performance.memory.usedJSHeapSize : NaN,
+      })),
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+samples.sort((a, b) => a.ms - b.ms);
+const median = samples[Math.floor(samples.length / 2)];
+console.log(`Cold loads: ${samples.map((s) => s.ms.toFixed(0)).join(', ')} ms`);
+console.log(
+  `Median time to a visible tab bar over ${LOADS} cold loads: ${median.ms.toFixed(0)} ms`,
+);
+console.log(
+  `JS heap in use then: ${median.heap} bytes (${(median.heap / 1024 / 1024).toFixed(1)} MB)`,
+);

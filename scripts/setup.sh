@@ -1,0 +1,22 @@
+# Shared by start.sh and test.sh: brings a fresh clone up to date. Source it from the project root.
+
+# Installs the app's and the server's packages when they are missing or older than the lock file.
+ensure_packages() {
+  local dir
+  for dir in . server; do
+    if [ ! -f "$dir/node_modules/.package-lock.json" ] ||
+      [ "$dir/package-lock.json" -nt "$dir/node_modules/.package-lock.json" ]; then
+      echo "Installing packages in $dir ..."
+      (cd "$dir" && npm ci --no-audit --no-fund)
+    fi
+  done
+}
+
+# Exports the web app into dist/ when it is missing or older than its sources.
+ensure_web_export() {
+  if [ ! -f dist/index.html ] ||
+    [ -n "$(find src index.ts app.json package.json babel.config.js assets -newer dist/index.html -print -quit)" ]; then
+    echo "Exporting the web app into dist/ ..."
+    EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
+  fi
+}

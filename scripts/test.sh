@@ -1,0 +1,57 @@
+#!/usr/bin/env bash
+# Runs every check a change must pass, from a fresh clone: types, lint, unit and screen tests,
+# the server's tests, both bundle exports and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/setup.sh
+
+step() { printf '\n== %s\n' "$1"; }
+
+# The browser journeys need Chromium and a CJK font; provision them when running as root.
+ensure_chromium() {
+  local chromium="${CHROMIUM_PATH:-/usr/bin/chromium}"
+  local missing=()
+  [ -x "$chromium" ] || missing+=(chromium)
+  if command -v fc-list >/dev/null && ! fc-list | grep -qi 'Noto Sans CJK'; then
+    missing+=(fonts-noto-cjk)
+  fi
+  [ ${#missing[@]} -eq 0 ] && return
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null && [ -z "${CHROMIUM_PATH:-}" ]; then
+    echo "Installing ${missing[*]} with apt ..."
+    apt-get install -y --no-install-recommends chromium fonts-noto-cjk ||
+      { apt-get update && apt-get install -y --no-install-recommends chromium fonts-noto-cjk; }
+  elif [ ! -x "$chromium" ]; then
+    echo "The browser journeys need Chromium, and none was found at $chromium." >&2
+    echo "Install Debian's chromium (and fonts-noto-cjk), or set CHROMIUM_PATH to a Chromium binary." >&2
+    exit 1
+  fi
+}
+
+step 'Packages'
+ensure_packages
+ensure_chromium
+
+step 'Type check'
+npm run typecheck
+(cd server && npm run typecheck)
+
+step 'Lint'
+npm run lint
+
+step 'Unit and screen tests (native)'
+npx jest -c jest.config.js --ci
+step 'Unit and screen tests (web)'
+npx jest -c jest.web.config.js --ci
+
+step 'Server tests'
+(cd server && npm test)
+
+step 'Web export'
+EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
+step 'Android and iOS bundle export'
+EXPO_OFFLINE=1 CI=1 npx expo export --platform android --platform ios --output-dir dist-native
+
+step 'Browser journeys'
+npx playwright test
+
+printf '\nAll checks passed.\n'
