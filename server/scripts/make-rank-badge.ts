@@ -61,7 +61,14 @@ function encodePng(width: number, height: number, rgba: Buffer): Buffer {
 }
 
 /** True when (x, y) lies inside a five-pointed star centred at (cx, cy). */
-function insideStar(x: number, y: number, cx: number, cy: number, outer: number, inner: number): boolean {
+function insideStar(
+  x: number,
+  y: number,
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+): boolean {
   const points: Array<[number, number]> = [];
   for (let i = 0; i < 10; i++) {
     const radius = i % 2 === 0 ? outer : inner;

@@ -60,7 +60,8 @@ export const defaultConfig: Readonly<ServerConfig> = {
 /** Fills in defaults; relative folders are taken from the server folder. */
 export function resolveConfig(options: ServerOptions = {}): ServerConfig {
   const merged: ServerConfig = { ...defaultConfig, ...stripUndefined(options) };
-  if (!(merged.sessionDays > 0)) throw new Error(`sessionDays must be a positive number, got ${merged.sessionDays}`);
+  if (!(merged.sessionDays > 0))
+    throw new Error(`sessionDays must be a positive number, got ${merged.sessionDays}`);
   if (!(merged.smsCodeMinutes > 0)) {
     throw new Error(`smsCodeMinutes must be a positive number, got ${merged.smsCodeMinutes}`);
   }
@@ -74,12 +75,16 @@ export function resolveConfig(options: ServerOptions = {}): ServerConfig {
 /** Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS and SMS_CODE_MINUTES. Throws on malformed values. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const options: ServerOptions = {};
-  if (present(env.PORT)) options.port = parseNumber('PORT', env.PORT, { integer: true, min: 0, max: 65535 });
+  if (present(env.PORT))
+    options.port = parseNumber('PORT', env.PORT, { integer: true, min: 0, max: 65535 });
   if (present(env.DATA_DIR)) options.dataDir = env.DATA_DIR;
   if (present(env.WEB_DIR)) options.webDir = env.WEB_DIR;
-  if (present(env.SESSION_DAYS)) options.sessionDays = parseNumber('SESSION_DAYS', env.SESSION_DAYS, { positive: true });
+  if (present(env.SESSION_DAYS))
+    options.sessionDays = parseNumber('SESSION_DAYS', env.SESSION_DAYS, { positive: true });
   if (present(env.SMS_CODE_MINUTES)) {
-    options.smsCodeMinutes = parseNumber('SMS_CODE_MINUTES', env.SMS_CODE_MINUTES, { positive: true });
+    options.smsCodeMinutes = parseNumber('SMS_CODE_MINUTES', env.SMS_CODE_MINUTES, {
+      positive: true,
+    });
   }
   return options;
 }

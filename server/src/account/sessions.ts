@@ -1,0 +1,39 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { sessionExpired } from '../envelope.ts';
+import { tokenFromHeader } from '../http/request.ts';
+import type { AccountQueries } from './queries.ts';
+
+const DAY_MS = 86_400_000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export type Sessions = ReturnType<typeof createSessions>;
+
+/** Session tokens: 256 random bits, base64url; only their SHA-256 is stored. */
+export function createSessions(
+  queries: AccountQueries,
+  options: { now: () => number; sessionDays: number },
+) {
+  return {
+    /** Starts a session and returns the token to hand to the client. */
+    open(memberId: number): string {
+      const now = options.now();
+      queries.deleteExpiredSessions(now);
+      const token = randomBytes(32).toString('base64url');
+      queries.addSession(hashToken(token), memberId, now, now + options.sessionDays * DAY_MS);
+      return token;
+    },
+
+    /** The signed-in member's id; throws the 501 refusal when the token is missing, unknown or expired. */
+    requireMember(request: FastifyRequest): number {
+      const token = tokenFromHeader(request.headers.token);
+      if (token === null) throw sessionExpired();
+      const memberId = queries.sessionMemberId(hashToken(token), options.now());
+      if (memberId === undefined) throw sessionExpired();
+      return memberId;
+    },
+  };
+}

@@ -1,0 +1,143 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import { accountRoutes } from './account/routes.ts';
+import { createAccountQueries } from './account/queries.ts';
+import { createSessions } from './account/sessions.ts';
+import { SmsCodeBook } from './account/sms-codes.ts';
+import { commonRoutes } from './common/routes.ts';
+import {
+  API_CONTEXT_PATH,
+  resolveConfig,
+  UPLOAD_URL_PREFIX,
+  type ServerConfig,
+  type ServerOptions,
+} from './config.ts';
+import { openDatabase } from './db/database.ts';
+import {
+  ApiError,
+  CODE_BAD_REQUEST,
+  CODE_NOT_FOUND,
+  CODE_SERVER_ERROR,
+  failure,
+  MSG_NO_SUCH_API,
+  MSG_SERVER_BUSY,
+} from './envelope.ts';
+import { pathOf } from './http/request.ts';
+import { MAX_IMAGE_BYTES } from './uploads/images.ts';
+import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
+import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
+
+const MSG_NO_SUCH_FILE = '资源不存在';
+
+/** Client mistakes Fastify and its plugins report, as the message the app shows. */
+const CLIENT_ERROR_MESSAGES: Readonly<Record<string, string>> = {
+  FST_REQ_FILE_TOO_LARGE: MSG_IMAGE_TOO_LARGE,
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_PARTS_LIMIT: '一次只能上传一张图片',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 格式上传图片',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容格式不正确',
+};
+const MSG_BAD_REQUEST = '请求参数不正确';
+
+function isApiPath(path: string): boolean {
+  return [API_CONTEXT_PATH, '/upload'].some(
+    (prefix) => path === prefix || path.startsWith(`${prefix}/`),
+  );
+}
+
+function loggerOptions(config: ServerConfig): FastifyServerOptions['logger'] {
+  if (config.log === false) return false;
+  return {
+    level: config.log.level ?? 'info',
+    ...(config.log.stream ? { stream: config.log.stream } : {}),
+    serializers: {
+      // Sign-in codes travel in the query string: log the path only, and no headers (token).
+      req(request: { method: string; url: string; ip?: string }) {
+        return { method: request.method, url: pathOf(request.url), remoteAddress: request.ip };
+      },
+    },
+  };
+}
+
+/**
+ * The platform server: API under /platform, pictures under /upload/images and
+ * the exported web app at /. Call `listen` or `inject` on the result; `close`
+ * also closes the database.
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const config = resolveConfig(options);
+  const uploadsDir = join(config.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(join(config.dataDir, 'platform.db'), config.now);
+
+  const app = Fastify({ logger: loggerOptions(config) });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const queries = createAccountQueries(db);
+  const sessions = createSessions(queries, config);
+  const codes = new SmsCodeBook(config.now, config.smsCodeMinutes * 60_000);
+
+  // The app's development server runs on another origin; the token travels in a header, not a cookie.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(pathOf(request.url))) return;
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'token, content-type')
+        .header('access-control-max-age', '86400')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
+    // A path climbing out of the web folder is simply not there.
+    if (error.code === 'FST_STATIC_FORBIDDEN_PATH') return reply.callNotFound();
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code, status }, 'client error');
+      return reply
+        .code(200)
+        .send(failure(CODE_BAD_REQUEST, CLIENT_ERROR_MESSAGES[error.code] ?? MSG_BAD_REQUEST));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(failure(CODE_SERVER_ERROR, MSG_SERVER_BUSY));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (!isApiPath(path)) {
+      const sent = sendWebAppFallback(request, reply, config.webDir);
+      if (sent !== false) return sent;
+    }
+    const msg =
+      path.startsWith(`${API_CONTEXT_PATH}/`) || path === API_CONTEXT_PATH
+        ? MSG_NO_SUCH_API
+        : MSG_NO_SUCH_FILE;
+    return reply.code(404).send(failure(CODE_NOT_FOUND, msg));
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 },
+  });
+  // At the root, so reply.sendFile is there for the pictures and the not-found handler.
+  await registerWebApp(app, config.webDir);
+  await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
+  await app.register(commonRoutes, { prefix: API_CONTEXT_PATH, db });
+  await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
+  return app;
+}

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { migrate } from './database.ts';
+import type { Migration } from './migrations.ts';
+
+const first: Migration = {
+  version: 1,
+  name: 'notes',
+  sql: 'CREATE TABLE note (id INTEGER PRIMARY KEY, text TEXT)',
+};
+const second: Migration = {
+  version: 2,
+  name: 'note tags',
+  sql: 'ALTER TABLE note ADD COLUMN tag TEXT',
+};
+
+function versions(db: BetterSqlite3.Database): number[] {
+  return (
+    db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as {
+      version: number;
+    }[]
+  ).map((r) => r.version);
+}
+
+test('migrations run once each, in order, and are recorded', () => {
+  const db = new BetterSqlite3(':memory:');
+  assert.deepEqual(migrate(db, [first]), [1]);
+  db.prepare('INSERT INTO note (text) VALUES (?)').run('kept');
+  // Listed out of order on purpose: the version decides.
+  assert.deepEqual(migrate(db, [second, first]), [2]);
+  assert.deepEqual(migrate(db, [first, second]), []);
+  assert.deepEqual(versions(db), [1, 2]);
+  assert.equal(db.pragma('user_version', { simple: true }), 2);
+  assert.deepEqual(db.prepare('SELECT text, tag FROM note').all(), [{ text: 'kept', tag: null }]);
+  db.close();
+});
+
+test('a failing migration leaves nothing behind', () => {
+  const db = new BetterSqlite3(':memory:');
+  migrate(db, [first]);
+  const broken: Migration = {
+    version: 2,
+    name: 'half done',
+    sql: 'CREATE TABLE tag (id INTEGER PRIMARY KEY); ALTER TABLE missing ADD COLUMN x TEXT',
+  };
+  assert.throws(() => migrate(db, [first, broken]), /no such table: missing/);
+  assert.deepEqual(versions(db), [1]);
+  assert.equal(
+    db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'tag'").pluck().get(),
+    0,
+  );
+  db.close();
+});
+
+test('a database from a newer server is refused', () => {
+  const db = new BetterSqlite3(':memory:');
+  migrate(db, [first, second]);
+  assert.throws(() => migrate(db, [first]), /does not know \(2\)/);
+  db.close();
+});

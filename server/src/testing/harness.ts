@@ -1,0 +1,108 @@
+// Starts a real server on a free port with its own temporary data folder.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.ts';
+import type { ServerOptions, SmsGateway } from '../config.ts';
+import type { Envelope } from '../envelope.ts';
+
+export interface SentSms {
+  phone: string;
+  code: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
+  /** Every code the SMS gateway was asked to deliver, oldest first. */
+  sms: SentSms[];
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  /** GET (or another method) on an API path; the envelope, with the HTTP status. */
+  api<T = unknown>(
+    path: string,
+    init?: RequestInit & { token?: string },
+  ): Promise<Envelope<T> & { status: number }>;
+  /** Requests a code for the phone and signs in with it; returns the token. */
+  signIn(phone: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function tempDir(label: string): string {
+  return mkdtempSync(join(tmpdir(), `platform-${label}-`));
+}
+
+export interface StartOptions extends ServerOptions {
+  /** Fails deliveries while it returns an error. */
+  smsFailure?: () => Error | null;
+}
+
+/** A data folder not given is created here and removed on close. */
+export async function startServer(options: StartOptions = {}): Promise<TestServer> {
+  const ownsDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? tempDir('data');
+  const sms: SentSms[] = [];
+  let clock = Date.UTC(2030, 0, 1);
+  const sendSms: SmsGateway = (phone, code) => {
+    const failure = options.smsFailure?.() ?? null;
+    if (failure) throw failure;
+    sms.push({ phone, code });
+  };
+  const { smsFailure: _ignored, ...serverOptions } = options;
+  const app = await buildServer({
+    webDir: join(dataDir, 'no-web-app'),
+    log: false,
+    ...serverOptions,
+    dataDir,
+    sendSms,
+    now: () => clock,
+  });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+
+  const server: TestServer = {
+    app,
+    base,
+    dataDir,
+    sms,
+    advance(ms) {
+      clock += ms;
+    },
+    async api<T>(path: string, init: RequestInit & { token?: string } = {}) {
+      const { token, headers, ...rest } = init;
+      const response = await fetch(`${base}${path}`, {
+        ...rest,
+        headers: {
+          ...(token === undefined ? {} : { token }),
+          ...(headers as Record<string, string> | undefined),
+        },
+      });
+      const text = await response.text();
+      let envelope: Envelope<T>;
+      try {
+        envelope = JSON.parse(text) as Envelope<T>;
+      } catch {
+        throw new Error(
+          `${path} answered HTTP ${response.status} with non-JSON: ${text.slice(0, 200)}`,
+        );
+      }
+      return { ...envelope, status: response.status };
+    },
+    async signIn(phone) {
+      const sent = await server.api(`/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`);
+      if (sent.code !== 200) throw new Error(`getCode refused: ${sent.msg}`);
+      const code = sms.filter((s) => s.phone === phone).at(-1)?.code ?? '';
+      const login = await server.api<{ token: string }>(
+        `/platform/api/member/login?phone=${phone}&code=${code}`,
+      );
+      if (login.code !== 200) throw new Error(`login refused: ${login.msg}`);
+      return login.body.token;
+    },
+    async close() {
+      await app.close();
+      if (ownsDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}

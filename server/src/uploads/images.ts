@@ -1,0 +1,26 @@
+export type ImageExt = 'png' | 'jpg' | 'gif' | 'webp';
+
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+
+/** Names of stored pictures: what the upload handler creates, nothing that can climb out of the folder. */
+export const STORED_NAME_PATTERN = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/;
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The picture format read from the first bytes of the file; null when it is none we accept. */
+export function detectImage(data: Buffer): ImageExt | null {
+  if (data.length >= 8 && data.subarray(0, 8).equals(PNG)) return 'png';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (data.length >= 6) {
+    const head = data.toString('latin1', 0, 6);
+    if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
+  }
+  if (
+    data.length >= 12 &&
+    data.toString('latin1', 0, 4) === 'RIFF' &&
+    data.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return null;
+}

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { ASSETS_DIR } from '../config.ts';
+import { MSG_SESSION_EXPIRED } from '../envelope.ts';
+import { startServer, type TestServer } from '../testing/harness.ts';
+import { detectImage, MAX_IMAGE_BYTES } from './images.ts';
+
+const PNG_BYTES = readFileSync(join(ASSETS_DIR, 'seed', 'rank-gold.png'));
+
+function form(data: Buffer | string, filename: string, type: string, field = 'file'): FormData {
+  const body = new FormData();
+  body.append(field, new Blob([data], { type }), filename);
+  return body;
+}
+
+/** GET with the path sent exactly as written (fetch would normalise `..`). */
+function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(base);
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('picture upload', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = await server.signIn('13800002222');
+  });
+  after(() => server.close());
+
+  test('a PNG is stored under a new name and served back', async () => {
+    // The client's name and type do not matter; the bytes do.
+    for (const sentToken of [token, JSON.stringify(token)]) {
+      const answer = await server.api<{ url: string; path: string }>('/upload/images', {
+        method: 'POST',
+        token: sentToken,
+        body: form(PNG_BYTES, 'photo.txt', 'text/plain'),
+      });
+      assert.equal(answer.code, 200, answer.msg);
+      assert.match(answer.body.path, /^\/upload\/images\/[A-Za-z0-9_-]{22}\.png$/);
+      assert.equal(answer.body.url, `${server.base}${answer.body.path}`);
+
+      const fetched = await fetch(answer.body.url);
+      assert.equal(fetched.status, 200);
+      assert.equal(fetched.headers.get('content-type'), 'image/png');
+      assert.ok(Buffer.from(await fetched.arrayBuffer()).equals(PNG_BYTES));
+    }
+    assert.equal(readdirSync(join(server.dataDir, 'uploads')).length, 2);
+  });
+
+  test('refusals', async () => {
+    const tooBig = Buffer.concat([PNG_BYTES, Buffer.alloc(MAX_IMAGE_BYTES + 1 - PNG_BYTES.length)]);
+    const cases: {
+      name: string;
+      token?: string;
+      body: FormData | string;
+      type?: string;
+      code: number;
+      msg: string;
+    }[] = [
+      {
+        name: 'text named .png',
+        token,
+        body: form('hello', 'a.png', 'image/png'),
+        code: 400,
+        msg: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+      },
+      {
+        name: 'empty file',
+        token,
+        body: form('', 'a.png', 'image/png'),
+        code: 400,
+        msg: '请选择要上传的图片',
+      },
+      {
+        name: 'other field',
+        token,
+        body: form(PNG_BYTES, 'a.png', 'image/png', 'picture'),
+        code: 400,
+        msg: '请选择要上传的图片',
+      },
+      {
+        name: 'over 5 MB',
+        token,
+        body: form(tooBig, 'big.png', 'image/png'),
+        code: 400,
+        msg: '图片不能超过5MB',
+      },
+      {
+        name: 'not multipart',
+        token,
+        body: '{"file":"x"}',
+        type: 'application/json',
+        code: 400,
+        msg: '请以 multipart/form-data 格式上传图片',
+      },
+      {
+        name: 'form cut off',
+        token,
+        body: '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+        type: 'multipart/form-data; boundary=xyz',
+        code: 400,
+        msg: '上传内容不完整，请重新上传',
+      },
+      {
+        name: 'signed out',
+        body: form(PNG_BYTES, 'a.png', 'image/png'),
+        code: 501,
+        msg: MSG_SESSION_EXPIRED,
+      },
+      {
+        name: 'null token',
+        token: 'null',
+        body: form(PNG_BYTES, 'a.png', 'image/png'),
+        code: 501,
+        msg: MSG_SESSION_EXPIRED,
+      },
+    ];
+    const storedBefore = readdirSync(join(server.dataDir, 'uploads')).sort();
+    for (const c of cases) {
+      const answer = await server.api('/upload/images', {
+        method: 'POST',
+        ...(c.token === undefined ? {} : { token: c.token }),
+        ...(c.type ? { headers: { 'content-type': c.type } } : {}),
+        body: c.body,
+      });
+      assert.deepEqual(
+        [answer.status, answer.code, answer.msg, answer.body],
+        [200, c.code, c.msg, null],
+        c.name,
+      );
+    }
+    assert.deepEqual(
+      readdirSync(join(server.dataDir, 'uploads')).sort(),
+      storedBefore,
+      'a refused file was stored',
+    );
+  });
+
+  test('only stored picture names can be fetched', async () => {
+    const paths = [
+      '/upload/images/platform.db',
+      '/upload/images/..%2Fplatform.db',
+      '/upload/images/..%2F..%2Fpackage.json',
+      '/upload/images/seed/..%2F..%2F..%2Fpackage.json',
+      '/upload/images/../platform.db',
+      '/upload/images/seed/../../../package.json',
+      '/upload/images/nothing-here.png',
+    ];
+    for (const path of paths) {
+      const answer = await rawGet(server.base, path);
+      assert.equal(answer.status, 404, path);
+      assert.equal(JSON.parse(answer.body).code, 404, path);
+    }
+  });
+});
+
+test('picture formats are told by their first bytes', () => {
+  const cases: [string, Buffer, string | null][] = [
+    ['png', PNG_BYTES, 'png'],
+    ['jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'jpg'],
+    ['gif87a', Buffer.from('GIF87a....'), 'gif'],
+    ['gif89a', Buffer.from('GIF89a....'), 'gif'],
+    [
+      'webp',
+      Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]),
+      'webp',
+    ],
+    [
+      'riff that is not webp',
+      Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt ')]),
+      null,
+    ],
+    ['png header cut short', PNG_BYTES.subarray(0, 7), null],
+    ['svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
+    ['empty', Buffer.alloc(0), null],
+  ];
+  for (const [name, data, expected] of cases) assert.equal(detectImage(data), expected, name);
+});
