@@ -32,6 +32,7 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: ACTIVE_TINT,
         tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarLabelStyle: styles.label,
       }}
     >
       {TAB_NAMES.map((name) => (
@@ -53,4 +54,6 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   icon: { width: scaleSize(38), height: scaleSize(38) },
+  // Chinese glyphs sit lower than Latin ones: an explicit line keeps them inside the bar.
+  label: { fontSize: 10, lineHeight: 13 },
 });
