@@ -98,6 +98,13 @@ test('signing out in the settings brings the user centre back to its signed-out 
   await signIn(page, server);
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '设置' }).click();
+  // Every route has an address of its own: a reload stays on it, the browser's back leaves it.
+  await expect(page).toHaveURL(/\/Setting$/);
+  await page.reload();
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+  await page.goForward();
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(toast(page, '退出成功')).toBeVisible();
   await expectSelectedTab(page, '首页');
