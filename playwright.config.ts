@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+import { chromiumLaunchOptions } from './scripts/chromium.cjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,16 +15,6 @@ export default defineConfig({
     locale: 'zh-CN',
     hasTouch: true,
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
 });

@@ -12,6 +12,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import launch from './chromium.cjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
 const LOADS = 5;
@@ -69,19 +71,9 @@ for (let tries = 0; ; tries++) {
   await new Promise((wait) => setTimeout(wait, 200));
 }
 
-const asRoot = process.getuid?.() === 0;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--enable-precise-memory-info',
-    ...(asRoot ? ['--no-sandbox'] : []),
-  ],
-});
+const browser = await chromium.launch(
+  launch.chromiumLaunchOptions(['--enable-precise-memory-info']),
+);
 const samples = [];
 try {
   for (let i = 0; i < LOADS; i++) {

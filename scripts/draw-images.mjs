@@ -9,7 +9,9 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
+
+import launch from './chromium.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const imageDir = path.join(root, 'src', 'image');
@@ -263,16 +265,7 @@ function pageFor({ size: [width, height], box, svg }) {
 
 async function main() {
   await mkdir(imageDir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await chromium.launch(launch.chromiumLaunchOptions());
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     for (const picture of pictures) {
