@@ -91,7 +91,7 @@ export default function LoginScreen() {
     signingIn.current = false;
     if (!isOk(result)) return;
     showToast('登录成功');
-    const { userInfo, token } = result.body;
+    const { userInfo, token } = result.body ?? {};
     let stored = true;
     try {
       await storage.write('userInfo', userInfo);
