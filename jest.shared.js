@@ -19,6 +19,7 @@ const transformed = [
 module.exports = {
   transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/server/',

@@ -13,6 +13,15 @@ type Listener = () => void;
 let nextId = 1;
 let toasts: readonly Toast[] = [];
 const listeners = new Set<Listener>();
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+function later(ms: number, run: () => void) {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    run();
+  }, ms);
+  timers.add(timer);
+}
 
 function publish(next: readonly Toast[]) {
   toasts = next;
@@ -32,7 +41,7 @@ const currentToasts = () => toasts;
 function hide(id: number) {
   if (toasts.some((t) => t.id === id && !t.leaving)) {
     publish(toasts.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
-    setTimeout(() => drop(id), FADE_OUT_MS);
+    later(FADE_OUT_MS, () => drop(id));
   }
 }
 
@@ -47,7 +56,14 @@ function drop(id: number) {
 export function showToast(message: string): void {
   const id = nextId++;
   publish([...toasts, { id, message: String(message ?? ''), leaving: false }]);
-  setTimeout(() => hide(id), TOAST_MS);
+  later(TOAST_MS, () => hide(id));
+}
+
+/** Takes every toast away at once, with its timers: for tests, so none outlives its test. */
+export function clearToasts(): void {
+  timers.forEach(clearTimeout);
+  timers.clear();
+  publish([]);
 }
 
 /** The messages on screen now, newest last. */

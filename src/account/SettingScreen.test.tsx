@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { open } from '../app/navigation';
+import { shownToasts } from '../common/toast';
+import { envelope, installFakeFetch } from '../testing/fakeFetch';
+import { drive, renderApp, stack } from '../testing/renderApp';
+
+const removeItem = jest.mocked(AsyncStorage.removeItem);
+const removeStored = removeItem.getMockImplementation()!;
+
+const SESSION: [string, string][] = [
+  ['token', '"tok"'],
+  ['userInfo', '{"name":"小明"}'],
+];
+
+/** Renders the app signed in, opens the settings screen from the member tab and clears toasts. */
+async function openSetting() {
+  await AsyncStorage.multiSet(SESSION);
+  installFakeFetch({ '/api/member/memberInfo': envelope({ info: { name: '小明' } }) });
+  await renderApp();
+  await drive(() => open('User'));
+  await drive(() => open('Setting'));
+  await waitFor(() => expect(screen.getByRole('button', { name: '退出登录' })).toBeTruthy());
+  for (const toast of screen.queryAllByRole('alert')) await fireEvent.press(toast);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  removeItem.mockClear();
+});
+
+afterEach(() => {
+  removeItem.mockImplementation(removeStored);
+});
+
+describe('the settings screen', () => {
+  it('reassures on clearing the cache and removes nothing stored', async () => {
+    await openSetting();
+    for (const label of ['登录设置', '消息推送设置', '常驻通知栏设置']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+
+    await fireEvent.press(screen.getByRole('button', { name: '清楚缓存' }));
+
+    expect(shownToasts()).toEqual(['清除成功']);
+    expect(removeItem).not.toHaveBeenCalled();
+    expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual(SESSION);
+    expect(stack().routes).toEqual(['tab', 'Setting']);
+  });
+
+  it('signs out: removes the token, then reports and opens home, then removes the member', async () => {
+    await openSetting();
+    const seen: Record<string, { routes: string[]; toasts: string[] }> = {};
+    removeItem.mockImplementation(async (key: string) => {
+      seen[key] = { routes: stack().routes, toasts: shownToasts() };
+      return removeStored(key);
+    });
+
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+
+    await waitFor(() => expect(Object.keys(seen)).toEqual(['token', 'userInfo']));
+    expect(seen).toEqual({
+      token: { routes: ['tab', 'Setting'], toasts: [] },
+      userInfo: { routes: ['tab'], toasts: ['退出成功'] },
+    });
+    expect(stack()).toMatchObject({ routes: ['tab'], tab: 'Index' });
+    expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual([
+      ['token', null],
+      ['userInfo', null],
+    ]);
+  });
+
+  it('still signs out when the token cannot be removed', async () => {
+    await openSetting();
+    removeItem.mockImplementation(async (key: string) => {
+      if (key === 'token') throw new Error('storage unavailable');
+      return removeStored(key);
+    });
+
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+
+    await waitFor(() => expect(stack()).toMatchObject({ routes: ['tab'], tab: 'Index' }));
+    expect(shownToasts()).toEqual(['退出成功']);
+    await waitFor(async () => expect(await AsyncStorage.getItem('userInfo')).toBeNull());
+  });
+});

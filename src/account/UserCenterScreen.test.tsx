@@ -1,0 +1,140 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { close, open } from '../app/navigation';
+import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
+import { drive, renderApp, stack } from '../testing/renderApp';
+
+const INFO_PATH = '/api/member/memberInfo';
+const SERVICE_PATH = '/api/common/customerService';
+
+const member = { name: '小明', address: '杭州市西湖区', deviceNum: 3, point: 120 };
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+/** Renders the app and shows the member tab. */
+async function openUserCenter() {
+  await renderApp();
+  await drive(() => open('User'));
+  await waitFor(() => expect(screen.getByText('我的消息')).toBeTruthy());
+}
+
+beforeEach(async () => {
+  // Linking is a mock already under the preset: its calls would carry over between tests.
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('without a stored token', () => {
+  it('shows the signed-out look and asks nothing of the server', async () => {
+    const fetch = installFakeFetch({ [INFO_PATH]: envelope({ info: member }) });
+    await openUserCenter();
+
+    expect(button('请登录')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '设置' })).toBeNull();
+    expect(screen.queryByText('签到')).toBeNull();
+    expect(fetch.sent).toEqual([]);
+  });
+
+  it('opens the sign-in screen from the sign-in prompt', async () => {
+    installFakeFetch({});
+    await openUserCenter();
+
+    await fireEvent.press(button('请登录'));
+
+    expect(stack().routes).toEqual(['tab', 'Login']);
+    expect(stack().tab).toBe('User');
+  });
+});
+
+describe('the device box', () => {
+  it.each([
+    ['without a token', 'Login', null],
+    ['with a token', 'myeQuipment', '"tok"'],
+  ])('%s opens %s', async (_case, route, token) => {
+    if (token !== null) await AsyncStorage.setItem('token', token);
+    installFakeFetch({ [INFO_PATH]: envelope({ info: member }) });
+    await openUserCenter();
+
+    await fireEvent.press(button('绑定设备'));
+
+    await waitFor(() => expect(stack().routes).toEqual(['tab', route]));
+  });
+});
+
+describe('with a stored token', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem('token', '"tok"');
+  });
+
+  it('shows and stores the member record, with missing counts as 0', async () => {
+    const info = { name: '小红', address: '上海市' };
+    const fetch = installFakeFetch({ [INFO_PATH]: envelope({ info }) });
+    await openUserCenter();
+
+    await waitFor(() => expect(screen.getByText('小红')).toBeTruthy());
+    expect(screen.getByText('上海市')).toBeTruthy();
+    expect(screen.getByText('签到')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(fetch.to(INFO_PATH)[0].headers.token).toBe('"tok"');
+    expect(await AsyncStorage.getItem('userInfo')).toBe(JSON.stringify(info));
+
+    await fireEvent.press(button('设置'));
+    expect(stack().routes).toEqual(['tab', 'Setting']);
+  });
+
+  it('asks again on each return to the tab and keeps the last look when the server fails', async () => {
+    const answers: FakeAnswer[] = [
+      envelope({ info: member }),
+      envelope({ info: { ...member, name: '小刚', point: 7 } }),
+      envelope(null, 400, '查询失败'),
+    ];
+    const fetch = installFakeFetch({ [INFO_PATH]: () => answers.shift()! });
+    await openUserCenter();
+    await waitFor(() => expect(screen.getByText('小明')).toBeTruthy());
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('120')).toBeTruthy();
+
+    await drive(() => open('Setting'));
+    await drive(() => close());
+    await waitFor(() => expect(screen.getByText('小刚')).toBeTruthy());
+    expect(screen.getByText('7')).toBeTruthy();
+
+    await drive(() => open('Index'));
+    await drive(() => open('User'));
+    await waitFor(() => expect(fetch.to(INFO_PATH)).toHaveLength(3));
+    await waitFor(() => expect(screen.getByText('查询失败')).toBeTruthy());
+    expect(screen.getByText('小刚')).toBeTruthy();
+    expect(screen.getByText('杭州市西湖区')).toBeTruthy();
+    expect(button('设置')).toBeTruthy();
+  });
+});
+
+describe('the menu', () => {
+  it('switches to the news tab for my messages without pushing a route', async () => {
+    installFakeFetch({});
+    await openUserCenter();
+
+    await fireEvent.press(button('我的消息'));
+
+    expect(stack()).toMatchObject({ routes: ['tab'], tab: 'News' });
+  });
+
+  it.each([
+    ['a phone number', envelope({ phone: '400-800-1234' }), ['tel:400-800-1234']],
+    ['no phone number', envelope({ phone: '' }), null],
+    ['a refusal', envelope(null, 400, '暂无客服'), null],
+  ])('calls customer service given %s', async (_case, answer, call) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const fetch = installFakeFetch({ [SERVICE_PATH]: answer });
+    await openUserCenter();
+
+    await fireEvent.press(button('我的客服'));
+
+    // The tap settles once the answer has been handled.
+    expect(fetch.to(SERVICE_PATH)).toHaveLength(1);
+    expect(openURL.mock.calls).toEqual(call ? [call] : []);
+  });
+});
