@@ -18,6 +18,7 @@ ensure_chromium() {
   [ ${#missing[@]} -eq 0 ] && return
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null && [ -z "${CHROMIUM_PATH:-}" ]; then
     echo "Installing ${missing[*]} with apt ..."
+    export DEBIAN_FRONTEND=noninteractive
     apt-get install -y --no-install-recommends chromium fonts-noto-cjk ||
       { apt-get update && apt-get install -y --no-install-recommends chromium fonts-noto-cjk; }
   elif [ ! -x "$chromium" ]; then
