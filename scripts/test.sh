@@ -19,8 +19,8 @@ ensure_chromium() {
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null && [ -z "${CHROMIUM_PATH:-}" ]; then
     echo "Installing ${missing[*]} with apt ..."
     export DEBIAN_FRONTEND=noninteractive
-    apt-get install -y --no-install-recommends chromium fonts-noto-cjk ||
-      { apt-get update && apt-get install -y --no-install-recommends chromium fonts-noto-cjk; }
+    apt-get install -y chromium fonts-noto-cjk ||
+      { apt-get update && apt-get install -y chromium fonts-noto-cjk; }
   elif [ ! -x "$chromium" ]; then
     echo "The browser journeys need Chromium, and none was found at $chromium." >&2
     echo "Install Debian's chromium (and fonts-noto-cjk), or set CHROMIUM_PATH to a Chromium binary." >&2
