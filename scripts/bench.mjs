@@ -2,10 +2,8 @@
 // gzip bytes) and, over five cold loads in Chromium, the median time from navigation start until
 // the tab bar is visible, with the JS heap in use at that moment. Figures only: it never fails on
 // a slow result.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import launch from './chromium.cjs';
+import platform from './platformServer.cjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
@@ -43,33 +42,8 @@ console.log(
   `Initial JavaScript (${scripts.length} files): ${raw} bytes raw (${kb(raw)}), ${gzip} bytes gzip (${kb(gzip)})`,
 );
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-const port = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'platform-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(ROOT, 'server'),
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: DIST },
-  stdio: 'ignore',
-});
-const url = `http://127.0.0.1:${port}/`;
-for (let tries = 0; ; tries++) {
-  try {
-    if ((await fetch(url)).ok) break;
-  } catch {
-    if (tries > 150) throw new Error('The server did not come up');
-  }
-  await new Promise((wait) => setTimeout(wait, 200));
-}
+const server = await platform.startPlatformServer();
+const url = `${server.url}/`;
 
 const browser = await chromium.launch(
   launch.chromiumLaunchOptions(['--enable-precise-memory-info']),
@@ -102,8 +76,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
-  rmSync(dataDir, { recursive: true, force: true });
+  server.stop();
 }
 
 samples.sort((a, b) => a.ms - b.ms);

@@ -26,15 +26,12 @@ function describe(error: unknown): string {
 async function request<B>(url: string, init: RequestInit): Promise<ApiResult<B>> {
   try {
     const response = await fetch(url, init);
-    let answer: unknown;
     if (response.status >= 500) {
       logFailure(url, response.statusText);
       showToast(SERVER_BUSY);
-      answer = { error: { message: 'Request failed due to server error ' } };
-    } else {
-      answer = await response.json();
+      return false;
     }
-    return checkEnvelope<B>(answer);
+    return checkEnvelope<B>(await response.json());
   } catch (error) {
     logFailure(url, describe(error));
     return failure();
