@@ -13,7 +13,7 @@ export function openDatabase(file: string, now: () => number = Date.now): Databa
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, allMigrations, now);
-    seedIfEmpty(db);
+    seedIfEmpty(db, now());
     return db;
   } catch (error) {
     db.close();

@@ -66,4 +66,18 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'message types',
+    sql: `
+      -- The kinds of message the platform sends; members subscribe to them by id.
+      CREATE TABLE msg_type (
+        id        INTEGER PRIMARY KEY,
+        name      TEXT NOT NULL,
+        -- site path of the type's icon, e.g. /upload/images/seed/msg-warning.png
+        icon_path TEXT NOT NULL,
+        sort      INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * A half-transparent black layer over the whole screen that takes every tap, with its content
+ * centred. Screens draw it last so that it lies above everything else.
+ */
+export function Shade({ children, opacity = 0.5 }: { children?: ReactNode; opacity?: number }) {
+  return (
+    <View
+      style={[styles.shade, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
+      accessibilityViewIsModal
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,22 @@
+/**
+ * Shortening of server texts for narrow rows. Lengths count UTF-16 code units, as the platform's
+ * own pages do, so an emoji counts as two.
+ */
+
+/** A text longer than `limit` units shows as its first `keep` units and `tail`; others unchanged. */
+export function cutText(text: unknown, limit: number, keep: number, tail: string): string {
+  if (typeof text !== 'string') return '';
+  return text.length > limit ? text.slice(0, keep) + tail : text;
+}
+
+/** News titles: over 12 units, the first 13 and "..". */
+export const newsTitle = (title: unknown) => cutText(title, 12, 13, '..');
+
+/** News summaries: over 50 units, the first 50 and "...". */
+export const newsSummary = (summary: unknown) => cutText(summary, 50, 50, '...');
+
+/** Message lines: over `limit` units, the first `limit` + 1 and "...". */
+export const messageLine = (text: unknown, limit: number) => cutText(text, limit, limit + 1, '...');
+
+/** Names and captions in the mall's result cells: over 10 units, the first 8 and ".". */
+export const shopLine = (text: unknown) => cutText(text, 10, 8, '.');
