@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 import { startPlatformServer } from '../scripts/platformServer.cjs';
 
@@ -37,5 +37,32 @@ export const test = base.extend<{ server: PlatformServer }>({
     }
   },
 });
+
+/** The seeded demo member, who owns devices, messages and orders of every kind. */
+export const DEMO_MOBILE = '13800138000';
+
+/**
+ * Signs the page in as a member without going through the sign-in screen (that screen has a
+ * journey of its own): asks the server for a code, signs in with it and stores the session as
+ * the app does, then opens the app.
+ */
+export async function signInAs(page: Page, server: PlatformServer, mobile = DEMO_MOBILE) {
+  const api = `${server.url}/platform/api`;
+  const sent = await (await fetch(`${api}/sms/getCode?phone=${mobile}&smsType=LOGIN`)).json();
+  expect(sent.code).toBe(200);
+  const code = await server.smsCode(mobile);
+  const login = await (await fetch(`${api}/member/login?phone=${mobile}&code=${code}`)).json();
+  expect(login.code).toBe(200);
+  await page.goto(server.url);
+  await page.evaluate(
+    ([token, userInfo]) => {
+      localStorage.setItem('token', token);
+      localStorage.setItem('userInfo', userInfo);
+    },
+    [JSON.stringify(login.body.token), JSON.stringify(login.body.userInfo)],
+  );
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
 
 export { expect };
