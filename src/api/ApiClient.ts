@@ -80,21 +80,23 @@ export async function get<B = unknown>(path: string): Promise<ApiResult<B>> {
 
 export async function post<B = unknown>(path: string, body: unknown): Promise<ApiResult<B>> {
   const url = ServerConfig.baseUrl + path;
-  let token: unknown;
+  let init: RequestInit;
   try {
     const stored = await storage.read('token');
-    token = stored === null ? null : JSON.parse(stored);
+    const token: unknown = stored === null ? null : JSON.parse(stored);
+    init = {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json;charset=UTF-8',
+        token: String(token),
+      },
+      // A body that has no JSON text (a circular one, say) is a failure, not an exception.
+      body: JSON.stringify(body),
+    };
   } catch (error) {
     logFailure(url, describe(error));
     return failure();
   }
-  return request<B>(url, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json;charset=UTF-8',
-      token: String(token),
-    },
-    body: JSON.stringify(body),
-  });
+  return request<B>(url, init);
 }
