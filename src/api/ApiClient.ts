@@ -47,12 +47,10 @@ function checkEnvelope<B>(answer: unknown): ApiResult<B> {
   const envelope = (answer ?? {}) as Partial<Envelope<B>>;
   if (envelope.code === 501) {
     showMessage(envelope.msg);
-    // Not awaited: the sign-in screen opens while the stored session is being removed.
-    storage
-      .remove('token')
-      .catch(() => undefined)
-      .then(() => storage.remove('userInfo'))
-      .catch(() => undefined);
+    // Both removals start now and neither is awaited: the sign-in screen opens while the stored
+    // session is being removed, and a token removal that never finishes keeps no member behind.
+    storage.remove('token').catch(() => undefined);
+    storage.remove('userInfo').catch(() => undefined);
     TopNavigator.navigate('Login');
     return false;
   }

@@ -18,9 +18,10 @@ const oddValues: [string, unknown][] = [
   ['a big integer', BigInt(1)],
 ];
 
-const operations = Object.entries(api).filter(
-  (entry): entry is [string, (...args: unknown[]) => Promise<unknown>] =>
-    typeof entry[1] === 'function',
+type AnyOperation = (...args: unknown[]) => Promise<unknown>;
+
+const operations = (Object.entries(api) as [string, unknown][]).filter(
+  (entry): entry is [string, AnyOperation] => typeof entry[1] === 'function',
 );
 
 let errorLog: jest.SpyInstance;
