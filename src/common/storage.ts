@@ -8,8 +8,10 @@ export const storage = {
   read(key: StoredKey): Promise<string | null> {
     return AsyncStorage.getItem(key);
   },
+  /** Stores the JSON text of `value`; an absent value (no JSON text) removes the key instead. */
   write(key: StoredKey, value: unknown): Promise<void> {
-    return AsyncStorage.setItem(key, JSON.stringify(value));
+    const text = JSON.stringify(value) as string | undefined;
+    return text === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, text);
   },
   remove(key: StoredKey): Promise<void> {
     return AsyncStorage.removeItem(key);
