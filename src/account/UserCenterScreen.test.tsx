@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { close, open } from '../app/navigation';
@@ -109,6 +109,63 @@ describe('with a stored token', () => {
     expect(screen.getByText('小刚')).toBeTruthy();
     expect(screen.getByText('杭州市西湖区')).toBeTruthy();
     expect(button('设置')).toBeTruthy();
+  });
+});
+
+describe('a refresh that is overtaken', () => {
+  /** Answers the member requests one by one, when the test says so. */
+  function heldAnswers() {
+    const waiting: ((answer: FakeAnswer) => void)[] = [];
+    const fetch = installFakeFetch({
+      [INFO_PATH]: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    });
+    const answer = async (at: number, name: string) => {
+      await act(async () => waiting[at](envelope({ info: { ...member, name } })));
+    };
+    return { fetch, answer };
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('token', '"tok"');
+  });
+
+  it('by a sign-out: its late answer neither restores the member nor stores it', async () => {
+    const { fetch, answer } = heldAnswers();
+    await openUserCenter();
+    await answer(0, '小明');
+    await waitFor(() => expect(button('设置')).toBeTruthy());
+    // Back from the settings screen, the tab asks again; the member signs out meanwhile.
+    await drive(() => open('Setting'));
+    await drive(() => close());
+    await waitFor(() => expect(fetch.to(INFO_PATH)).toHaveLength(2));
+    await drive(() => open('Setting'));
+    await fireEvent.press(await screen.findByRole('button', { name: '退出登录' }));
+    await waitFor(() => expect(stack()).toMatchObject({ routes: ['tab'], tab: 'Index' }));
+
+    await answer(1, '迟到的小明');
+
+    expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual([
+      ['token', null],
+      ['userInfo', null],
+    ]);
+    await drive(() => open('User'));
+    expect(button('请登录')).toBeTruthy();
+    expect(screen.queryByText('迟到的小明')).toBeNull();
+  });
+
+  it('by a newer refresh: the older answer, arriving last, is dropped', async () => {
+    const { fetch, answer } = heldAnswers();
+    await openUserCenter();
+    await drive(() => open('Setting'));
+    await drive(() => close());
+    await waitFor(() => expect(fetch.to(INFO_PATH)).toHaveLength(2));
+
+    await answer(1, '新的小明');
+    await answer(0, '旧的小明');
+
+    expect(screen.getByText('新的小明')).toBeTruthy();
+    expect(screen.queryByText('旧的小明')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!).name).toBe('新的小明');
   });
 });
 

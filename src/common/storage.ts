@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { endSession } from './session';
+
 /** The only values the phone keeps across starts, each the JSON text of the server's value. */
 export type StoredKey = 'token' | 'userInfo';
+
+/** Removing the token ends the session at once, before the removal has finished. */
+function remove(key: StoredKey): Promise<void> {
+  if (key === 'token') endSession();
+  return AsyncStorage.removeItem(key);
+}
 
 export const storage = {
   /** The stored JSON text, or null when nothing is stored. */
@@ -11,9 +19,7 @@ export const storage = {
   /** Stores the JSON text of `value`; an absent value (no JSON text) removes the key instead. */
   write(key: StoredKey, value: unknown): Promise<void> {
     const text = JSON.stringify(value) as string | undefined;
-    return text === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, text);
+    return text === undefined ? remove(key) : AsyncStorage.setItem(key, text);
   },
-  remove(key: StoredKey): Promise<void> {
-    return AsyncStorage.removeItem(key);
-  },
+  remove,
 };
