@@ -187,6 +187,7 @@ export default function LoginScreen() {
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}
+        aria-label="用户使用协议"
       >
         <SafeAreaView style={styles.modal}>
           <Pressable
