@@ -15,9 +15,10 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 /** Renders the app and shows the member tab. */
 async function openUserCenter() {
-  await renderApp();
+  const view = await renderApp();
   await drive(() => open('User'));
-  await waitFor(() => expect(screen.getByText('我的消息')).toBeTruthy());
+  // The queries handed back by the helper work like the screen's.
+  await waitFor(() => expect(view.getByText('我的消息')).toBeTruthy());
 }
 
 beforeEach(async () => {
