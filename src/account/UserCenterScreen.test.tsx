@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import * as navigation from '../app/navigation';
 import { close, open } from '../app/navigation';
 import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { drive, renderApp, stack } from '../testing/renderApp';
@@ -178,6 +179,36 @@ describe('the menu', () => {
     await fireEvent.press(button('我的消息'));
 
     expect(stack()).toMatchObject({ routes: ['tab'], tab: 'News' });
+  });
+
+  it.each([
+    ['我的消息', 'open', 'News', { routes: ['tab'], tab: 'News' }],
+    ['我的地址', 'open', 'address', { routes: ['tab', 'address'] }],
+    ['我的收藏', 'open', 'myCollection', { routes: ['tab', 'myCollection'] }],
+    ['购物车', 'open', 'shopCart', { routes: ['tab', 'shopCart'] }],
+    ['我的订单', 'open', 'orderList', { routes: ['tab', 'orderList'] }],
+    ['我的客服', 'tel:', '400-800-1234', { routes: ['tab'], tab: 'User' }],
+    ['帮助中心', 'open', 'helpCenter', { routes: ['tab', 'helpCenter'] }],
+    ['关于我们', 'open', 'aboutUs', { routes: ['tab', 'aboutUs'] }],
+  ])('the row %s goes by %s to %s', async (label, word, target, shown) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(navigation, 'open');
+    const openedNew = jest.spyOn(navigation, 'openNew');
+    installFakeFetch({ [SERVICE_PATH]: envelope({ phone: '400-800-1234' }) });
+    await openUserCenter();
+    opened.mockClear();
+
+    await fireEvent.press(button(label));
+
+    await waitFor(() => expect(stack()).toMatchObject(shown));
+    expect(openedNew).not.toHaveBeenCalled();
+    if (word === 'open') {
+      expect(opened.mock.calls).toEqual([[target]]);
+      expect(openURL).not.toHaveBeenCalled();
+    } else {
+      expect(opened).not.toHaveBeenCalled();
+      expect(openURL.mock.calls).toEqual([[word + target]]);
+    }
   });
 
   it.each([
