@@ -32,21 +32,29 @@ interface ValidationIssue {
  * declares one, otherwise a plain description naming the field.
  */
 export function validationMessage(error: FastifyError): string {
-  const issue = (error.validation as ValidationIssue[] | undefined)?.[0];
+  const issues = (error.validation as ValidationIssue[] | undefined) ?? [];
+  // A union's branches report first, the union itself last: any of them may name the message.
+  for (const issue of issues) {
+    const own = ownMessage(issue);
+    if (own !== null) return own;
+  }
+  const issue = issues[0];
   if (issue === undefined) return MSG_BAD_REQUEST;
   const where = WHERE[error.validationContext ?? ''] ?? '参数';
-  if (issue.keyword === 'required') {
-    const missing = String(issue.params.missingProperty ?? '');
-    const own = issue.parentSchema?.properties?.[missing]?.errorMessage;
-    return typeof own === 'string' ? own : `缺少${where} ${missing}`;
-  }
-  const own = issue.parentSchema?.errorMessage;
-  if (typeof own === 'string') return own;
-  const field = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  if (issue.keyword === 'required') return `缺少${where} ${String(issue.params.missingProperty)}`;
   if (issue.keyword === 'additionalProperties') {
     return `不支持的${where} ${String(issue.params.additionalProperty ?? '')}`;
   }
+  const field = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
   return field === '' ? `${where}格式不正确` : `${where} ${field} 格式不正确`;
+}
+
+function ownMessage(issue: ValidationIssue): string | null {
+  const own =
+    issue.keyword === 'required'
+      ? issue.parentSchema?.properties?.[String(issue.params.missingProperty ?? '')]?.errorMessage
+      : issue.parentSchema?.errorMessage;
+  return typeof own === 'string' ? own : null;
 }
 
 /** Connection-level mistakes (oversized headers, a request that took too long) as envelopes. */
