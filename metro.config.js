@@ -12,7 +12,6 @@ function publicSettingsKey(env = process.env) {
     .join('\n');
 }
 
-// eslint-disable-next-line no-undef
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion ?? '', publicSettingsKey()].join('\n');
 
