@@ -42,6 +42,7 @@ import {
   registerRateLimits,
   registerSecurityHeaders,
 } from './http/plugins.ts';
+import { guardMemberRoutes } from './http/membership.ts';
 import { pathOf } from './http/request.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
@@ -189,7 +190,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send(failure(CODE_NOT_FOUND, msg));
   });
 
-  // Before any route, so that every route, wherever it is registered, is documented.
+  // Before any route, so that every route, wherever it is registered, is guarded and documented.
+  guardMemberRoutes(app, (request) => sessions.requireMember(request));
   await registerDocs(app);
   await registerSecurityHeaders(app);
   await registerCompression(app);

@@ -5,6 +5,7 @@ import type { ServerConfig } from '../config.ts';
 import { ApiError, badRequest, CODE_TOO_MANY_REQUESTS, ok, sessionExpired } from '../envelope.ts';
 import { limitRequests } from '../http/plugins.ts';
 import { absoluteUrl } from '../http/request.ts';
+import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { WindowCounter } from '../http/window-counter.ts';
 import type { AccountQueries, MemberProfile } from './queries.ts';
@@ -88,6 +89,7 @@ export async function accountRoutes(
           'One code per number per minute and a few per day; a client address and all clients ' +
           'together may ask for a limited number of codes per window (HTTP 429 beyond).',
         tags: ['account'],
+        security: ANYBODY,
         querystring: Type.Object({
           phone: Phone,
           smsType: Type.Literal('LOGIN', { errorMessage: MSG_BAD_SMS_TYPE }),
@@ -131,6 +133,7 @@ export async function accountRoutes(
           'Answers the member and a new session token. A member keeps a few sessions: the oldest ' +
           'ends when another starts. Wrong codes are limited per number and per client address.',
         tags: ['account'],
+        security: ANYBODY,
         querystring: Type.Object({
           phone: Phone,
           code: Type.String({ minLength: 1, maxLength: 32, errorMessage: MSG_NO_CODE_GIVEN }),
@@ -168,7 +171,7 @@ export async function accountRoutes(
       schema: {
         summary: "The signed-in member's profile",
         tags: ['account'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
         response: { 200: Envelope(Type.Object({ info: MemberInfo })) },
       },
     },

@@ -21,6 +21,8 @@ export function createSessions(
   queries: AccountQueries,
   options: { now: () => number; sessionDays: number; sessionsPerMember: number },
 ) {
+  // Members-only routes check the session before their handler asks for the member again.
+  const checked = new WeakMap<FastifyRequest, number>();
   return {
     /** Starts a session and returns the token to hand to the client. */
     open(memberId: number): string {
@@ -34,10 +36,13 @@ export function createSessions(
 
     /** The signed-in member's id; throws the 501 refusal when the token is missing, unknown or expired. */
     requireMember(request: FastifyRequest): number {
+      const known = checked.get(request);
+      if (known !== undefined) return known;
       const token = tokenFromHeader(request.headers.token);
       if (token === null) throw sessionExpired();
       const memberId = queries.sessionMemberId(hashToken(token), options.now());
       if (memberId === undefined) throw sessionExpired();
+      checked.set(request, memberId);
       return memberId;
     },
   };

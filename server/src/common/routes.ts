@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { Database } from '../db/database.ts';
 import { SETTING_CUSTOMER_SERVICE_PHONE } from '../db/seed.ts';
 import { ok } from '../envelope.ts';
+import { ANYBODY } from '../http/membership.ts';
 import { Envelope } from '../http/schema.ts';
 
 /** Information any visitor may read, signed in or not. */
@@ -20,6 +21,7 @@ export async function commonRoutes(app: FastifyInstance, options: { db: Database
       schema: {
         summary: 'The customer service phone number',
         tags: ['common'],
+        security: ANYBODY,
         response: { 200: Envelope(Type.Object({ phone: Type.String() })) },
       },
     },

@@ -122,11 +122,13 @@ const abuses: Abuse[] = [
     name: 'a body that never finishes: the connection is closed after the request timeout',
     limits: { requestTimeoutMs: 500, timeoutCheckMs: 100 },
     async run(server) {
+      // A member's request: without a session it is refused before its body is waited for.
+      const token = await server.signIn('13800009999');
       const started = Date.now();
       const answer = await rawRequest(
         server,
         'POST /upload/images HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
-          'Content-Length: 100\r\n\r\n{',
+          `token: ${token}\r\nContent-Length: 100\r\n\r\n{`,
       );
       const ms = Date.now() - started;
       return { statusLine: answer.split('\r\n')[0], closedInTime: ms >= 400 && ms < 3000 };
@@ -150,6 +152,7 @@ const abuses: Abuse[] = [
     async run(server) {
       const answer = await server.api('/upload/images', {
         method: 'POST',
+        token: await server.signIn('13800009999'),
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ padding: 'a'.repeat(4096) }),
       });

@@ -8,6 +8,7 @@ import type { Sessions } from '../account/sessions.ts';
 import { ASSETS_DIR, UPLOAD_URL_PREFIX } from '../config.ts';
 import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
+import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { detectImage, MAX_IMAGE_BYTES, STORED_NAME_PATTERN } from './images.ts';
 
@@ -65,7 +66,7 @@ export async function uploadRoutes(
         description: 'multipart/form-data with the picture in the field `file`.',
         tags: ['uploads'],
         consumes: ['multipart/form-data'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
         response: {
           200: Envelope(
             Type.Object({
@@ -101,6 +102,7 @@ export async function uploadRoutes(
   const pictureSchema = (summary: string) => ({
     summary,
     tags: ['uploads'],
+    security: ANYBODY,
     params: Type.Object({ name: Type.String({ maxLength: 100 }) }),
     produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
     response: {
