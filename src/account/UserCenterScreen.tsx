@@ -18,6 +18,7 @@ import { open, openNew, useOnFocus } from '../app/navigation';
 import type { OpenableName } from '../app/routes';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
+import { pictureUri, plainText } from '../common/text';
 import { useLatestLoad } from '../common/useLatestLoad';
 import {
   about_us,
@@ -91,6 +92,12 @@ export default function UserCenterScreen() {
   };
 
   const member = userInfo === '' ? null : userInfo;
+  // Server values of the wrong type show as if absent.
+  const name = plainText(member?.name);
+  const address = plainText(member?.address);
+  const headPic = pictureUri(member?.headPic);
+  const rankIcon = pictureUri(member?.memberRankIcon);
+  const count = (value: unknown) => plainText(value) || '0';
 
   return (
     <ScrollView style={styles.page}>
@@ -108,7 +115,7 @@ export default function UserCenterScreen() {
         ) : null}
         <View style={styles.memberRow}>
           <Image
-            source={member?.headPic ? { uri: member.headPic } : default_avatar}
+            source={headPic ? { uri: headPic } : default_avatar}
             style={styles.avatar}
             accessibilityLabel="头像"
           />
@@ -117,11 +124,11 @@ export default function UserCenterScreen() {
               {member ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={member.name ?? ''}
+                  accessibilityLabel={name}
                   onPress={() => openNew('editUserinfo')}
                 >
                   <Text style={styles.name} numberOfLines={1}>
-                    {member.name}
+                    {name}
                   </Text>
                 </Pressable>
               ) : (
@@ -133,9 +140,9 @@ export default function UserCenterScreen() {
                   <Text style={styles.name}>请登录</Text>
                 </Pressable>
               )}
-              {member?.memberRankIcon ? (
+              {rankIcon ? (
                 <Image
-                  source={{ uri: member.memberRankIcon }}
+                  source={{ uri: rankIcon }}
                   style={styles.rank}
                   accessibilityLabel="会员等级"
                 />
@@ -146,7 +153,7 @@ export default function UserCenterScreen() {
                 </View>
               ) : null}
             </View>
-            {member?.address ? <Text style={styles.address}>{member.address}</Text> : null}
+            {address ? <Text style={styles.address}>{address}</Text> : null}
           </View>
         </View>
       </ImageBackground>
@@ -158,12 +165,12 @@ export default function UserCenterScreen() {
           onPress={checkDevices}
           style={styles.half}
         >
-          <Text style={styles.count}>{member?.deviceNum ?? 0}</Text>
+          <Text style={styles.count}>{count(member?.deviceNum)}</Text>
           <Text style={styles.countLabel}>绑定设备</Text>
         </Pressable>
         <View style={styles.divider} />
         <View style={styles.half}>
-          <Text style={styles.count}>{member?.point ?? 0}</Text>
+          <Text style={styles.count}>{count(member?.point)}</Text>
           <Text style={styles.countLabel}>积分</Text>
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { messageLine, newsSummary, newsTitle, shopLine } from './text';
+import { messageLine, newsSummary, newsTitle, pictureUri, plainText, shopLine } from './text';
 
 const units = (n: number) => 'a'.repeat(n);
 
@@ -26,5 +26,23 @@ describe('shortening', () => {
   it.each([undefined, null, 12, {}, ['a']])('shows nothing for %p', (value) => {
     expect(newsTitle(value)).toBe('');
     expect(shopLine(value)).toBe('');
+  });
+});
+
+describe('server values shown as text', () => {
+  it.each([
+    ['小明', '小明', '小明'],
+    [12, '12', null],
+    [0, '0', null],
+    [Number.NaN, '', null],
+    [null, '', null],
+    [undefined, '', null],
+    [{ a: 1 }, '', null],
+    [['a'], '', null],
+    [true, '', null],
+    ['  ', '  ', null],
+  ])('%p shows as %p, as a picture %p', (value, text, picture) => {
+    expect(plainText(value)).toBe(text);
+    expect(pictureUri(value)).toBe(picture);
   });
 });

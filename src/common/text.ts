@@ -20,3 +20,18 @@ export const messageLine = (text: unknown, limit: number) => cutText(text, limit
 
 /** Names and captions in the mall's result cells: over 10 units, the first 8 and ".". */
 export const shopLine = (text: unknown) => cutText(text, 10, 8, '.');
+
+/**
+ * A server value as the text a screen shows: texts as they are, finite numbers in decimal, and
+ * anything else (absent, null, a record, a list) as ''.
+ */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A picture address from the server, or null when it is no non-empty text. */
+export function pictureUri(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
