@@ -1,15 +1,5 @@
-import { ROUTE_NAMES } from '../src/app/routes';
 import { expect, signInAs, test } from './fixtures';
-
-/** The app's addresses: the tabs and every stack screen (see src/app/linking.ts). */
-const PATHS = [
-  '/',
-  '/equipment',
-  '/news',
-  '/user',
-  '/home',
-  ...ROUTE_NAMES.filter((name) => name !== 'tab' && name !== 'Index').map((name) => `/${name}`),
-];
+import { APP_ROUTES } from './routes';
 
 test('every screen opens under the content security policy without a violation', async ({
   page,
@@ -33,7 +23,7 @@ test('every screen opens under the content security policy without a violation',
   expect(answer.headers()['content-security-policy']).toContain("script-src 'self'");
 
   await signInAs(page, server);
-  for (const path of PATHS) {
+  for (const { path } of APP_ROUTES) {
     await page.goto(`${server.url}${path}`);
     await expect(page.locator('#root')).not.toBeEmpty();
     await page.waitForLoadState('networkidle');

@@ -14,6 +14,8 @@ export function AgreementView() {
       contentContainerStyle={styles.content}
       // Reachable by keyboard on the web, so that the text can be scrolled without a pointer.
       focusable
+      // A named region: assistive technology announces what the focused column holds.
+      role="region"
       accessibilityLabel="用户协议"
     >
       {agreementParagraphs.map((p, i) => (

@@ -18,6 +18,13 @@ import { TopNavigator } from './TopNavigator';
 
 const appStore = createAppStore();
 
+/** The browser tab's title where a route has no header title of its own. */
+export const APP_TITLE = '设备平台';
+
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || APP_TITLE,
+};
+
 // Known before the first native measurement, so the first frame is drawn at once.
 const insideSafeArea: Metrics | null = initialWindowMetrics && {
   frame: initialWindowMetrics.frame,
@@ -35,6 +42,7 @@ export function AppRoot({ store = appStore }: { store?: AppStore }) {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
+              documentTitle={documentTitle}
               onReady={() => TopNavigator.setTopLevelNavigator(navigationRef)}
             >
               <RootStack />

@@ -1,0 +1,46 @@
+import AxeBuilder from '@axe-core/playwright';
+
+import { expect, signInAs, test } from './fixtures';
+import { APP_ROUTES } from './routes';
+
+/** The walk in a few parts that run side by side, each with its own server. */
+const PARTS = 4;
+const parts = Array.from({ length: PARTS }, (_, i) =>
+  APP_ROUTES.filter((_route, at) => at % PARTS === i),
+);
+
+for (const [i, routes] of parts.entries()) {
+  test(`signed in, screens ${routes.map((r) => r.name).join(', ')}: no serious accessibility fault, every control named`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    test.skip(routes.length === 0, `part ${i} has no routes`);
+    await signInAs(page, server);
+    const faults: string[] = [];
+    for (const { name, path } of routes) {
+      await page.goto(`${server.url}${path}`);
+      await expect(page.locator('#root')).not.toBeEmpty();
+      await page.waitForLoadState('networkidle');
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      for (const v of violations) {
+        if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+        faults.push(`${name}: ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      }
+      // What a person can tap or reach by keyboard says what it is and what it is called.
+      const unnamed = await page.locator('#root [tabindex="0"]').evaluateAll((elements) =>
+        elements
+          .filter((e) => (e as HTMLElement).offsetParent !== null)
+          .filter(
+            (e) =>
+              !e.getAttribute('role') ||
+              !(e.getAttribute('aria-label') ?? e.textContent ?? '').trim(),
+          )
+          .map((e) => e.outerHTML.slice(0, 120)),
+      );
+      for (const html of unnamed)
+        faults.push(`${name}: a control without a role or a name: ${html}`);
+    }
+    expect(faults).toEqual([]);
+  });
+}
