@@ -9,17 +9,20 @@ export type PlatformServer = {
   log: () => string;
   /** The last sign-in code the server's SMS gateway printed for the number. */
   smsCode: (phone: string) => Promise<string>;
+  /** Kills the server hard and starts it again on the same database. */
+  restart: () => Promise<void>;
 };
 
 export const test = base.extend<{ server: PlatformServer }>({
   // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide) => {
-    const { url, log, stop } = await startPlatformServer();
+    const { url, log, stop, restart } = await startPlatformServer();
     try {
       await provide({
         url,
         log,
+        restart,
         smsCode: async (phone) => {
           const pattern = new RegExp(`\\[sms\\] ${phone} 验证码 (\\d{6})`, 'g');
           let code: string | undefined;

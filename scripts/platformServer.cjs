@@ -43,18 +43,33 @@ async function startPlatformServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'platform-'));
   const port = await freePort();
   let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(ROOT, 'server'),
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: join(ROOT, 'dist') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout.on('data', (chunk) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk) => (output += chunk.toString()));
+  const launch = () => {
+    const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(ROOT, 'server'),
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: join(ROOT, 'dist') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    started.stdout.on('data', (chunk) => (output += chunk.toString()));
+    started.stderr.on('data', (chunk) => (output += chunk.toString()));
+    return started;
+  };
+  let child = launch();
   const url = `http://127.0.0.1:${port}`;
   const log = () => output;
   const stop = () => {
     child.kill();
     rmSync(dataDir, { recursive: true, force: true });
+  };
+  /** Kills the server without warning (SIGKILL) and starts it again on the same data and port. */
+  const restart = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      await new Promise((done) => {
+        child.once('exit', done);
+        child.kill('SIGKILL');
+      });
+    }
+    child = launch();
+    await waitUntilUp(url, child, log);
   };
   try {
     await waitUntilUp(url, child, log);
@@ -62,7 +77,7 @@ async function startPlatformServer() {
     stop();
     throw error;
   }
-  return { url, log, stop };
+  return { url, log, stop, restart };
 }
 
 module.exports = { startPlatformServer };
