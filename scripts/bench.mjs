@@ -1,15 +1,17 @@
 // Prints start-up figures of the exported web app: the JavaScript the first page loads (raw and
 // gzip bytes); over five cold loads in Chromium, the median time from navigation start until
 // the tab bar is visible, with the JS heap in use at that moment; and the bytes that travel on a
-// first (cold) visit and on a second (warm) one with the browser's cache. Figures only: it never
-// fails on a slow result.
+// first (cold) visit and on a second (warm) one with the browser's cache. Then the Android and
+// iOS bundle sizes, and the reference server's throughput and latency for its busiest reads.
+// Figures only: it never fails on a slow result.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+import autocannon from 'autocannon';
 
 import launch from './chromium.cjs';
 import platform from './platformServer.cjs';
@@ -128,3 +130,91 @@ for (const [label, visit] of [
     `Bytes transferred, ${label} load: ${visit.bytes} (${kb(visit.bytes)}) over ${visit.requests} requests, ${visit.fromCache} served from the browser cache`,
   );
 }
+
+/** The Android and iOS bundles of `npm run export:native` (exported first when missing). */
+function nativeBundleSizes() {
+  const out = join(ROOT, 'dist-native');
+  const bundles = (platform) => {
+    const dir = join(out, '_expo', 'static', 'js', platform);
+    return existsSync(dir) ? readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f)) : [];
+  };
+  if (bundles('android').length === 0 || bundles('ios').length === 0) {
+    console.log('Exporting the Android and iOS bundles first ...');
+    const run = spawnSync(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'android',
+        '--platform',
+        'ios',
+        '--output-dir',
+        'dist-native',
+      ],
+      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+    if (run.status !== 0) {
+      console.log('Native export failed: no bundle sizes.');
+      return;
+    }
+  }
+  for (const platform of ['android', 'ios']) {
+    const dir = join(out, '_expo', 'static', 'js', platform);
+    const files = bundles(platform);
+    const bytes = files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+    const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+    console.log(
+      `${platform === 'ios' ? 'iOS' : 'Android'} bundle (${files.join(', ')}): ${bytes} bytes (${kb(bytes)}), ${gz} bytes gzip (${kb(gz)})`,
+    );
+  }
+}
+
+/**
+ * The reads the app makes most often, each measured on its own. `member` reads carry a signed-in
+ * member's token, as the app sends it on GET.
+ */
+const BUSY_READS = [
+  { label: 'customer service number', path: '/platform/api/common/customerService' },
+  { label: 'member info', path: '/platform/api/member/memberInfo', member: true },
+];
+
+/** Signs a member in on the bench server and returns the token as the app stores it. */
+async function benchToken(base, log) {
+  const phone = '13800138000';
+  await fetch(`${base}/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`);
+  let code;
+  for (let i = 0; i < 100 && code === undefined; i++) {
+    code = [...log().matchAll(new RegExp(`\\[sms\\] ${phone} 验证码 (\\d{6})`, 'g'))].pop()?.[1];
+    if (code === undefined) await new Promise((wait) => setTimeout(wait, 50));
+  }
+  const login = await (
+    await fetch(`${base}/platform/api/member/login?phone=${phone}&code=${code}`)
+  ).json();
+  return JSON.stringify(login.body.token);
+}
+
+/** Requests per second and the 99th-percentile latency of each busy read, 50 connections, 5 s. */
+async function serverReads() {
+  const bench = await platform.startPlatformServer();
+  try {
+    const token = await benchToken(bench.url, bench.log);
+    for (const read of BUSY_READS) {
+      const result = await autocannon({
+        url: `${bench.url}${read.path}`,
+        connections: 50,
+        duration: 5,
+        headers: read.member ? { token } : {},
+      });
+      const failed = result.non2xx + result.errors + result.timeouts;
+      console.log(
+        `Server, ${read.label} (GET ${read.path}), 50 connections: ${result.requests.average.toFixed(0)} requests/s, p99 latency ${result.latency.p99} ms${failed ? `, ${failed} failed` : ''}`,
+      );
+    }
+  } finally {
+    bench.stop();
+  }
+}
+
+nativeBundleSizes();
+await serverReads();
