@@ -11,6 +11,9 @@ import { createAccountQueries } from './account/queries.ts';
 import { createSessions } from './account/sessions.ts';
 import { SmsCodeBook } from './account/sms-codes.ts';
 import { commonRoutes } from './common/routes.ts';
+import { createContentQueries } from './content/queries.ts';
+import { contentRoutes } from './content/routes.ts';
+import { richTextPagePolicy } from './content/framePage.ts';
 import {
   API_CONTEXT_PATH,
   resolveConfig,
@@ -29,6 +32,8 @@ import {
   MSG_SERVER_BUSY,
 } from './envelope.ts';
 import { pathOf } from './http/request.ts';
+import { createMessageQueries } from './messages/queries.ts';
+import { messageRoutes } from './messages/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
@@ -134,10 +139,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 },
   });
+  richTextPagePolicy(app);
   // At the root, so reply.sendFile is there for the pictures and the not-found handler.
   await registerWebApp(app, config.webDir);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
   await app.register(commonRoutes, { prefix: API_CONTEXT_PATH, db });
+  const messages = createMessageQueries(db);
+  await app.register(messageRoutes, { prefix: API_CONTEXT_PATH, queries: messages, sessions });
+  await app.register(contentRoutes, {
+    prefix: API_CONTEXT_PATH,
+    queries: createContentQueries(db),
+    messages,
+    sessions,
+  });
   await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
   return app;
 }
