@@ -213,16 +213,29 @@ const seedDir = path.join(root, 'server', 'assets', 'seed');
 
 /** A round badge in `colour` with a white glyph. */
 const badge = (colour, glyph) => `<circle cx="12" cy="12" r="11" fill="${colour}"/>${glyph}`;
-const white = 'fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"';
+const white =
+  'fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"';
 const msgTypeIcons = {
   // A speaker: the platform's own notices.
-  'msg-system': badge(BLUE, `<path d="M6.5 10 H9 L13.5 6.8 V17.2 L9 14 H6.5 Z" ${white}/><path d="M16 9.5 A3.5 3.5 0 0 1 16 14.5" ${white}/>`),
+  'msg-system': badge(
+    BLUE,
+    `<path d="M6.5 10 H9 L13.5 6.8 V17.2 L9 14 H6.5 Z" ${white}/><path d="M16 9.5 A3.5 3.5 0 0 1 16 14.5" ${white}/>`,
+  ),
   // A receipt: orders.
-  'msg-order': badge('#F5A623', `<path d="M8 6 H16 V18 L14 16.8 L12 18 L10 16.8 L8 18 Z" ${white}/><path d="M10 9.6 H14 M10 12.6 H14" ${white}/>`),
+  'msg-order': badge(
+    '#F5A623',
+    `<path d="M8 6 H16 V18 L14 16.8 L12 18 L10 16.8 L8 18 Z" ${white}/><path d="M10 9.6 H14 M10 12.6 H14" ${white}/>`,
+  ),
   // A gift: activities.
-  'msg-activity': badge('#E8508A', `<rect x="6.5" y="10" width="11" height="7.5" rx="1" ${white}/><path d="M6 10 H18 M12 10 V17.5 M12 10 C10 6.5 7.6 8 9.6 10 M12 10 C14 6.5 16.4 8 14.4 10" ${white}/>`),
+  'msg-activity': badge(
+    '#E8508A',
+    `<rect x="6.5" y="10" width="11" height="7.5" rx="1" ${white}/><path d="M6 10 H18 M12 10 V17.5 M12 10 C10 6.5 7.6 8 9.6 10 M12 10 C14 6.5 16.4 8 14.4 10" ${white}/>`,
+  ),
   // A warning triangle.
-  'msg-warning': badge('#E64340', `<path d="M12 6 L18 17 H6 Z" ${white}/><path d="M12 10.4 V13.4" ${white}/><circle cx="12" cy="15.4" r="0.5" fill="#fff" stroke="#fff"/>`),
+  'msg-warning': badge(
+    '#E64340',
+    `<path d="M12 6 L18 17 H6 Z" ${white}/><path d="M12 10.4 V13.4" ${white}/><circle cx="12" cy="15.4" r="0.5" fill="#fff" stroke="#fff"/>`,
+  ),
 };
 
 /** A landscape card in two colours: the news pictures. */
@@ -257,7 +270,13 @@ const contentPictures = [
     opaque: true,
     files: [path.join(seedDir, `${name}.png`)],
   })),
-  { name: 'news_placeholder', size: [480, 360], box: [160, 120], svg: newsPlaceholder, opaque: true },
+  {
+    name: 'news_placeholder',
+    size: [480, 360],
+    box: [160, 120],
+    svg: newsPlaceholder,
+    opaque: true,
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
