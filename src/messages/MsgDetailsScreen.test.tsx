@@ -69,7 +69,8 @@ describe('the messages of one type', () => {
       '?typeId=1&pageSize=10&pageNumber=1',
       '?typeId=1&pageSize=10&pageNumber=2',
     ]);
-    expect(screen.getAllByText('第1页第9条')).toHaveLength(2);
+    // Page 2 appended once: each of its titles on its two lines.
+    expect(screen.getAllByText('第2页第0条')).toHaveLength(2);
   });
 
   it('opens a message as rich text', async () => {
