@@ -7,6 +7,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
+import { createCartQueries } from './cart/queries.ts';
+import { cartRoutes } from './cart/routes.ts';
 import { createAccountQueries } from './account/queries.ts';
 import { createSessions } from './account/sessions.ts';
 import { SmsCodeBook } from './account/sms-codes.ts';
@@ -29,6 +31,8 @@ import {
   MSG_SERVER_BUSY,
 } from './envelope.ts';
 import { pathOf } from './http/request.ts';
+import { createMallQueries } from './mall/queries.ts';
+import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
@@ -139,5 +143,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
   await app.register(commonRoutes, { prefix: API_CONTEXT_PATH, db });
   await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
+  const mall = createMallQueries(db);
+  await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
+  await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
+  const cart = createCartQueries(db);
+  await app.register(cartRoutes, { prefix: API_CONTEXT_PATH, config, mall, cart, sessions });
   return app;
 }
