@@ -7,7 +7,6 @@ import { badRequest, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import {
-  MSG_NO_LINES,
   MSG_NO_SUCH_PRODUCT,
   MSG_NO_SUCH_SKU,
   notEnoughStock,
@@ -34,9 +33,8 @@ export const CHECKOUT_BUY_NOW = 'BUY_NOW';
 export const CHECKOUT_CART = 'CART';
 
 const Id = Type.Integer({ minimum: 1 });
+// An empty list is refused with its own message when the lines are priced.
 export const CheckoutLines = Type.Array(Type.Object({ id: Id, num: Quantity }), {
-  minItems: 1,
-  errorMessage: MSG_NO_LINES,
   maxItems: 100,
 });
 
