@@ -38,6 +38,7 @@ import {
   envelopeClientError,
   MSG_BAD_REQUEST,
   MSG_BAD_URL,
+  refuseNonFiniteNumbers,
   validationMessage,
 } from './http/errors.ts';
 import {
@@ -200,6 +201,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Before any route, so that every route, wherever it is registered, is guarded and documented.
   guardMemberRoutes(app, (request) => sessions.requireMember(request));
+  refuseNonFiniteNumbers(app);
   await registerDocs(app);
   await registerSecurityHeaders(app);
   await registerCompression(app);

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import { badRequest, ok } from '../envelope.ts';
+import { ANYBODY, MEMBER_OR_VISITOR } from '../http/membership.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { Envelope, PageQuery, Paged } from '../http/schema.ts';
 import type { MessageQueries } from '../messages/queries.ts';
@@ -44,6 +45,7 @@ export async function contentRoutes(
       schema: {
         summary: 'A page of news articles, newest first',
         tags: ['content'],
+        security: ANYBODY,
         querystring: Type.Object(PageQuery),
         response: { 200: Envelope(Paged(Article)) },
       },
@@ -65,6 +67,7 @@ export async function contentRoutes(
       schema: {
         summary: "The HTML of one of the caller's messages, or of an article",
         tags: ['content'],
+        security: MEMBER_OR_VISITOR,
         querystring: Type.Object({
           id: Type.Integer({ minimum: 1, errorMessage: MSG_BAD_CONTENT_ID }),
         }),
@@ -88,6 +91,7 @@ export async function contentRoutes(
       schema: {
         summary: 'The about or the help page as HTML',
         tags: ['content'],
+        security: ANYBODY,
         querystring: Type.Object({
           type: Type.Union(
             TERMS_TYPES.map((t) => Type.Literal(t, { errorMessage: MSG_BAD_TERMS_TYPE })),

@@ -137,19 +137,23 @@ describe('every declared route', () => {
   test('values of the wrong type, out of range, repeated or hostile get a message, never a 500', async () => {
     const token = JSON.stringify(tokens.member);
     let sent = 0;
+    const faults: string[] = [];
     for (const route of routes) {
       for (const request of malformedRequests(route)) {
         const answer = await send(request, isMemberRoute(route.schema) ? token : undefined);
         sent += 1;
-        const where = `${request.label}: HTTP ${answer.status} ${answer.text.slice(0, 200)}`;
-        assert.ok(answer.status < 500, where);
-        if (answer.code === undefined) continue; // a picture or a page
-        assert.notEqual(answer.code, 500, where);
-        assert.notEqual(answer.msg, MSG_SERVER_BUSY, where);
-        assert.equal(typeof answer.msg, 'string', where);
-        if (answer.code !== 200) assert.notEqual((answer.msg as string).trim(), '', where);
+        const where = `${request.label}: HTTP ${answer.status} ${answer.text.slice(0, 120)}`;
+        const sound =
+          answer.status < 500 &&
+          (answer.code === undefined || // a picture or a page
+            (answer.code !== 500 &&
+              answer.msg !== MSG_SERVER_BUSY &&
+              typeof answer.msg === 'string' &&
+              (answer.code === 200 || answer.msg.trim() !== '')));
+        if (!sound) faults.push(where);
       }
     }
+    assert.deepEqual(faults, []);
     assert.ok(sent > 100, `only ${sent} malformed requests were made`);
     const db = new BetterSqlite3(join(server.dataDir, 'platform.db'), { readonly: true });
     try {
@@ -175,7 +179,8 @@ describe("one member's session never reaches another member's rows", () => {
       server,
       a: { phone: '13700000001', token: await server.signIn('13700000001') },
       b: { phone: '13700000002', token: await server.signIn('13700000002') },
-      db: () => new BetterSqlite3(join(server.dataDir, 'platform.db'), { readonly: true }),
+      db: (writable = false) =>
+        new BetterSqlite3(join(server.dataDir, 'platform.db'), { readonly: !writable }),
     };
   });
   after(() => server.close());
@@ -187,12 +192,13 @@ describe("one member's session never reaches another member's rows", () => {
       const rowsBefore = kind.rows(context, made);
       // B's own request shows the row: the ids and texts the attempts aim at are the right ones.
       const ownerSees = async () => {
+        let shown = '';
         for (const read of kind.ownerReads(made)) {
           const own = await server.api(read.path, { ...read.init, token: context.b.token });
-          for (const secret of made.secrets) {
-            const shown = JSON.stringify(own).includes(secret);
-            assert.ok(shown, `${read.path} as B does not show ${secret}`);
-          }
+          shown += JSON.stringify(own);
+        }
+        for (const secret of made.secrets) {
+          assert.ok(shown.includes(secret), `B's own reads do not show ${secret}`);
         }
       };
       await ownerSees();

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError } from 'fastify';
-import { CODE_BAD_REQUEST, failure } from '../envelope.ts';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { badRequest, CODE_BAD_REQUEST, failure } from '../envelope.ts';
 
 export const MSG_BAD_URL = '请求地址格式不正确';
 export const MSG_HEADERS_TOO_LARGE = '请求头过大';
@@ -77,4 +77,35 @@ export function envelopeClientError(error: NodeJS.ErrnoException, socket: Socket
     );
   }
   socket.destroy(error);
+}
+
+/** Where a non-finite number hides in a validated value: its field path, or null. */
+function nonFiniteAt(value: unknown, path: string, depth = 0): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path;
+  if (value === null || typeof value !== 'object' || depth > 8) return null;
+  for (const [key, item] of Object.entries(value)) {
+    const found = nonFiniteAt(item, path === '' ? key : `${path}.${key}`, depth + 1);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/**
+ * The validator turns "Infinity" and "1e309" into numbers that pass `integer`, `minimum` and
+ * `maximum` alike; no route can use one. Refused after validation, with the validator's wording.
+ */
+export function refuseNonFiniteNumbers(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    for (const [part, value] of [
+      ['querystring', request.query],
+      ['params', request.params],
+      ['body', request.body],
+    ] as const) {
+      const field = nonFiniteAt(value, '');
+      if (field !== null) {
+        const where = WHERE[part] ?? '参数';
+        throw badRequest(field === '' ? `${where}格式不正确` : `${where} ${field} 格式不正确`);
+      }
+    }
+  });
 }

@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 
 /**
  * What a route declares about who may call it, in its schema's `security` (the same entry the
- * API document shows): `[{ token: [] }]` for members only, `[]` for anybody.
+ * API document shows): `[{ token: [] }]` for members only, `[]` for anybody, and anybody with a
+ * member's answer differing from a visitor's (`[{}, { token: [] }]`).
  */
 export const MEMBERS_ONLY = [{ token: [] }];
-export const ANYBODY: { token: string[] }[] = [];
+export const ANYBODY: { token?: string[] }[] = [];
+export const MEMBER_OR_VISITOR: { token?: string[] }[] = [{}, { token: [] }];
 
 /** A route as it was declared: the access checks walk these. */
 export interface DeclaredRoute {
@@ -21,11 +23,13 @@ declare module 'fastify' {
   }
 }
 
+/** Members only: every way in the route declares needs the token. */
 export function isMemberRoute(schema: RouteOptions['schema']): boolean {
   const security = (schema as { security?: unknown } | undefined)?.security;
   return (
     Array.isArray(security) &&
-    security.some((entry) => entry !== null && typeof entry === 'object' && 'token' in entry)
+    security.length > 0 &&
+    security.every((entry) => entry !== null && typeof entry === 'object' && 'token' in entry)
   );
 }
 

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import { ASSETS_DIR, type ServerConfig } from '../config.ts';
 import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
+import { ANYBODY, MEMBERS_ONLY, MEMBER_OR_VISITOR } from '../http/membership.ts';
 import { absoluteUrl, originOf } from '../http/request.ts';
 import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
 import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock, Quantity } from './checkout.ts';
@@ -90,6 +91,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: "The product categories, in the mall's order",
         tags: ['mall'],
+        security: ANYBODY,
 
         response: {
           200: Envelope(
@@ -109,6 +111,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: 'The goods of a category, paged (15 a page unless asked otherwise)',
         tags: ['mall'],
+        security: ANYBODY,
 
         querystring: Type.Object({
           productCategoryId: Id,
@@ -134,6 +137,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         summary:
           "Goods whose name or caption holds the keyword, paged, in a sort order (empty: the mall's own)",
         tags: ['mall'],
+        security: ANYBODY,
 
         querystring: Type.Object({
           keyword: Type.Optional(
@@ -160,6 +164,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: "A product's details, and whether the caller keeps it among the favourites",
         tags: ['mall'],
+        security: MEMBER_OR_VISITOR,
 
         querystring: ProductQuery,
         response: {
@@ -208,6 +213,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: 'Counts a view of a product',
         tags: ['mall'],
+        security: ANYBODY,
         querystring: ProductQuery,
         response: { 200: EmptyEnvelope },
       },
@@ -224,6 +230,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: "A product's reviews, newest first, paged",
         tags: ['mall'],
+        security: ANYBODY,
 
         querystring: Type.Object({ productId: Id, ...PageQuery }),
         response: {
@@ -266,6 +273,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: "A product's specification groups; values no SKU uses are sent unselected",
         tags: ['mall'],
+        security: ANYBODY,
 
         querystring: ProductQuery,
         response: {
@@ -316,6 +324,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: "A product's SKUs with their value ids, price and stock",
         tags: ['mall'],
+        security: ANYBODY,
 
         querystring: ProductQuery,
         response: {
@@ -357,6 +366,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: 'Whether a SKU has the quantity in stock',
         tags: ['mall'],
+        security: ANYBODY,
 
         querystring: Type.Object({ skuId: Id, quantity: Quantity }),
         response: { 200: EmptyEnvelope },
@@ -377,7 +387,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: "Adds a product to the caller's favourites, or takes it out when it is there",
         tags: ['favourites'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
         querystring: ProductQuery,
         response: { 200: EmptyEnvelope },
       },
@@ -396,7 +406,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: "The caller's favourites, newest first, paged",
         tags: ['favourites'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
 
         querystring: Type.Object({
           ...PageQuery,
@@ -447,7 +457,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: "Removes favourites of the caller's by their ids (all or none)",
         tags: ['favourites'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
 
         body: Type.Object({
           productFavoriteIds: Type.Array(Id, { minItems: 1, maxItems: 100 }),
@@ -470,6 +480,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       schema: {
         summary: 'The page of a product sold by a partner shop (HTML)',
         tags: ['mall'],
+        security: ANYBODY,
         params: Type.Object({ productId: Id }),
         produces: ['text/html'],
         response: {
@@ -512,6 +523,7 @@ export async function productPictureRoutes(app: FastifyInstance): Promise<void> 
       schema: {
         summary: 'A seeded product picture',
         tags: ['uploads'],
+        security: ANYBODY,
         params: Type.Object({ name: Type.String({ maxLength: 80 }) }),
         produces: ['image/png'],
         response: {

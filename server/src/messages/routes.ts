@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import { pageCount, shownTime } from '../content/html.ts';
 import { badRequest, ok } from '../envelope.ts';
+import { MEMBERS_ONLY, MEMBER_OR_VISITOR } from '../http/membership.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { Envelope, PageQuery, Paged } from '../http/schema.ts';
 import type { MessageQueries } from './queries.ts';
@@ -53,6 +54,7 @@ export async function messageRoutes(
       schema: {
         summary: 'The message types, with the latest message of each for a signed-in member',
         tags: ['messages'],
+        security: MEMBER_OR_VISITOR,
         response: { 200: Envelope(Type.Object({ list: Type.Array(MsgType) })) },
       },
     },
@@ -75,7 +77,7 @@ export async function messageRoutes(
       schema: {
         summary: "A page of the member's messages of one type, newest first",
         tags: ['messages'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
         querystring: Type.Object({
           typeId: Type.Integer({ minimum: 1, errorMessage: MSG_BAD_TYPE_ID }),
           ...PageQuery,
