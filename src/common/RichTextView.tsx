@@ -10,7 +10,8 @@ export type { RichTextViewProps } from './webContent';
  * view, insecure resources load on secure pages and the page is scaled to the view's width.
  */
 export function RichTextView({ html, script, onMessage, style }: RichTextViewProps) {
-  if (!html) return <View style={[styles.view, style]} />;
+  // An answer of the wrong type shows as no content, never as "[object Object]".
+  if (typeof html !== 'string' || html === '') return <View style={[styles.view, style]} />;
   return (
     <WebView
       style={[styles.view, style]}

@@ -34,6 +34,11 @@ describe('RichTextView on the web', () => {
     expect(frame()).toBeNull();
   });
 
+  it.each([7, { a: 1 }, ['<p>x</p>']])('is blank for an answer of the wrong type, %p', (html) => {
+    act(() => root.render(<RichTextView html={html as unknown as string} />));
+    expect(frame()).toBeNull();
+  });
+
   it("loads the app's rich-text page in a sandbox without the app's origin", () => {
     act(() => root.render(<RichTextView html="<p>你好</p>" />));
     expect(frame()?.getAttribute('src')).toBe('/rich-text.html');

@@ -47,7 +47,8 @@ export function RichTextView({ html, script, onMessage, style }: RichTextViewPro
     return () => window.removeEventListener('message', receive);
   }, [send]);
 
-  if (!html) return <View style={[styles.view, style]} />;
+  // An answer of the wrong type shows as no content, never as "[object Object]".
+  if (typeof html !== 'string' || html === '') return <View style={[styles.view, style]} />;
   return (
     <View style={[styles.view, style]}>
       {createElement('iframe', {

@@ -5,7 +5,7 @@ import { getArticleList } from '../api/endpoints';
 import type { ArticleRecord } from '../api/records';
 import { open } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { newsSummary, newsTitle } from '../common/text';
+import { newsSummary, newsTitle, pictureUri, plainText } from '../common/text';
 import { usePagedList } from '../common/usePagedList';
 import { news_placeholder } from '../image';
 
@@ -24,7 +24,7 @@ export default function InformationListScreen() {
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.title ?? '资讯'}
+          accessibilityLabel={plainText(item.title) || '资讯'}
           onPress={() => open('InformationDetails', { id: item.id })}
           style={styles.row}
         >
@@ -36,7 +36,10 @@ export default function InformationListScreen() {
               <Text style={styles.summary}>{newsSummary(item.simTitle)}</Text>
             </View>
           </View>
-          <Image source={item.pic ? { uri: item.pic } : news_placeholder} style={styles.pic} />
+          <Image
+            source={pictureUri(item.pic) ? { uri: pictureUri(item.pic)! } : news_placeholder}
+            style={styles.pic}
+          />
         </Pressable>
       )}
     />

@@ -5,7 +5,7 @@ import { getMsgCenter } from '../api/endpoints';
 import type { MessageRecord } from '../api/records';
 import { close, open, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { messageLine } from '../common/text';
+import { messageLine, plainText } from '../common/text';
 import { usePagedList } from '../common/usePagedList';
 import { arrow_right } from '../image';
 
@@ -43,10 +43,10 @@ export default function MsgDetailsScreen() {
         {...scrollProps}
         renderItem={({ item }) => (
           <View style={styles.row}>
-            <Text style={styles.date}>{item.createdDate}</Text>
+            <Text style={styles.date}>{plainText(item.createdDate)}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={item.title ?? '消息'}
+              accessibilityLabel={plainText(item.title) || '消息'}
               onPress={() => open('MsgDeta', { id: item.id })}
               style={styles.card}
             >

@@ -7,7 +7,7 @@ import { isOk } from '../api/result';
 import { open, openNew, useOnFocus } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
-import { messageLine } from '../common/text';
+import { messageLine, pictureUri, plainText } from '../common/text';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { arrow_right, setting_icon } from '../image';
 
@@ -57,14 +57,16 @@ export default function NewsScreen() {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={item.name ?? ''}
+            accessibilityLabel={plainText(item.name)}
             onPress={() => msgCenter(item)}
             style={styles.card}
           >
             <View style={styles.cardTop}>
-              {item.icon ? <Image source={{ uri: item.icon }} style={styles.icon} /> : null}
+              {pictureUri(item.icon) ? (
+                <Image source={{ uri: pictureUri(item.icon)! }} style={styles.icon} />
+              ) : null}
               <Text style={styles.name} numberOfLines={1}>
-                {item.name}
+                {plainText(item.name)}
               </Text>
               <Image source={arrow_right} style={styles.arrow} />
             </View>
@@ -72,7 +74,7 @@ export default function NewsScreen() {
               <Text style={styles.msgTitle} numberOfLines={1}>
                 {messageLine(item.msgTitle, 15)}
               </Text>
-              <Text style={styles.msgTime}>{item.msgTime}</Text>
+              <Text style={styles.msgTime}>{plainText(item.msgTime)}</Text>
             </View>
           </Pressable>
         )}

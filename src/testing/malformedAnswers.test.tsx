@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { open } from '../app/navigation';
+
 import { ROUTE_NAMES, TAB_NAMES } from '../app/routes';
 import { STACK_SCREENS, TAB_SCREENS } from '../app/screens';
 import { EmptyScreen } from '../common/EmptyScreen';
@@ -15,6 +17,9 @@ const member = {
   point: 120,
   gender: 'MALE',
 };
+
+const richText = { content: '<p>帮助内容</p>' };
+const page = <T,>(list: T[]) => ({ list, pageNumber: 1, totalPage: 1 });
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -41,10 +46,59 @@ const SCREENS: LoadingScreen[] = [
     },
     shows: '登录成功',
   },
+  {
+    route: 'News',
+    stored: { token: '"tok"' },
+    loads: {
+      '/api/msgCenter/msgTypeList': {
+        list: [
+          {
+            id: 4,
+            name: '预警消息',
+            icon: 'http://img.example/warn.png',
+            msgTitle: '设备离线',
+            msgTime: '2030-01-01 08:00',
+          },
+        ],
+      },
+    },
+    shows: '预警消息',
+  },
+  {
+    route: 'msgDetails',
+    stored: { token: '"tok"' },
+    open: () => open('msgDetails', { typeId: 4, title: '预警消息' }),
+    loads: {
+      '/api/msgCenter/msgList': page([{ id: 9, title: '设备离线提醒', createdDate: '2030-01-01' }]),
+    },
+    shows: '2030-01-01',
+  },
+  {
+    route: 'InformationList',
+    loads: {
+      '/api/common/articleList': page([
+        { id: 3, title: '平台新闻', simTitle: '新闻摘要', pic: 'http://img.example/news.png' },
+      ]),
+    },
+    shows: '平台新闻',
+  },
+  {
+    route: 'InformationDetails',
+    open: () => open('InformationDetails', { id: 3 }),
+    loads: { '/api/common/msgInfo': { info: richText } },
+  },
+  {
+    route: 'MsgDeta',
+    stored: { token: '"tok"' },
+    open: () => open('MsgDeta', { id: 9 }),
+    loads: { '/api/common/msgInfo': { info: richText } },
+  },
+  { route: 'helpCenter', loads: { '/api/common/termsService': richText } },
+  { route: 'aboutUs', loads: { '/api/common/termsService': richText } },
 ];
 
-/** Built screens that load nothing from the server. */
-const LOADS_NOTHING = ['Index', 'Setting', 'Agree'];
+/** Built screens that load nothing from the server (web pages show an address they are given). */
+const LOADS_NOTHING = ['Index', 'Setting', 'Agree', 'WebView', 'shopWebview'];
 
 describe('the screens under malformed answers', () => {
   it('cover every built screen that loads', () => {

@@ -18,14 +18,18 @@ export type LoadingScreen = {
   start?: () => Promise<void>;
   /** Each load's API path (without the context path) and a body the screen reads in full. */
   loads: Record<string, unknown>;
-  /** A text the screen shows from the valid answers: after a bad answer, the next load works. */
-  shows: string;
+  /**
+   * A text the screen shows from the valid answers: after a bad answer, the next load works. A
+   * screen that shows its load only inside a web view names none; the load is then only asked
+   * again.
+   */
+  shows?: string;
 };
 
 export type MalformedBody = { label: string; body: unknown; rows?: number };
 
 const BOUNDARY_TEXT = '页面出错了，请稍后再试';
-const SHOWN_FAULT = /undefined|NaN|\[object Object\]/;
+const SHOWN_FAULT = /undefined|NaN|\[object Object\]|^source /;
 const MANY = 1000;
 const SOME = 50;
 
@@ -155,6 +159,17 @@ function rendered(): { texts: string[]; nodes: number } {
       const value = node.props[prop];
       if (value !== undefined && value !== null) texts.push(String(value));
     }
+    // A picture's or a web view's address and HTML: anything but text would be shown or fetched
+    // as "[object Object]".
+    const sources = [node.props.source].flat() as unknown[];
+    for (const source of sources) {
+      if (source === null || typeof source !== 'object') continue;
+      for (const key of ['uri', 'html'] as const) {
+        const value = (source as Record<string, unknown>)[key];
+        if (value !== undefined && typeof value !== 'string')
+          texts.push(`source ${key} ${String(value)} (${typeof value})`);
+      }
+    }
     node.children?.forEach(visit);
   };
   const tree = screen.toJSON() as Node | Node[] | null;
@@ -217,7 +232,11 @@ export function describeMalformedAnswers(target: LoadingScreen) {
       const counts = new Map<string, number>();
 
       it.each(cases.map((c) => [c.label, c] as const))(`${path}: %s`, async (_label, bad) => {
-        const { routes } = await showWith(target, { ...target.loads, [path]: bad.body }, path);
+        const { routes, fetch } = await showWith(
+          target,
+          { ...target.loads, [path]: bad.body },
+          path,
+        );
         expectSound(`${path} ${bad.label}`);
 
         if (bad.rows !== undefined) {
@@ -234,6 +253,7 @@ export function describeMalformedAnswers(target: LoadingScreen) {
 
         // Still usable: leave, come back with valid answers, and the content is there.
         for (const [p, body] of Object.entries(target.loads)) routes[p] = () => envelope(body);
+        const asked = fetch.to(path).length;
         const isTab = (TAB_NAMES as readonly string[]).includes(target.route);
         await act(async () => {
           if (topLevelNavigator()?.canGoBack()) close();
@@ -241,7 +261,12 @@ export function describeMalformedAnswers(target: LoadingScreen) {
         });
         await act(async () => (target.open ?? (() => open(target.route as never)))());
         await target.start?.();
-        await waitFor(() => expect(screen.getAllByText(target.shows).length).toBeGreaterThan(0));
+        const { shows } = target;
+        if (shows === undefined) {
+          await waitFor(() => expect(fetch.to(path).length).toBeGreaterThan(asked));
+        } else {
+          await waitFor(() => expect(screen.getAllByText(shows).length).toBeGreaterThan(0));
+        }
         expectSound(`${path} ${bad.label}, then valid`);
       });
     }
