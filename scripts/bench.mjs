@@ -274,6 +274,12 @@ function nativeBundleSizes() {
 const BUSY_READS = [
   { label: 'customer service number', path: '/platform/api/common/customerService' },
   { label: 'member info', path: '/platform/api/member/memberInfo', member: true },
+  { label: 'message types', path: '/platform/api/msgCenter/msgTypeList', member: true },
+  { label: 'news page', path: '/platform/api/common/articleList?pageSize=10&pageNumber=1' },
+  {
+    label: 'product page',
+    path: '/platform/api/product/list?productCategoryId=1&pageSize=15&pageNumber=1',
+  },
 ];
 
 /** Signs a member in on the bench server and returns the token as the app stores it. */
