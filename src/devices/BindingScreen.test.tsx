@@ -8,10 +8,10 @@ import { drive, renderApp, stack } from '../testing/renderApp';
 
 // The camera is the platform's: under Jest a View stands in for it, granted and ready.
 jest.mock('expo-camera', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
   return {
-    CameraView: (props: object) =>
-      require('react').createElement(View, { testID: 'camera', ...props }),
+    CameraView: (props: object) => createElement(View, { testID: 'camera', ...props }),
     useCameraPermissions: () => [{ granted: true, canAskAgain: true }, jest.fn()],
   };
 });
