@@ -9,6 +9,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
+import { createAddressQueries } from './addresses/queries.ts';
+import { addressRoutes } from './addresses/routes.ts';
 import { createCartQueries } from './cart/queries.ts';
 import { cartRoutes } from './cart/routes.ts';
 import { createAccountQueries } from './account/queries.ts';
@@ -218,5 +220,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
   const cart = createCartQueries(db);
   await app.register(cartRoutes, { prefix: API_CONTEXT_PATH, config, mall, cart, sessions });
+  const addresses = createAddressQueries(db);
+  await app.register(addressRoutes, { prefix: API_CONTEXT_PATH, config, addresses, sessions });
   return app;
 }
