@@ -49,11 +49,14 @@ import {
 import { pathOf } from './http/request.ts';
 import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
+import { createOrderQueries } from './orders/queries.ts';
+import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
 
 const MSG_NO_SUCH_FILE = '资源不存在';
+const EXPIRY_SWEEP_MS = 60_000;
 
 /** Client mistakes Fastify and its plugins report, as the message the app shows. */
 const CLIENT_ERROR_MESSAGES: Readonly<Record<string, string>> = {
@@ -219,8 +222,31 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
   await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
   const cart = createCartQueries(db);
-  await app.register(cartRoutes, { prefix: API_CONTEXT_PATH, config, mall, cart, sessions });
+  const orders = createOrderQueries(db);
+  await app.register(cartRoutes, {
+    prefix: API_CONTEXT_PATH,
+    config,
+    mall,
+    cart,
+    sessions,
+    onCheckout: (memberId, orderType, lines) =>
+      orders.recordCheckout(memberId, orderType, lines, config.now()),
+  });
   const addresses = createAddressQueries(db);
   await app.register(addressRoutes, { prefix: API_CONTEXT_PATH, config, addresses, sessions });
+  await app.register(orderRoutes, {
+    prefix: API_CONTEXT_PATH,
+    config,
+    mall,
+    addresses,
+    orders,
+    sessions,
+  });
+  // Orders whose time to pay ran out give their pieces back even while nobody asks for orders.
+  const sweep = setInterval(() => {
+    if (db.open) orders.releaseExpired(config.now());
+  }, EXPIRY_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   return app;
 }

@@ -223,9 +223,11 @@ export const migrations: readonly Migration[] = [
       );
 
       CREATE TABLE payment_method (
-        id   INTEGER PRIMARY KEY,
-        name TEXT NOT NULL,
-        sort INTEGER NOT NULL DEFAULT 0
+        id     INTEGER PRIMARY KEY,
+        name   TEXT NOT NULL,
+        -- 0 for paying on delivery: such an order has nothing to pay online and goes to shipment
+        online INTEGER NOT NULL DEFAULT 1 CHECK (online IN (0, 1)),
+        sort   INTEGER NOT NULL DEFAULT 0
       );
 
       -- The ways to pay online offered on the payment page.

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
 import { seedAddresses } from '../addresses/seed.ts';
 import { seedMall } from '../mall/seed.ts';
+import { seedOrdersAndMethods } from '../orders/seed.ts';
 
 export const SETTING_CUSTOMER_SERVICE_PHONE = 'customer_service_phone';
 
