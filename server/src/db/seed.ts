@@ -71,7 +71,12 @@ function seedBase(db: Database, now: number): void {
  * Each feature's demo rows, in order: a later seed may build on an earlier one's rows.
  * A feature adds its own seed function here.
  */
-const seeds: readonly ((db: Database, now: number) => void)[] = [seedBase, seedMall, seedAddresses];
+const seeds: readonly ((db: Database, now: number) => void)[] = [
+  seedBase,
+  seedMall,
+  seedAddresses,
+  seedOrdersAndMethods,
+];
 
 /** Fills a new database with reference and demo data. Does nothing once ranks exist. */
 export function seedIfEmpty(db: Database, now: number = Date.now()): boolean {
