@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { AddressQueries } from '../addresses/queries.ts';
-import { CheckoutLines } from '../cart/routes.ts';
+import { CHECKOUT_CART, CheckoutLines } from '../cart/routes.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
@@ -287,7 +287,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
           throw notEnoughStock(short.sku);
         }
         orders.linkCheckout(checkout.id, created.id);
-        if (checkout.orderType === 'CART') {
+        if (checkout.orderType === CHECKOUT_CART) {
           for (const line of lines) orders.removeFromCart(memberId, line.sku.id);
         }
         return created.sn;
