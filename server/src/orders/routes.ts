@@ -80,12 +80,6 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   const preValidation = async (request: FastifyRequest) => {
     sessions.requireMember(request);
   };
-  /** The caller, after giving back the pieces of orders whose time to pay ran out. */
-  const member = (request: FastifyRequest): number => {
-    const memberId = sessions.requireMember(request);
-    orders.releaseExpired(config.now());
-    return memberId;
-  };
   const isExpired = (order: OrderRow) =>
     order.status === 'PENDING_PAYMENT' && order.expireAt <= config.now();
 
@@ -234,7 +228,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const body = request.body;
       const receiver = addresses.find(memberId, body.receiverId);
       if (receiver === undefined) throw badRequest(MSG_NO_SUCH_RECEIVER);
@@ -323,7 +317,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const { found, due } = payable(memberId, request.query.orderSns);
       const names = (pick: (order: OrderRow) => string) => [...new Set(found.map(pick))].join('、');
       const pending = found.filter((order) => order.status === 'PENDING_PAYMENT');
@@ -360,7 +354,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const plugin = orders.plugin(request.query.paymentPluginId);
       if (plugin === undefined) throw badRequest(MSG_NO_SUCH_PLUGIN);
       const { due } = payable(memberId, request.query.orderSns);
@@ -381,7 +375,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const { pageNumber = 1, pageSize = 10 } = request.query;
       const page = pageOf(0, pageNumber, pageSize);
       const { rows, total } = orders.orders(memberId, page.limit, page.offset);
@@ -442,7 +436,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const order = orders.order(memberId, request.query.id);
       if (order === undefined) throw badRequest(MSG_NO_SUCH_ORDER);
       return ok({
@@ -485,7 +479,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       orders.transaction(() => {
         const order = orders.order(memberId, request.query.orderId);
         if (order === undefined) throw badRequest(MSG_NO_SUCH_ORDER);
@@ -515,7 +509,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const { orderId, productId } = request.body;
       const content = request.body.content.trim();
       if (content === '') throw badRequest(MSG_NO_CONTENT);

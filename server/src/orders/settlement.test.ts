@@ -304,9 +304,10 @@ describe('creating orders', () => {
     assert.equal(late.code, 200);
     assert.equal(await c.stock(p.productWithSpecs, k.blueStandard), 0);
     server.advance(30 * MINUTE - 1);
-    await c.get('/order/list', other);
     assert.equal(await c.stock(p.productWithSpecs, k.blueStandard), 0);
     server.advance(1);
+    // The product page sees the pieces back at once.
+    assert.equal(await c.stock(p.productWithSpecs, k.blueStandard), 3);
     const list = await c.get<{ list: { sn: string; isExpire: boolean; status: string }[] }>(
       '/order/list',
       other,
