@@ -6,6 +6,7 @@ import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import type { AddressQueries, ReceiverFields, ReceiverRow } from './queries.ts';
+import { ANYBODY } from '../http/membership.ts';
 
 export interface AddressRouteOptions {
   config: ServerConfig;
@@ -105,6 +106,7 @@ export async function addressRoutes(
     '/api/address/aresList',
     {
       schema: {
+        security: ANYBODY,
         summary: 'Regions under a parent region; the provinces for an empty parentId',
         tags,
         querystring: Type.Object({

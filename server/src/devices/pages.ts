@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from '../db/database.ts';
+import { ANYBODY } from '../http/membership.ts';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -32,6 +33,7 @@ export async function pageRoutes(app: FastifyInstance, options: { db: Database }
     '/pages/service/:code',
     {
       schema: {
+        security: ANYBODY,
         summary: "A device type's service page",
         tags: ['pages'],
         params: Type.Object({ code: Type.String({ maxLength: 40 }) }),
@@ -52,7 +54,7 @@ export async function pageRoutes(app: FastifyInstance, options: { db: Database }
 
   r.get(
     '/pages/recharge',
-    { schema: { summary: 'The SIM recharge page', tags: ['pages'] } },
+    { schema: { summary: 'The SIM recharge page', tags: ['pages'], security: ANYBODY } },
     async (_request, reply) => {
       const html = page('SIM卡充值', [
         '设备SIM卡余额不足，部分功能已暂停。',
@@ -64,7 +66,7 @@ export async function pageRoutes(app: FastifyInstance, options: { db: Database }
 
   r.get(
     '/pages/promo',
-    { schema: { summary: 'The campaign page', tags: ['pages'] } },
+    { schema: { summary: 'The campaign page', tags: ['pages'], security: ANYBODY } },
     async (_request, reply) => {
       const html = page('新品推荐', ['智能设备限时优惠，详情请到设备商城查看。']);
       return reply.type('text/html; charset=utf-8').send(html);

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
+import { MEMBERS_ONLY } from '../http/membership.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
@@ -134,6 +135,7 @@ export async function deviceRoutes(
     '/api/device/list',
     {
       schema: {
+        security: MEMBERS_ONLY,
         summary: "The calling member's devices, in the order bound",
         tags: ['devices'],
         response: { 200: Envelope(Type.Object({ list: Type.Array(DeviceView) })) },
@@ -149,6 +151,7 @@ export async function deviceRoutes(
     '/api/device/checkDevice',
     {
       schema: {
+        security: MEMBERS_ONLY,
         summary: 'Identify an unbound device by its IMEI before binding it',
         tags: ['devices'],
         body: BindingBody,
@@ -185,6 +188,7 @@ export async function deviceRoutes(
     '/api/device/bindingDevice',
     {
       schema: {
+        security: MEMBERS_ONLY,
         summary: 'Bind an unbound device to the calling member',
         description: 'A device binds once: a second request for the same IMEI is refused.',
         tags: ['devices'],
@@ -210,6 +214,7 @@ export async function deviceRoutes(
     '/api/device/updateName',
     {
       schema: {
+        security: MEMBERS_ONLY,
         summary: "Rename one of the calling member's devices",
         tags: ['devices'],
         querystring: Type.Object({
@@ -233,6 +238,7 @@ export async function deviceRoutes(
     '/api/member/jump',
     {
       schema: {
+        security: MEMBERS_ONLY,
         summary: 'Where a service or a device leads',
         description:
           'With a device type code (type CHECK): isManey for several devices of the type, the ' +
@@ -275,6 +281,7 @@ export async function deviceRoutes(
     '/api/msgCenter/getSubscribeList',
     {
       schema: {
+        security: MEMBERS_ONLY,
         summary: 'The message types and whether the calling member receives each',
         tags: ['messages'],
         response: {
@@ -307,6 +314,7 @@ export async function deviceRoutes(
     '/api/msgCenter/addSubscribe',
     {
       schema: {
+        security: MEMBERS_ONLY,
         summary: 'Choose the message types the calling member receives',
         description: 'The listed types are received, every other type is not.',
         tags: ['messages'],

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
+import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
@@ -51,6 +52,7 @@ export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions
     '/api/common/adList',
     {
       schema: {
+        security: ANYBODY,
         summary: 'The home banner slides',
         description: 'Slides of jump type LINK open url in the app; other types open nothing.',
         tags: ['home'],
@@ -85,6 +87,7 @@ export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions
     '/api/member/myList',
     {
       schema: {
+        security: MEMBERS_ONLY,
         summary: "The calling member's services",
         description: "Services of the member's device types, and those tied to no type.",
         tags: ['home'],
@@ -101,6 +104,7 @@ export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions
     '/api/platformService/list',
     {
       schema: {
+        security: ANYBODY,
         summary: "The platform's services, for anybody",
         tags: ['home'],
         response: { 200: ServiceList },
@@ -113,6 +117,7 @@ export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions
     '/api/member/saveRegId',
     {
       schema: {
+        security: MEMBERS_ONLY,
         summary: "Keep the calling member's push registration id",
         tags: ['home'],
         querystring: Type.Object({

@@ -14,6 +14,7 @@ import type { MallQueries } from '../mall/queries.ts';
 import { Picture, pictureViews } from '../mall/routes.ts';
 import { chargesOf, PAYMENT_MINUTES, withPluginFee } from './pricing.ts';
 import type { OrderItemRow, OrderQueries, OrderRow } from './queries.ts';
+import { ANYBODY } from '../http/membership.ts';
 
 export interface OrderRouteOptions {
   config: ServerConfig;
@@ -125,6 +126,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
     '/api/saveOrder/shippingList',
     {
       schema: {
+        security: ANYBODY,
         summary: 'Shipping methods',
         tags,
         response: {
@@ -152,6 +154,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
     '/api/saveOrder/payList',
     {
       schema: {
+        security: ANYBODY,
         summary: 'Payment methods',
         tags,
         response: {
