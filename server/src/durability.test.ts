@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { ASSETS_DIR, SERVER_ROOT } from './config.ts';
+import { unboundDevices } from './devices/seed.ts';
 import { tempDir } from './testing/harness.ts';
 
 interface Answer {
@@ -120,17 +121,42 @@ interface Burst {
   token: string;
   /** Numbers that have a sign-in code waiting, with the code. */
   codes: Map<string, string>;
+  /** What the kinds' `prepare` found or made, by kind. */
+  prepared: Record<string, Record<string, unknown>>;
+  /** A read-only look at the database while the server runs. */
+  read<T>(query: (db: BetterSqlite3.Database) => T): T;
 }
 
 /**
- * One kind of write in the burst. `send` resolves with what must be found after the restart when
- * the server answered it as a success, or null when it did not; `check` looks for it.
+ * One kind of write in the burst. `prepare` runs before the burst (rows the writes need);
+ * `send` resolves with what must be found after the restart when the server answered it as a
+ * success, or null when it did not; `check` looks for all of them at once.
  */
 interface DurableWrite {
   kind: string;
   count: number;
+  prepare?(burst: Burst): Promise<Record<string, unknown>>;
   send(burst: Burst, i: number): Promise<unknown>;
-  check(base: string, db: BetterSqlite3.Database, proof: unknown): Promise<void>;
+  check(base: string, db: BetterSqlite3.Database, proofs: unknown[]): Promise<void>;
+}
+
+const json = (body: unknown, token: string): Call => ({
+  method: 'POST',
+  headers: { token, 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+/** The SKUs with the most stock, most first: the burst's cart lines and orders need plenty. */
+function roomySkus(burst: Burst): { productId: number; skuId: number; stock: number }[] {
+  return burst.read(
+    (db) =>
+      db
+        .prepare(
+          `SELECT p.id AS productId, s.id AS skuId, s.stock FROM sku s JOIN product p ON p.id = s.product_id
+            WHERE p.is_jump = 0 ORDER BY s.stock DESC, s.id LIMIT 2`,
+        )
+        .all() as { productId: number; skuId: number; stock: number }[],
+  );
 }
 
 const PNG = readFileSync(join(ASSETS_DIR, 'seed', 'rank-gold.png'));
@@ -160,19 +186,20 @@ const WRITES: DurableWrite[] = [
       if (answer.json.code !== 200) return null;
       return { phone, token: (answer.json.body as { token: string }).token };
     },
-    async check(base, db, proof) {
-      const { phone, token } = proof as { phone: string; token: string };
-      const member = db.prepare('SELECT id, name FROM member WHERE mobile = ?').get(phone) as
-        { id: number; name: string } | undefined;
-      assert.equal(member?.name, `用户${phone.slice(-4)}`, `member ${phone}`);
-      const session = db
-        .prepare('SELECT member_id AS memberId FROM session WHERE token_hash = ?')
-        .get(sha(token)) as { memberId: number } | undefined;
-      assert.equal(session?.memberId, member.id, `session of ${phone}`);
-      const info = await call(base, '/platform/api/member/memberInfo', {
-        headers: { token: JSON.stringify(token) },
-      });
-      assert.equal((info.json.body as { info?: { mobile?: string } }).info?.mobile, phone);
+    async check(base, db, proofs) {
+      for (const { phone, token } of proofs as { phone: string; token: string }[]) {
+        const member = db.prepare('SELECT id, name FROM member WHERE mobile = ?').get(phone) as
+          { id: number; name: string } | undefined;
+        assert.equal(member?.name, `用户${phone.slice(-4)}`, `member ${phone}`);
+        const session = db
+          .prepare('SELECT member_id AS memberId FROM session WHERE token_hash = ?')
+          .get(sha(token)) as { memberId: number } | undefined;
+        assert.equal(session?.memberId, member.id, `session of ${phone}`);
+        const info = await call(base, '/platform/api/member/memberInfo', {
+          headers: { token: JSON.stringify(token) },
+        });
+        assert.equal((info.json.body as { info?: { mobile?: string } }).info?.mobile, phone);
+      }
     },
   },
   {
@@ -190,20 +217,142 @@ const WRITES: DurableWrite[] = [
       if (answer.json.code !== 200) return null;
       return { path: (answer.json.body as { path: string }).path, bytes: bytes.toString('base64') };
     },
-    async check(base, _db, proof) {
-      const { path, bytes } = proof as { path: string; bytes: string };
-      const picture = await call(base, path);
-      assert.equal(picture.status, 200, path);
-      const served = await new Promise<Buffer>((resolve, reject) => {
-        httpRequest(`${base}${path}`, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (c: Buffer) => chunks.push(c));
-          response.on('end', () => resolve(Buffer.concat(chunks)));
-        })
-          .on('error', reject)
-          .end();
-      });
-      assert.equal(served.toString('base64'), bytes, `${path} is whole`);
+    async check(base, _db, proofs) {
+      for (const { path, bytes } of proofs as { path: string; bytes: string }[]) {
+        const picture = await call(base, path);
+        assert.equal(picture.status, 200, path);
+        const served = await new Promise<Buffer>((resolve, reject) => {
+          httpRequest(`${base}${path}`, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (c: Buffer) => chunks.push(c));
+            response.on('end', () => resolve(Buffer.concat(chunks)));
+          })
+            .on('error', reject)
+            .end();
+        });
+        assert.equal(served.toString('base64'), bytes, `${path} is whole`);
+      }
+    },
+  },
+  {
+    kind: 'device binding',
+    count: unboundDevices.length,
+    async send(burst, i) {
+      const imei = unboundDevices[i]!.imei;
+      const answer = await call(
+        burst.base,
+        '/platform/api/device/bindingDevice',
+        json({ imei, deviceName: `连发设备${i}` }, burst.token),
+      );
+      return answer.json.code === 200 ? { imei, name: `连发设备${i}` } : null;
+    },
+    async check(_base, db, proofs) {
+      for (const proof of proofs as { imei: string; name: string }[]) {
+        const row = db
+          .prepare('SELECT name FROM member_device WHERE serial_no = ?')
+          .get(proof.imei);
+        assert.deepEqual(row, { name: proof.name }, `binding of ${proof.imei}`);
+      }
+    },
+  },
+  {
+    kind: 'cart line',
+    count: 30,
+    async prepare(burst) {
+      const [sku] = roomySkus(burst);
+      assert.ok(sku !== undefined && sku.stock >= 30, 'a SKU with stock for 30 cart adds');
+      return sku;
+    },
+    async send(burst, _i) {
+      const { productId, skuId } = burst.prepared['cart line'] as {
+        productId: number;
+        skuId: number;
+      };
+      const answer = await call(
+        burst.base,
+        `/platform/api/cart/add?productId=${productId}&quantity=1&skuId=${skuId}`,
+        { headers: { token: JSON.stringify(burst.token) } },
+      );
+      return answer.json.code === 200 ? { skuId } : null;
+    },
+    // Each add answered is in the quantity; an add cut off may or may not be.
+    async check(_base, db, proofs) {
+      const { skuId } = proofs[0] as { skuId: number };
+      const row = db
+        .prepare('SELECT SUM(quantity) AS quantity FROM cart_item WHERE sku_id = ?')
+        .get(skuId) as { quantity: number };
+      assert.ok(
+        row.quantity >= proofs.length,
+        `${row.quantity} in the cart, ${proofs.length} answered`,
+      );
+      assert.ok(row.quantity <= 30);
+    },
+  },
+  {
+    kind: 'order',
+    count: 20,
+    async prepare(burst) {
+      const sku = roomySkus(burst)[1];
+      assert.ok(sku !== undefined && sku.stock >= 20, 'a SKU with stock for 20 orders');
+      const areaId = burst.read(
+        (db) =>
+          (
+            db
+              .prepare(
+                'SELECT id FROM region r WHERE NOT EXISTS (SELECT 1 FROM region c WHERE c.parent_id = r.id) LIMIT 1',
+              )
+              .get() as { id: number }
+          ).id,
+      );
+      const saved = await call(
+        burst.base,
+        '/platform/api/address/save',
+        json(
+          { consignee: '连发', address: '连发路1号', phone: '13610009999', areaId },
+          burst.token,
+        ),
+      );
+      assert.equal(saved.json.code, 200, saved.text);
+      const methods = burst.read((db) => ({
+        paymentMethodId: (
+          db.prepare('SELECT id FROM payment_method LIMIT 1').get() as { id: number }
+        ).id,
+        shippingMethodId: (
+          db.prepare('SELECT id FROM shipping_method LIMIT 1').get() as {
+            id: number;
+          }
+        ).id,
+      }));
+      return { skuId: sku.skuId, receiverId: (saved.json.body as { id: number }).id, ...methods };
+    },
+    async send(burst, _i) {
+      const { skuId, ...rest } = burst.prepared.order as { skuId: number };
+      const checkout = await call(
+        burst.base,
+        '/platform/api/saveOrder/checkout',
+        json({ skuId, quantity: 1 }, burst.token),
+      );
+      if (checkout.json.code !== 200) return null;
+      const created = await call(
+        burst.base,
+        '/platform/api/saveOrder/create',
+        json({ json: [{ id: skuId, num: 1 }], ...rest }, burst.token),
+      );
+      if (created.json.code !== 200) return null;
+      return { sns: (created.json.body as { orderSns: string[] }).orderSns };
+    },
+    async check(_base, db, proofs) {
+      for (const { sns } of proofs as { sns: string[] }[]) {
+        for (const sn of sns) {
+          const order = db
+            .prepare(
+              `SELECT o.quantity, (SELECT SUM(quantity) FROM order_item i WHERE i.order_id = o.id) AS items
+                 FROM shop_order o WHERE o.sn = ?`,
+            )
+            .get(sn);
+          assert.deepEqual(order, { quantity: 1, items: 1 }, `order ${sn} is whole`);
+        }
+      }
     },
   },
 ];
@@ -236,7 +385,18 @@ test('killed hard in a burst of writes, the server keeps every write it answered
     assert.equal(sent.json.code, 200, sent.text);
     codes.set(phone, await server.smsCode(phone));
   }
-  const burst: Burst = { base: server.base, token, codes };
+  const live = new BetterSqlite3(join(dataDir, 'platform.db'), { readonly: true });
+  const burst: Burst = {
+    base: server.base,
+    token,
+    codes,
+    prepared: {},
+    read: (query) => query(live),
+  };
+  for (const write of WRITES) {
+    if (write.prepare) burst.prepared[write.kind] = await write.prepare(burst);
+  }
+  live.close();
 
   // Interleaved, a few in flight at a time; the kill comes when about a third have been answered.
   const queue = WRITES.flatMap((write) =>
@@ -268,7 +428,10 @@ test('killed hard in a burst of writes, the server keeps every write it answered
   try {
     assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
     assert.deepEqual(db.pragma('foreign_key_check'), []);
-    for (const { write, proof } of proofs) await write.check(server.base, db, proof);
+    for (const write of WRITES) {
+      const answered = proofs.filter((p) => p.write === write).map((p) => p.proof);
+      if (answered.length > 0) await write.check(server.base, db, answered);
+    }
   } finally {
     db.close();
   }

@@ -248,4 +248,246 @@ export const CROSS_MEMBER_CASES: CrossMemberCase[] = [
       postJson(`${api}/saveOrder/checkout`, { json: [{ id: made.ids.line, num: 1 }] }),
     ],
   },
+  {
+    kind: 'devices',
+    async make(t) {
+      const imei = read(
+        t,
+        (db) =>
+          (
+            db
+              .prepare(
+                'SELECT imei FROM device WHERE imei NOT IN (SELECT serial_no FROM member_device) ORDER BY id LIMIT 1',
+              )
+              .get() as { imei: string }
+          ).imei,
+      );
+      const name = 'B的设备-3e9f';
+      const bound = await t.server.api(`${api}/device/bindingDevice`, {
+        ...postJson('', { imei, deviceName: name }).init,
+        token: t.b.token,
+      });
+      if (bound.code !== 200) throw new Error(`binding as B: ${bound.msg}`);
+      const device = read(
+        t,
+        (db) =>
+          (
+            db
+              .prepare('SELECT id FROM member_device WHERE serial_no = ? AND member_id = ?')
+              .get(imei, memberId(t, t.b.phone)) as { id: number }
+          ).id,
+      );
+      return { ids: { device, imei }, secrets: [name] };
+    },
+    rows: (t, made) =>
+      read(t, (db) =>
+        db
+          .prepare('SELECT * FROM member_device WHERE serial_no = ? ORDER BY id')
+          .all(made.ids.imei),
+      ),
+    ownerReads: () => [{ path: `${api}/device/list` }],
+    attempts: (made) => [
+      { path: `${api}/device/list` },
+      ...withIds(`${api}/device/list`, made.ids.device!),
+      { path: `${api}/device/updateName?id=${made.ids.device}&name=A改的名字` },
+      postJson(`${api}/device/checkDevice`, { imei: made.ids.imei }),
+      postJson(`${api}/device/bindingDevice`, { imei: made.ids.imei, deviceName: 'A的设备' }),
+    ],
+  },
+  {
+    kind: 'addresses',
+    async make(t) {
+      const areaId = read(
+        t,
+        (db) =>
+          (
+            db
+              .prepare(
+                'SELECT id FROM region r WHERE NOT EXISTS (SELECT 1 FROM region c WHERE c.parent_id = r.id) ORDER BY id LIMIT 1',
+              )
+              .get() as { id: number }
+          ).id,
+      );
+      const consignee = 'B收件人-51ac';
+      const address = 'B的地址-8d20';
+      const saved = await t.server.api<{ id: number }>(`${api}/address/save`, {
+        ...postJson('', { consignee, address, phone: '13700000002', areaId, isDefault: true }).init,
+        token: t.b.token,
+      });
+      if (saved.code !== 200) throw new Error(`saving an address as B: ${saved.msg}`);
+      return { ids: { receiver: saved.body.id, areaId }, secrets: [consignee, address] };
+    },
+    rows: (t, made) =>
+      read(t, (db) => db.prepare('SELECT * FROM receiver WHERE id = ?').get(made.ids.receiver)),
+    ownerReads: (made) => [
+      { path: `${api}/address/findList` },
+      { path: `${api}/address/find?receiverFormId=${made.ids.receiver}` },
+    ],
+    attempts: (made) => [
+      { path: `${api}/address/findList` },
+      { path: `${api}/address/defaultAddress` },
+      { path: `${api}/address/find?receiverFormId=${made.ids.receiver}` },
+      ...withIds(`${api}/address/findList`, made.ids.receiver!),
+      postJson(`${api}/address/update`, {
+        id: made.ids.receiver,
+        consignee: 'A',
+        address: 'A的地址',
+        phone: '13700000001',
+        areaId: made.ids.areaId,
+        isDefault: false,
+      }),
+      postJson(`${api}/address/delete`, { receiverFormId: made.ids.receiver }),
+      // A default address of A's own leaves B's default alone.
+      postJson(`${api}/address/save`, {
+        consignee: 'A',
+        address: 'A的地址',
+        phone: '13700000001',
+        areaId: made.ids.areaId,
+        isDefault: true,
+      }),
+    ],
+    // An order of A's sent to B's address is refused, or at least never carries it.
+    async act(t, made) {
+      const { skuId } = productInStock(t);
+      const methods = read(t, (db) => ({
+        payment: (
+          db.prepare('SELECT id FROM payment_method ORDER BY id LIMIT 1').get() as {
+            id: number;
+          }
+        ).id,
+        shipping: (
+          db.prepare('SELECT id FROM shipping_method ORDER BY id LIMIT 1').get() as {
+            id: number;
+          }
+        ).id,
+      }));
+      const order = async (receiverId: number | string) => {
+        await t.server.api(`${api}/saveOrder/checkout`, {
+          ...postJson('', { skuId, quantity: 1 }).init,
+          token: t.a.token,
+        });
+        return t.server.api(`${api}/saveOrder/create`, {
+          ...postJson('', {
+            json: [{ id: skuId, num: 1 }],
+            paymentMethodId: methods.payment,
+            shippingMethodId: methods.shipping,
+            receiverId,
+          }).init,
+          token: t.a.token,
+        });
+      };
+      await order(made.ids.receiver!);
+      // The same order to an address of A's own goes through: the refusal above was B's address.
+      const own = read(
+        t,
+        (db) =>
+          (
+            db
+              .prepare('SELECT id FROM receiver WHERE member_id = ? ORDER BY id DESC LIMIT 1')
+              .get(memberId(t, t.a.phone)) as { id: number }
+          ).id,
+      );
+      const ownOrder = await order(own);
+      if (ownOrder.code !== 200) throw new Error(`A's order to A's address: ${ownOrder.msg}`);
+      const taken = read(t, (db) =>
+        db
+          .prepare(
+            'SELECT sn FROM shop_order WHERE member_id = ? AND (consignee = ? OR address = ?)',
+          )
+          .all(memberId(t, t.a.phone), ...made.secrets),
+      );
+      if (taken.length > 0)
+        throw new Error(`A's order went to B's address: ${JSON.stringify(taken)}`);
+    },
+  },
+  {
+    kind: 'orders',
+    async make(t) {
+      const { productId, skuId } = productInStock(t);
+      const sn = 'B20300101777aa';
+      const consignee = 'B订单收件人-1b2c';
+      const ids = read(
+        t,
+        (db) => {
+          const order = Number(
+            db
+              .prepare(
+                `INSERT INTO shop_order (sn, member_id, status, consignee, phone, area_name, address,
+                   shipping_method_name, payment_method_name, quantity, goods, freight, tax, amount,
+                   expire_at, created_at)
+                 VALUES (?, ?, 'COMPLETED', ?, '13700000002', '某地', 'B订单地址-2c3d', '快递', '在线支付',
+                   1, 1000, 0, 0, 1000, ?, ?)`,
+              )
+              .run(
+                sn,
+                memberId(t, t.b.phone),
+                consignee,
+                Date.UTC(2040, 0, 1),
+                Date.UTC(2030, 0, 1),
+              ).lastInsertRowid,
+          );
+          db.prepare(
+            `INSERT INTO order_item (order_id, product_id, sku_id, name, price, quantity)
+             VALUES (?, ?, ?, 'B买的商品', 1000, 1)`,
+          ).run(order, productId, skuId);
+          return { order, productId };
+        },
+        true,
+      );
+      return { ids: { ...ids, sn }, secrets: [sn, consignee] };
+    },
+    rows: (t, made) =>
+      read(t, (db) => ({
+        order: db.prepare('SELECT * FROM shop_order WHERE id = ?').get(made.ids.order),
+        items: db.prepare('SELECT * FROM order_item WHERE order_id = ?').all(made.ids.order),
+        reviews: db.prepare('SELECT * FROM product_review WHERE order_id = ?').all(made.ids.order),
+      })),
+    ownerReads: (made) => [
+      { path: `${api}/order/list?pageNumber=1` },
+      { path: `${api}/order/view?id=${made.ids.order}` },
+    ],
+    attempts: (made) => [
+      { path: `${api}/order/list?pageNumber=1` },
+      ...withIds(`${api}/order/list?pageNumber=1`, made.ids.order!),
+      { path: `${api}/order/view?id=${made.ids.order}` },
+      { path: `${api}/order/cancel?orderId=${made.ids.order}` },
+      { path: `${api}/saveOrder/payment?orderSns=${made.ids.sn}` },
+      { path: `${api}/saveOrder/calculate_amount?orderSns=${made.ids.sn}&paymentPluginId=alipay` },
+      postJson(`${api}/order/releaseReview`, {
+        orderId: made.ids.order,
+        productId: made.ids.productId,
+        content: 'A替B写的评价',
+      }),
+    ],
+  },
+  {
+    kind: 'reviews',
+    async make(t) {
+      const { productId } = productInStock(t);
+      const content = 'B的评价-6f3a';
+      const review = read(
+        t,
+        (db) =>
+          Number(
+            db
+              .prepare(
+                'INSERT INTO product_review (product_id, member_id, content, created_at) VALUES (?, ?, ?, ?)',
+              )
+              .run(productId, memberId(t, t.b.phone), content, Date.UTC(2030, 0, 2))
+              .lastInsertRowid,
+          ),
+        true,
+      );
+      return { ids: { review }, secrets: [content] };
+    },
+    rows: (t, made) =>
+      read(t, (db) => db.prepare('SELECT * FROM product_review WHERE id = ?').get(made.ids.review)),
+    ownerReads: () => [{ path: `${api}/personalCenter/commentList?pageNumber=1` }],
+    // Reviews are public on the product page; a member's own list and deletions are not.
+    attempts: (made) => [
+      { path: `${api}/personalCenter/commentList?pageNumber=1` },
+      ...withIds(`${api}/personalCenter/commentList?pageNumber=1`, made.ids.review!),
+      { path: `${api}/personalCenter/deleteComment?id=${made.ids.review}` },
+    ],
+  },
 ];
