@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DeviceRecord } from '../api/records';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
+import { pictureUri } from '../common/text';
 import { edit_icon, remind_icon } from '../image';
 
 type Props = {
@@ -12,7 +13,9 @@ type Props = {
   onRemind: () => void;
 };
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 /** One bound device; its colours tell a device in order from an abnormal one. */
 export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
@@ -27,7 +30,10 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
       style={styles.card}
     >
       <View style={styles.top}>
-        <Image source={picture ? { uri: picture } : undefined} style={styles.picture} />
+        <Image
+          source={pictureUri(picture) ? { uri: pictureUri(picture)! } : undefined}
+          style={styles.picture}
+        />
         <View style={styles.lines}>
           <View style={styles.line}>
             <Text style={styles.label}>设备名称:</Text>

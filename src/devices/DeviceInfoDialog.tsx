@@ -6,7 +6,9 @@ import { Shade } from '../common/Shade';
 
 type Props = { info: DeviceCheckRecord; onCancel: () => void; onConfirm: () => void };
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 /** What the platform found for the IMEI, for the member to confirm before binding. */
 export function DeviceInfoDialog({ info, onCancel, onConfirm }: Props) {

@@ -8,6 +8,8 @@ import { close, openNew, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useTimers } from '../common/useTimers';
+import { listOf } from '../common/listOf';
+import { plainText } from '../common/text';
 
 /** The ids of the records subscribed exactly ("YES"), in list order. */
 export function subscribedIds(list: readonly SubscriptionRecord[]): Id[] {
@@ -27,7 +29,7 @@ export default function SubscribeScreen() {
   useEffect(() => {
     getSubscribeList().then((result) => {
       if (!isOk(result)) return;
-      setList(result.body?.list ?? []);
+      setList(listOf(result.body?.list));
     });
   }, []);
 
@@ -56,7 +58,7 @@ export default function SubscribeScreen() {
     <View style={styles.page}>
       <ScrollView>
         {list.map((record, i) => {
-          const name = record.name ?? '';
+          const name = plainText(record.name);
           return (
             <View key={`${record.id ?? ''}-${i}`} style={styles.row}>
               <Text style={styles.name}>{name}</Text>

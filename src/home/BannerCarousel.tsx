@@ -15,6 +15,8 @@ import { isOk } from '../api/result';
 import { open } from '../app/navigation';
 import { scaleSize } from '../common/ScreenScale';
 import { useTimers } from '../common/useTimers';
+import { listOf } from '../common/listOf';
+import { pictureUri } from '../common/text';
 
 const PERIOD_MS = 3000;
 const SLIDE_WIDTH = scaleSize(690);
@@ -56,7 +58,11 @@ function Slides({ list }: { list: BannerSlide[] }) {
             if (slide.jumpType === 'LINK') open('WebView', { url: slide.url });
           }}
         >
-          <Image source={{ uri: slide.path }} style={styles.slide} resizeMode="cover" />
+          <Image
+            source={pictureUri(slide.path) ? { uri: pictureUri(slide.path)! } : undefined}
+            style={styles.slide}
+            resizeMode="cover"
+          />
         </Pressable>
       ))}
     </ScrollView>
@@ -70,7 +76,7 @@ export function BannerCarousel() {
   useEffect(() => {
     getBanner().then((result) => {
       if (!isOk(result)) return;
-      setList(result.body?.list ?? []);
+      setList(listOf(result.body?.list));
     });
   }, []);
 

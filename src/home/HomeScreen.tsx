@@ -14,6 +14,8 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { showToast } from '../common/toast';
 import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
+import { listOf } from '../common/listOf';
+import { pictureUri, plainText } from '../common/text';
 import { default_avatar, logo } from '../image';
 import { pushRegistrationId } from '../push/pushClient';
 import { BannerCarousel } from './BannerCarousel';
@@ -27,7 +29,7 @@ type Setter = (list: ServiceItem[]) => void;
 function applyList(result: ApiResult<ListBody<ServiceItem>>, set: Setter, isCurrent: IsCurrent) {
   if (!isCurrent() || !isOk(result)) return;
   try {
-    set((result.body as ListBody<ServiceItem>).list ?? []);
+    set(listOf((result.body as ListBody<ServiceItem>).list));
   } catch (error) {
     showToast(error instanceof Error ? error.message : String(error));
   }
@@ -94,19 +96,16 @@ export default function HomeScreen() {
   };
 
   const name = userInfo
-    ? isSet(userInfo.name)
-      ? String(userInfo.name)
-      : String(userInfo.mobile ?? '')
+    ? (isSet(userInfo.name) ? plainText(userInfo.name) : '') || plainText(userInfo.mobile)
     : '请登录';
+  const headPic = pictureUri(userInfo?.headPic);
 
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top }}>
         <View style={styles.header}>
           <Image
-            source={
-              userInfo ? (userInfo.headPic ? { uri: userInfo.headPic } : undefined) : default_avatar
-            }
+            source={userInfo ? (headPic ? { uri: headPic } : undefined) : default_avatar}
             style={styles.avatar}
             accessibilityLabel="头像"
           />

@@ -8,8 +8,12 @@ import { open, openNew, useOnFocus } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
-import { newsSummary, newsTitle } from '../common/text';
+import { listOf } from '../common/listOf';
+import { newsSummary, newsTitle, pictureUri } from '../common/text';
 import { pic_test, right } from '../image';
+
+/** How many articles the home tab asks for and shows. */
+const HOME_NEWS = 5;
 
 /** The latest five articles, loaded each time the home tab comes to the front. */
 export function HotNews() {
@@ -21,7 +25,8 @@ export function HotNews() {
     const isCurrent = startLoad();
     getArticleList().then((result) => {
       if (!isCurrent() || !isOk(result)) return;
-      setList(result.body?.list ?? []);
+      // The five latest: a longer answer does not flood the home tab.
+      setList(listOf<ArticleRecord>(result.body?.list).slice(0, HOME_NEWS));
     });
   });
 
@@ -52,7 +57,7 @@ export function HotNews() {
               <Text style={styles.summary}>{newsSummary(article.simTitle)}</Text>
             </View>
             <Image
-              source={isSet(article.pic) ? { uri: String(article.pic) } : pic_test}
+              source={pictureUri(article.pic) ? { uri: pictureUri(article.pic)! } : pic_test}
               style={styles.picture}
               resizeMode="cover"
             />

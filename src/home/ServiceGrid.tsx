@@ -8,6 +8,7 @@ import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useTimers } from '../common/useTimers';
+import { plainText, pictureUri } from '../common/text';
 import { dispatchErrorType } from '../devices/deviceJump';
 
 type Props = {
@@ -54,7 +55,7 @@ export function ServiceGrid({ title, list, onNotBound, onCardError }: Props) {
       </View>
       <View style={styles.items}>
         {list.map((item, i) => {
-          const name = isSet(item.name) ? String(item.name) : '智能学生证';
+          const name = (isSet(item.name) ? plainText(item.name) : '') || '智能学生证';
           return (
             <Pressable
               key={`${item.id ?? ''}-${i}`}
@@ -63,7 +64,10 @@ export function ServiceGrid({ title, list, onNotBound, onCardError }: Props) {
               onPress={() => liknUrl(item)}
               style={styles.item}
             >
-              <Image source={{ uri: item.icon }} style={styles.icon} />
+              <Image
+                source={pictureUri(item.icon) ? { uri: pictureUri(item.icon)! } : undefined}
+                style={styles.icon}
+              />
               <Text style={styles.name} numberOfLines={1}>
                 {name}
               </Text>

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { open } from '../app/navigation';
+import { open, openNew } from '../app/navigation';
 
 import { ROUTE_NAMES, TAB_NAMES } from '../app/routes';
 import { STACK_SCREENS, TAB_SCREENS } from '../app/screens';
@@ -21,10 +21,93 @@ const member = {
 const richText = { content: '<p>帮助内容</p>' };
 const page = <T,>(list: T[]) => ({ list, pageNumber: 1, totalPage: 1 });
 
+// The push client asks for permission on the home tab: here it is refused, as a new phone would.
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  getExpoPushTokenAsync: jest.fn(),
+}));
+
+const service = (id: number, name: string, code: string) => ({
+  id,
+  name,
+  icon: `http://img.example/s${id}.png`,
+  deviceTypeCode: code,
+});
+const device = {
+  id: 11,
+  name: '我的手表',
+  deviceTypeName: '智能手表',
+  imei: '860011',
+  sim: '1440011',
+  simMoney: '56.20',
+  status: false,
+  errorType: 'ONEY_ERROR',
+  moneyLink: 'http://pay.example',
+  icon: 'http://img.example/on.png',
+  grayIcon: 'http://img.example/off.png',
+};
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** Every screen that loads data, with the answers it reads in full. */
 const SCREENS: LoadingScreen[] = [
+  {
+    route: 'Index',
+    stored: { token: '"tok"', userInfo: JSON.stringify(member) },
+    loads: {
+      '/api/common/adList': {
+        list: [
+          { id: 1, path: 'http://img.example/b.png', jumpType: 'LINK', url: 'http://a.example' },
+        ],
+      },
+      '/api/member/myList': { list: [service(1, '设备定位', 'WATCH')] },
+      '/api/platformService/list': { list: [service(9, '校园考勤', 'CARD')] },
+      '/api/common/articleList': page([
+        { id: 3, title: '平台新闻', simTitle: '新闻摘要', pic: 'http://img.example/news.png' },
+      ]),
+    },
+    // The service grids and the banner show every item they are given.
+    wholeLists: [
+      '/api/common/adList: list',
+      '/api/member/myList: list',
+      '/api/platformService/list: list',
+    ],
+    shows: '校园考勤',
+  },
+  {
+    route: 'myeQuipment',
+    stored: { token: '"tok"' },
+    loads: { '/api/device/list': { list: [device] } },
+    shows: '我的手表',
+  },
+  {
+    route: 'Subscribe',
+    stored: { token: '"tok"' },
+    open: () => openNew('Subscribe'),
+    loads: {
+      '/api/msgCenter/getSubscribeList': {
+        list: [{ id: 1, name: '系统消息', isSubscribe: 'YES' }],
+      },
+    },
+    // The message types are few; their switches show in one column.
+    wholeLists: ['/api/msgCenter/getSubscribeList: list'],
+    shows: '系统消息',
+  },
+  {
+    route: 'Binding',
+    stored: { token: '"tok"' },
+    async start() {
+      await fireEvent.changeText(screen.getByLabelText('IMEI号码'), '860000000000101');
+      await press('绑定');
+    },
+    loads: {
+      '/api/device/checkDevice': {
+        info: { name: '智能手表', deviceTypeName: '手表', imei: '860000000000101', sim: '1440' },
+      },
+    },
+    shows: 'IMEI号码：860000000000101',
+  },
   {
     route: 'User',
     stored: { token: '"tok"' },
@@ -98,7 +181,7 @@ const SCREENS: LoadingScreen[] = [
 ];
 
 /** Built screens that load nothing from the server (web pages show an address they are given). */
-const LOADS_NOTHING = ['Index', 'Setting', 'Agree', 'WebView', 'shopWebview'];
+const LOADS_NOTHING = ['Setting', 'Agree', 'WebView', 'shopWebview', 'Sweep'];
 
 describe('the screens under malformed answers', () => {
   it('cover every built screen that loads', () => {

@@ -19,6 +19,11 @@ export type LoadingScreen = {
   /** Each load's API path (without the context path) and a body the screen reads in full. */
   loads: Record<string, unknown>;
   /**
+   * Lists (`path: field.path`, e.g. `'/api/common/adList: list'`) the screen shows whole by
+   * design, such as a grid or a carousel: they are not held to the few-rows-mounted rule.
+   */
+  wholeLists?: string[];
+  /**
    * A text the screen shows from the valid answers: after a bad answer, the next load works. A
    * screen that shows its load only inside a web view names none; the load is then only asked
    * again.
@@ -239,8 +244,8 @@ export function describeMalformedAnswers(target: LoadingScreen) {
         );
         expectSound(`${path} ${bad.label}`);
 
-        if (bad.rows !== undefined) {
-          const key = bad.label.replace(/ with \d+ rows$/, '');
+        const key = bad.label.replace(/ with \d+ rows$/, '');
+        if (bad.rows !== undefined && !target.wholeLists?.includes(`${path}: ${key}`)) {
           const nodes = rendered().nodes;
           counts.set(`${key}:${bad.rows}`, nodes);
           const some = counts.get(`${key}:${SOME}`);
