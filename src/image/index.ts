@@ -50,6 +50,16 @@ export const add_icon: ImageSourcePropType = require('./add_icon.png');
 export const back_icon: ImageSourcePropType = require('./back_icon.png');
 export const sweep: ImageSourcePropType = require('./sweep.png');
 
+export type TabIcon = { active: ImageSourcePropType; inactive: ImageSourcePropType };
+
+/** Tab bar icons by tab route name. */
+export const tabIcons: Record<TabName, TabIcon> = {
+  Index: { active: homePage, inactive: homePage_sel },
+  Equipment: { active: equipment, inactive: equipment_sel },
+  News: { active: message, inactive: message_sel },
+  User: { active: user, inactive: user_sel },
+};
+
 // Device mall: goods placeholder (coloured), sort arrows (coloured: marked and plain), the small
 // arrow of "综合", the cart's marks (coloured); the others are tinted line icons.
 export const xiangji: ImageSourcePropType = require('./xiangji.png');
@@ -64,13 +74,3 @@ export const collection_sel: ImageSourcePropType = require('./collection_sel.png
 export const service_icon: ImageSourcePropType = require('./service_icon.png');
 export const cart_icon: ImageSourcePropType = require('./cart_icon.png');
 export const delete_icon: ImageSourcePropType = require('./delete_icon.png');
-
-export type TabIcon = { active: ImageSourcePropType; inactive: ImageSourcePropType };
-
-/** Tab bar icons by tab route name. */
-export const tabIcons: Record<TabName, TabIcon> = {
-  Index: { active: homePage, inactive: homePage_sel },
-  Equipment: { active: equipment, inactive: equipment_sel },
-  News: { active: message, inactive: message_sel },
-  User: { active: user, inactive: user_sel },
-};
