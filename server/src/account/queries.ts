@@ -51,6 +51,11 @@ export function createAccountQueries(db: Database) {
     'SELECT member_id AS memberId FROM session WHERE token_hash = ? AND expires_at > ?',
   );
   const deleteExpired = db.prepare<[number]>('DELETE FROM session WHERE expires_at <= ?');
+  const deleteOldest = db.prepare<[number, number, number]>(`
+    DELETE FROM session
+     WHERE member_id = ?
+       AND token_hash NOT IN (SELECT token_hash FROM session WHERE member_id = ?
+                               ORDER BY created_at DESC, rowid DESC LIMIT ?)`);
 
   /** The member for this phone, created on first sign-in. */
   const memberForSignIn = db.transaction((member: NewMember, now: number): number => {
@@ -77,6 +82,10 @@ export function createAccountQueries(db: Database) {
     },
     deleteExpiredSessions(now: number): number {
       return deleteExpired.run(now).changes;
+    },
+    /** Ends all but the member's `keep` newest sessions. */
+    keepNewestSessions(memberId: number, keep: number): number {
+      return deleteOldest.run(memberId, memberId, keep).changes;
     },
   };
 }

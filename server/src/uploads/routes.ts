@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import { ASSETS_DIR, UPLOAD_URL_PREFIX } from '../config.ts';
 import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
+import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { detectImage, MAX_IMAGE_BYTES, STORED_NAME_PATTERN } from './images.ts';
 
 export const MSG_NO_FILE = '请选择要上传的图片';
@@ -52,17 +55,39 @@ export async function uploadRoutes(
   const seedDir = join(ASSETS_DIR, 'seed');
   await mkdir(uploadsDir, { recursive: true });
 
-  app.post('/', async (request) => {
-    sessions.requireMember(request);
-    const data = await readUpload(request);
-    if (data.length === 0) throw badRequest(MSG_NO_FILE);
-    const ext = detectImage(data);
-    if (ext === null) throw badRequest(MSG_NOT_AN_IMAGE);
-    const name = `${randomBytes(16).toString('base64url')}.${ext}`;
-    await writeFile(join(uploadsDir, name), data, { flag: 'wx' });
-    const path = `${UPLOAD_URL_PREFIX}/${name}`;
-    return ok({ url: absoluteUrl(request, path), path }, '上传成功');
-  });
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.post(
+    '/',
+    {
+      schema: {
+        summary: 'Upload a picture (PNG, JPEG, GIF or WebP, at most 5 MB)',
+        description: 'multipart/form-data with the picture in the field `file`.',
+        tags: ['uploads'],
+        consumes: ['multipart/form-data'],
+        security: [{ token: [] }],
+        response: {
+          200: Envelope(
+            Type.Object({
+              url: Type.String({ description: 'absolute address to show the picture now' }),
+              path: Type.String({ description: 'site path to keep in records' }),
+            }),
+          ),
+        },
+      },
+    },
+    async (request) => {
+      sessions.requireMember(request);
+      const data = await readUpload(request);
+      if (data.length === 0) throw badRequest(MSG_NO_FILE);
+      const ext = detectImage(data);
+      if (ext === null) throw badRequest(MSG_NOT_AN_IMAGE);
+      const name = `${randomBytes(16).toString('base64url')}.${ext}`;
+      await writeFile(join(uploadsDir, name), data, { flag: 'wx' });
+      const path = `${UPLOAD_URL_PREFIX}/${name}`;
+      return ok({ url: absoluteUrl(request, path), path }, '上传成功');
+    },
+  );
 
   // Uploaded names are random and never reused, so browsers may keep them for good.
   const serve =
@@ -73,6 +98,24 @@ export async function uploadRoutes(
         return reply.code(404).send(failure(CODE_NOT_FOUND, MSG_NO_SUCH_IMAGE));
       return reply.sendFile(name, root, { ...cache, dotfiles: 'deny' });
     };
-  app.get('/:name', serve(uploadsDir, { maxAge: 365 * DAY_MS, immutable: true }));
-  app.get('/seed/:name', serve(seedDir, { maxAge: DAY_MS, immutable: false }));
+  const pictureSchema = (summary: string) => ({
+    summary,
+    tags: ['uploads'],
+    params: Type.Object({ name: Type.String({ maxLength: 100 }) }),
+    produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+    response: {
+      200: Type.Unsafe<Buffer>({ type: 'string', format: 'binary', description: 'the picture' }),
+      404: EmptyEnvelope,
+    },
+  });
+  r.get(
+    '/:name',
+    { schema: pictureSchema('An uploaded picture') },
+    serve(uploadsDir, { maxAge: 365 * DAY_MS, immutable: true }),
+  );
+  r.get(
+    '/seed/:name',
+    { schema: pictureSchema('A picture shipped with the server (rank badges)') },
+    serve(seedDir, { maxAge: DAY_MS, immutable: false }),
+  );
 }
