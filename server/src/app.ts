@@ -21,6 +21,9 @@ import {
   type ServerOptions,
 } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { pageRoutes } from './devices/pages.ts';
+import { createDeviceQueries } from './devices/queries.ts';
+import { deviceRoutes } from './devices/routes.ts';
 import {
   ApiError,
   CODE_BAD_REQUEST,
@@ -42,6 +45,8 @@ import {
   registerRateLimits,
   registerSecurityHeaders,
 } from './http/plugins.ts';
+import { createHomeQueries } from './home/queries.ts';
+import { homeRoutes } from './home/routes.ts';
 import { pathOf } from './http/request.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
@@ -208,6 +213,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerWebApp(app, config.webDir);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
   await app.register(commonRoutes, { prefix: API_CONTEXT_PATH, db });
+  await app.register(homeRoutes, {
+    prefix: API_CONTEXT_PATH,
+    queries: createHomeQueries(db),
+    sessions,
+    now: config.now,
+  });
+  await app.register(deviceRoutes, {
+    prefix: API_CONTEXT_PATH,
+    queries: createDeviceQueries(db),
+    sessions,
+    now: config.now,
+  });
+  await app.register(pageRoutes, { prefix: API_CONTEXT_PATH, db });
   await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
   return app;
 }
