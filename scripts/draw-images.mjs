@@ -456,6 +456,37 @@ const mallPictures = [
 ];
 pictures.push(...mallPictures);
 
+// ---------------------------------------------------------------------------------------------
+// Orders: the address pin, the built-in payment logo, the payment success mark and the tip icon.
+
+const pin = `
+  <path d="M12 21.2 C8 16.6 5.2 13.1 5.2 9.6 A6.8 6.8 0 0 1 18.8 9.6 C18.8 13.1 16 16.6 12 21.2 Z" ${mallLine('#000')}/>
+  <circle cx="12" cy="9.6" r="2.4" ${mallLine('#000')}/>`;
+const wallet = `
+  <rect x="4" y="4" width="92" height="92" rx="20" fill="${BLUE}"/>
+  <rect x="20" y="30" width="60" height="42" rx="7" fill="none" stroke="#fff" stroke-width="6"/>
+  <path d="M20 42 H80" stroke="#fff" stroke-width="6"/>
+  <circle cx="66" cy="58" r="4.5" fill="#fff"/>`;
+const successMark = `
+  <circle cx="50" cy="50" r="46" fill="${BLUE}"/>
+  <path d="M28 51 L43 66 L73 36" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`;
+const tip = `
+  <circle cx="12" cy="12" r="9" ${mallLine('#000')}/>
+  <path d="M12 7.2 V13.4" ${mallLine('#000')}/>
+  <circle cx="12" cy="16.6" r="1.2" fill="#000"/>`;
+
+pictures.push(
+  { name: 'location_icon', size: [96, 96], box: 24, svg: pin },
+  { name: 'pay_logo', size: [120, 120], box: 100, svg: wallet },
+  { name: 'pay_success', size: [300, 300], box: 100, svg: successMark },
+  { name: 'tip_icon', size: [96, 96], box: 24, svg: tip },
+);
+
+// `node scripts/draw-images.mjs NAME…` draws only the pictures named.
+const only = process.argv.slice(2);
+if (only.length > 0)
+  pictures.splice(0, pictures.length, ...pictures.filter((p) => only.includes(p.name)));
+
 main().catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -74,3 +74,10 @@ export const collection_sel: ImageSourcePropType = require('./collection_sel.png
 export const service_icon: ImageSourcePropType = require('./service_icon.png');
 export const cart_icon: ImageSourcePropType = require('./cart_icon.png');
 export const delete_icon: ImageSourcePropType = require('./delete_icon.png');
+
+// Orders: the address pin and the tip icon are tinted line icons; the built-in payment logo and
+// the payment success mark are coloured.
+export const location_icon: ImageSourcePropType = require('./location_icon.png');
+export const tip_icon: ImageSourcePropType = require('./tip_icon.png');
+export const pay_logo: ImageSourcePropType = require('./pay_logo.png');
+export const pay_success: ImageSourcePropType = require('./pay_success.png');
