@@ -62,6 +62,7 @@ export default function OrderListScreen() {
 
   return (
     <FlatList
+      testID="orders"
       style={styles.page}
       data={list}
       keyExtractor={(order, i) => `${idText(order.id)}-${i}`}
