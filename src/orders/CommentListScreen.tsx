@@ -17,7 +17,7 @@ function ProductPicture({ pictures }: { pictures: unknown }) {
   const choice = filterImg(pictures);
   // None of the first three pictures has a thumbnail: the box shows no picture.
   if (choice.type === 'url' && choice.url === '') return <View style={styles.picture} />;
-  return <Image source={choiceSource(choice)} style={styles.picture} />;
+  return <Image testID="productPicture" source={choiceSource(choice)} style={styles.picture} />;
 }
 
 export default function CommentListScreen() {
@@ -81,6 +81,7 @@ export default function CommentListScreen() {
   return (
     <View style={styles.page}>
       <FlatList
+        testID="reviews"
         data={list}
         keyExtractor={(review, i) => `${idText(review.id)}-${i}`}
         renderItem={renderItem}
