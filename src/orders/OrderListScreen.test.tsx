@@ -69,7 +69,8 @@ describe('the order list', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: '立即付款' }));
     expect(stack().routes).toEqual(['tab', 'orderList', 'pay']);
-    expect(JSON.parse(String(stack().params[2]?.orderSns))).toEqual(['SN1']);
+    const { orderSns } = stack().params[2] as { orderSns: string };
+    expect(JSON.parse(orderSns)).toEqual(['SN1']);
 
     await drive(() => close());
     await fireEvent.press(screen.getByRole('button', { name: '订单 SN2' }));

@@ -1,4 +1,10 @@
-import type { CheckoutEntry, CheckoutLine, CreateOrderBody, Id, PricingBody } from '../api/records';
+import type {
+  AddressRecord,
+  CheckoutEntry,
+  CheckoutLine,
+  CreateOrderBody,
+  PricingBody,
+} from '../api/records';
 
 export const SHIPPING_PROMPT = '请选择配送方式';
 export const PAYMENT_PROMPT = '请选择支付方式';
@@ -32,7 +38,7 @@ export function pricingBody(
 export function orderBody(
   orders: readonly CheckoutEntry[],
   choice: MethodChoice,
-  address: { id?: Id } | null | undefined,
+  address: AddressRecord | null | undefined,
   memo: string,
 ): { body: CreateOrderBody } | { message: string } {
   const priced = pricingBody(orders, choice);
