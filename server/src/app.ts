@@ -9,6 +9,10 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
+import { createAddressQueries } from './addresses/queries.ts';
+import { addressRoutes } from './addresses/routes.ts';
+import { createCartQueries } from './cart/queries.ts';
+import { cartRoutes } from './cart/routes.ts';
 import { createAccountQueries } from './account/queries.ts';
 import { createSessions } from './account/sessions.ts';
 import { SmsCodeBook } from './account/sms-codes.ts';
@@ -48,11 +52,16 @@ import {
 import { createHomeQueries } from './home/queries.ts';
 import { homeRoutes } from './home/routes.ts';
 import { pathOf } from './http/request.ts';
+import { createMallQueries } from './mall/queries.ts';
+import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
+import { createOrderQueries } from './orders/queries.ts';
+import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
 
 const MSG_NO_SUCH_FILE = '资源不存在';
+const EXPIRY_SWEEP_MS = 60_000;
 
 /** Client mistakes Fastify and its plugins report, as the message the app shows. */
 const CLIENT_ERROR_MESSAGES: Readonly<Record<string, string>> = {
@@ -227,5 +236,35 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(pageRoutes, { prefix: API_CONTEXT_PATH, db });
   await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
+  const mall = createMallQueries(db);
+  await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
+  await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
+  const cart = createCartQueries(db);
+  const orders = createOrderQueries(db);
+  await app.register(cartRoutes, {
+    prefix: API_CONTEXT_PATH,
+    config,
+    mall,
+    cart,
+    sessions,
+    onCheckout: (memberId, orderType, lines) =>
+      orders.recordCheckout(memberId, orderType, lines, config.now()),
+  });
+  const addresses = createAddressQueries(db);
+  await app.register(addressRoutes, { prefix: API_CONTEXT_PATH, config, addresses, sessions });
+  await app.register(orderRoutes, {
+    prefix: API_CONTEXT_PATH,
+    config,
+    mall,
+    addresses,
+    orders,
+    sessions,
+  });
+  // Orders whose time to pay ran out give their pieces back even while nobody asks for orders.
+  const sweep = setInterval(() => {
+    if (db.open) orders.releaseExpired(config.now());
+  }, EXPIRY_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   return app;
 }
