@@ -9,6 +9,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
+import { createCartQueries } from './cart/queries.ts';
+import { cartRoutes } from './cart/routes.ts';
 import { createAccountQueries } from './account/queries.ts';
 import { createSessions } from './account/sessions.ts';
 import { SmsCodeBook } from './account/sms-codes.ts';
@@ -51,6 +53,8 @@ import {
 import { createHomeQueries } from './home/queries.ts';
 import { homeRoutes } from './home/routes.ts';
 import { pathOf } from './http/request.ts';
+import { createMallQueries } from './mall/queries.ts';
+import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
 import { createMessageQueries } from './messages/queries.ts';
 import { messageRoutes } from './messages/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
@@ -241,5 +245,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sessions,
   });
   await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
+  const mall = createMallQueries(db);
+  await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
+  await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
+  const cart = createCartQueries(db);
+  await app.register(cartRoutes, { prefix: API_CONTEXT_PATH, config, mall, cart, sessions });
   return app;
 }

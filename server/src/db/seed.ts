@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
 import { seedContent } from '../content/seed.ts';
 import { seedDevices } from '../devices/seed.ts';
+import { seedMall } from '../mall/seed.ts';
 import { seedMessages } from '../messages/seed.ts';
 
 export const SETTING_CUSTOMER_SERVICE_PHONE = 'customer_service_phone';
@@ -76,6 +77,7 @@ const seeds: readonly ((db: Database, now: number) => void)[] = [
   seedDevices,
   seedContent,
   seedMessages,
+  seedMall,
 ];
 
 /** Fills a new database with reference and demo data. Does nothing once ranks exist. */
