@@ -122,7 +122,7 @@ export default function EquipmentScreen() {
   };
 
   const editName = () =>
-    renaming(async () => {
+    void renaming(async () => {
       const result = await updateName(name, id);
       if (!isOk(result)) return;
       showToast('修改成功');

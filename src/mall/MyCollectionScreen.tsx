@@ -41,7 +41,7 @@ export default function MyCollectionScreen() {
   };
 
   const okSucess = () =>
-    deleting(async () => {
+    void deleting(async () => {
       const result = await deleteProductFavorite({ productFavoriteIds: [id] });
       if (!isOk(result)) return;
       setShowStatus(false);

@@ -76,7 +76,7 @@ export default function ShopCartScreen() {
   };
 
   const okSucess = () =>
-    deleting(async () => {
+    void deleting(async () => {
       const result = await deleteCart(id);
       if (!isOk(result)) return;
       setShowStatus(false);
@@ -87,7 +87,7 @@ export default function ShopCartScreen() {
 
   // One request per decision: taps while a checkout is on its way do nothing.
   const Settlement = () =>
-    settling(async () => {
+    void settling(async () => {
       const json = checkoutLines(list);
       if (json.length === 0) {
         showToast('请选择商品');

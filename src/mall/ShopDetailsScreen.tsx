@@ -87,7 +87,7 @@ export default function ShopDetailsScreen() {
   };
 
   const CollectionShop = () =>
-    favouring(async () => {
+    void favouring(async () => {
       const result = await productFavorite(productId);
       if (!isOk(result)) return;
       const now = !isFavorite;
@@ -153,7 +153,7 @@ export default function ShopDetailsScreen() {
   // One decision, one request: taps while the stock test, the add or the checkout is on its way
   // do nothing.
   const confirm = () =>
-    confirming(async () => {
+    void confirming(async () => {
       const step = confirmation(specificationsSel, skuList, buyType);
       if (step.step === 'addWithoutSku') {
         await getAddCart('');
