@@ -233,24 +233,27 @@ describe('the purchase panel', () => {
       [CHECK, CHECKOUT],
       null,
     ],
-  ])('%s', async (_case, skuList, mode, paths, toast) => {
-    const { fetch, store } = await openProduct({
-      '/api/product/getSkuSet': envelope({ list: skuList }),
-    });
-    await press(mode);
-    await press(`确定${mode}`);
-    await settle();
-    expect(
-      fetch.sent.map((r) => r.path).filter((p) => p === CHECK || p === ADD || p === CHECKOUT),
-    ).toEqual(paths);
-    if (paths[0] === ADD) expect(fetch.to(ADD)[0]!.query).toBe('?productId=7&quantity=1&skuId=');
-    if (toast !== null) expect(shownToasts()).toContain(toast);
-    if (paths.includes(CHECKOUT)) {
-      expect(fetch.to(CHECKOUT)[0]!.body).toEqual({ skuId: 20, quantity: 1 });
-      expect(store.getState().todos).toEqual(checkoutRecord);
-      expect(stack().routes.at(-1)).toBe('settlement');
-    }
-  });
+  ] as [string, object[], string, string[], string | null][])(
+    '%s',
+    async (_case, skuList, mode, paths, toast) => {
+      const { fetch, store } = await openProduct({
+        '/api/product/getSkuSet': envelope({ list: skuList }),
+      });
+      await press(mode);
+      await press(`确定${mode}`);
+      await settle();
+      expect(
+        fetch.sent.map((r) => r.path).filter((p) => p === CHECK || p === ADD || p === CHECKOUT),
+      ).toEqual(paths);
+      if (paths[0] === ADD) expect(fetch.to(ADD)[0]!.query).toBe('?productId=7&quantity=1&skuId=');
+      if (toast !== null) expect(shownToasts()).toContain(toast);
+      if (paths.includes(CHECKOUT)) {
+        expect(fetch.to(CHECKOUT)[0]!.body).toEqual({ skuId: 20, quantity: 1 });
+        expect(store.getState().todos).toEqual(checkoutRecord);
+        expect(stack().routes.at(-1)).toBe('settlement');
+      }
+    },
+  );
 
   it('sends one request per decision however often the button is tapped', async () => {
     let release: () => void = () => undefined;
