@@ -140,7 +140,7 @@ export default function SearchShopScreen() {
           )}
         />
         {showStatus ? (
-          <View style={styles.sortList} accessibilityRole="menu">
+          <View style={styles.sortList} accessibilityRole="menu" accessibilityLabel="排序列表">
             {SORT_LIST.map(({ label, value }) => (
               <Pressable
                 key={value}
