@@ -17,6 +17,9 @@ import { createAccountQueries } from './account/queries.ts';
 import { createSessions } from './account/sessions.ts';
 import { SmsCodeBook } from './account/sms-codes.ts';
 import { commonRoutes } from './common/routes.ts';
+import { createContentQueries } from './content/queries.ts';
+import { contentRoutes } from './content/routes.ts';
+import { richTextPagePolicy } from './content/framePage.ts';
 import {
   API_CONTEXT_PATH,
   resolveConfig,
@@ -54,6 +57,8 @@ import { homeRoutes } from './home/routes.ts';
 import { pathOf } from './http/request.ts';
 import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
+import { createMessageQueries } from './messages/queries.ts';
+import { messageRoutes } from './messages/routes.ts';
 import { createOrderQueries } from './orders/queries.ts';
 import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
@@ -218,6 +223,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       headerPairs: 20,
     },
   });
+  richTextPagePolicy(app);
   // At the root, so reply.sendFile is there for the pictures and the not-found handler.
   await registerWebApp(app, config.webDir);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
@@ -235,6 +241,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now: config.now,
   });
   await app.register(pageRoutes, { prefix: API_CONTEXT_PATH, db });
+  const messages = createMessageQueries(db);
+  await app.register(messageRoutes, { prefix: API_CONTEXT_PATH, queries: messages, sessions });
+  await app.register(contentRoutes, {
+    prefix: API_CONTEXT_PATH,
+    queries: createContentQueries(db),
+    messages,
+    sessions,
+  });
   await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
   const mall = createMallQueries(db);
   await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });

@@ -19,7 +19,7 @@
  *
  * Options: `enabled: false` asks nothing (neither the first page nor next pages) until it turns
  * true; the first page is then asked for, once (e.g. reviews loaded only when their tab is
- * shown). `pageNumber`, `totalPage` and `loading` are returned for screens that show them.
+ * shown). `pageNumber`, `totalPage`, `loading` and `loaded` are returned for screens that show them.
  * `loadPage` may change between renders: the latest one is used.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -39,6 +39,8 @@ export type PagedListState<T> = {
   totalPage: number;
   /** A page is on its way. */
   loading: boolean;
+  /** A first page has arrived (for telling "no rows" from "not loaded yet"). */
+  loaded: boolean;
   /** Asks page 1 and replaces the list with it. */
   reload: () => void;
   /** Asks the next page when there is one and none is on its way. */
@@ -59,13 +61,18 @@ export function reachesEnd({ contentOffset, layoutMeasurement, contentSize }: Na
   return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_MARGIN;
 }
 
-type Pages<T> = { list: T[]; pageNumber: number; totalPage: number };
+type Pages<T> = { list: T[]; pageNumber: number; totalPage: number; loaded: boolean };
 
 export function usePagedList<T>(
   loadPage: PageLoader<T>,
   { enabled = true }: PagedListOptions = {},
 ): PagedListState<T> {
-  const [pages, setPages] = useState<Pages<T>>({ list: [], pageNumber: 1, totalPage: 1 });
+  const [pages, setPages] = useState<Pages<T>>({
+    list: [],
+    pageNumber: 1,
+    totalPage: 1,
+    loaded: false,
+  });
   const [loading, setLoading] = useState(false);
 
   const latestLoader = useRef(loadPage);
@@ -99,6 +106,7 @@ export function usePagedList<T>(
           list: fresh ? received : [...shown.current.list, ...received],
           pageNumber: body.pageNumber ?? page,
           totalPage: body.totalPage ?? shown.current.totalPage,
+          loaded: true,
         };
         shown.current = next;
         setPages(next);

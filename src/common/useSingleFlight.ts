@@ -1,26 +1,24 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 /**
- * Wraps an action that sends something the server must receive once (an order, a review, an
- * address): while one run is under way, further calls do nothing. The lock opens when the run
- * ends, whatever its outcome, so a failed save can be tried again.
+ * One decision, one request: `run(task)` starts `task` unless an earlier task of the same guard
+ * is still under way, in which case the tap does nothing. For buttons whose request must not be
+ * sent twice by a quick second tap (adding to the cart, starting a checkout, deleting).
+ *
+ *   const once = useSingleFlight();
+ *   <Pressable onPress={() => once(async () => { ... })} />
  */
-export function useSingleFlight<A extends unknown[]>(
-  action: (...args: A) => Promise<void>,
-): (...args: A) => void {
+export function useSingleFlight(): (task: () => Promise<unknown>) => Promise<void> {
   const busy = useRef(false);
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
-  return useCallback((...args: A) => {
+  return useCallback(async (task: () => Promise<unknown>) => {
     if (busy.current) return;
     busy.current = true;
-    latest
-      .current(...args)
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-      });
+    try {
+      await task();
+    } catch {
+      // A failed task has reported itself; the guard only has to open again.
+    } finally {
+      busy.current = false;
+    }
   }, []);
 }

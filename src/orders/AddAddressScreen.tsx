@@ -81,21 +81,24 @@ export default function AddAddressScreen() {
     loadRegions(next.load, level === 'province' ? setCityList : setCountyList);
   };
 
-  const save = useSingleFlight(async () => {
-    const built = addressBody({ id, consignee, phone, address, isDefault }, region);
-    if ('message' in built) {
-      showToast(built.message);
-      return;
-    }
-    const { body } = built;
-    const result =
-      body.id !== undefined
-        ? await updateAddress({ ...body, id: body.id })
-        : await addAddress(body);
-    if (!isOk(result)) return;
-    showToast('成功');
-    openNew('address');
-  });
+  // One request at a time: a second tap while it is under way does nothing.
+  const once = useSingleFlight();
+  const save = () =>
+    once(async () => {
+      const built = addressBody({ id, consignee, phone, address, isDefault }, region);
+      if ('message' in built) {
+        showToast(built.message);
+        return;
+      }
+      const { body } = built;
+      const result =
+        body.id !== undefined
+          ? await updateAddress({ ...body, id: body.id })
+          : await addAddress(body);
+      if (!isOk(result)) return;
+      showToast('成功');
+      openNew('address');
+    });
 
   return (
     <View style={styles.page}>

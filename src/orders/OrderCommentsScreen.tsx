@@ -32,16 +32,19 @@ export default function OrderCommentsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const post = useSingleFlight(async () => {
-    if (content === '') {
-      showToast('请输入评论内容');
-      return;
-    }
-    const result = await releaseReview({ content, orderId, productId });
-    if (!isOk(result)) return;
-    showToast('发布成功');
-    openNew('orderList');
-  });
+  // One request at a time: a second tap while it is under way does nothing.
+  const once = useSingleFlight();
+  const post = () =>
+    once(async () => {
+      if (content === '') {
+        showToast('请输入评论内容');
+        return;
+      }
+      const result = await releaseReview({ content, orderId, productId });
+      if (!isOk(result)) return;
+      showToast('发布成功');
+      openNew('orderList');
+    });
 
   return (
     <View style={styles.page}>

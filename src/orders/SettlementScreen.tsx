@@ -113,16 +113,19 @@ export default function SettlementScreen() {
     calculate(next);
   };
 
-  const settle = useSingleFlight(async () => {
-    const built = orderBody(orders, choice, address, memo);
-    if ('message' in built) {
-      showToast(built.message);
-      return;
-    }
-    const result = await createOrder(built.body);
-    if (!isOk(result)) return;
-    open('pay', { orderSns: JSON.stringify(result.body?.orderSns ?? []) });
-  });
+  // One request at a time: a second tap while it is under way does nothing.
+  const once = useSingleFlight();
+  const settle = () =>
+    once(async () => {
+      const built = orderBody(orders, choice, address, memo);
+      if ('message' in built) {
+        showToast(built.message);
+        return;
+      }
+      const result = await createOrder(built.body);
+      if (!isOk(result)) return;
+      open('pay', { orderSns: JSON.stringify(result.body?.orderSns ?? []) });
+    });
 
   const hasAddress = address !== null && Object.keys(address).length > 0;
 

@@ -149,6 +149,42 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 6,
+    name: 'messages, articles and terms pages',
+    sql: `
+      -- The HTML of messages and articles. Both take their id from here, so that one id names
+      -- either a message or an article, never both.
+      CREATE TABLE rich_text (
+        id      INTEGER PRIMARY KEY,
+        content TEXT NOT NULL
+      );
+      -- A message the platform sent a member.
+      CREATE TABLE message (
+        id         INTEGER PRIMARY KEY REFERENCES rich_text (id),
+        member_id  INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        type_id    INTEGER NOT NULL REFERENCES msg_type (id),
+        title      TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX message_member_type ON message (member_id, type_id, created_at DESC, id DESC);
+      -- A news article, readable by anyone.
+      CREATE TABLE article (
+        id         INTEGER PRIMARY KEY REFERENCES rich_text (id),
+        title      TEXT NOT NULL,
+        sim_title  TEXT NOT NULL DEFAULT '',
+        -- site path of the picture, or '' for none
+        pic        TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX article_created ON article (created_at DESC, id DESC);
+      -- Fixed pages by type: ABOUT, HELPCEENTER.
+      CREATE TABLE terms_page (
+        type    TEXT PRIMARY KEY,
+        content TEXT NOT NULL
+      );
+    `,
+  },
+  {
     version: 7,
     name: 'mall: categories, products, specifications, SKUs, reviews, favourites and carts',
     sql: `

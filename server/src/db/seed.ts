@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
 import { seedAddresses } from '../addresses/seed.ts';
+import { seedContent } from '../content/seed.ts';
 import { seedDevices } from '../devices/seed.ts';
 import { seedMall } from '../mall/seed.ts';
+import { seedMessages } from '../messages/seed.ts';
 import { seedOrdersAndMethods } from '../orders/seed.ts';
 
 export const SETTING_CUSTOMER_SERVICE_PHONE = 'customer_service_phone';
@@ -75,6 +77,8 @@ function seedBase(db: Database, now: number): void {
 const seeds: readonly ((db: Database, now: number) => void)[] = [
   seedBase,
   seedDevices,
+  seedContent,
+  seedMessages,
   seedMall,
   seedAddresses,
 ];
