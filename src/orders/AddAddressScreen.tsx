@@ -83,7 +83,7 @@ export default function AddAddressScreen() {
 
   // One request at a time: a second tap while it is under way does nothing.
   const once = useSingleFlight();
-  const save = () =>
+  const save = () => {
     once(async () => {
       const built = addressBody({ id, consignee, phone, address, isDefault }, region);
       if ('message' in built) {
@@ -99,6 +99,7 @@ export default function AddAddressScreen() {
       showToast('成功');
       openNew('address');
     });
+  };
 
   return (
     <View style={styles.page}>

@@ -34,7 +34,7 @@ export default function OrderCommentsScreen() {
 
   // One request at a time: a second tap while it is under way does nothing.
   const once = useSingleFlight();
-  const post = () =>
+  const post = () => {
     once(async () => {
       if (content === '') {
         showToast('请输入评论内容');
@@ -45,6 +45,7 @@ export default function OrderCommentsScreen() {
       showToast('发布成功');
       openNew('orderList');
     });
+  };
 
   return (
     <View style={styles.page}>

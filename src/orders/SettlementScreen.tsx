@@ -115,7 +115,7 @@ export default function SettlementScreen() {
 
   // One request at a time: a second tap while it is under way does nothing.
   const once = useSingleFlight();
-  const settle = () =>
+  const settle = () => {
     once(async () => {
       const built = orderBody(orders, choice, address, memo);
       if ('message' in built) {
@@ -126,6 +126,7 @@ export default function SettlementScreen() {
       if (!isOk(result)) return;
       open('pay', { orderSns: JSON.stringify(result.body?.orderSns ?? []) });
     });
+  };
 
   const hasAddress = address !== null && Object.keys(address).length > 0;
 
