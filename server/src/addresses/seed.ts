@@ -60,7 +60,7 @@ export function seedAddresses(db: Database, now: number): void {
     a.other.consignee,
     a.other.phone,
     a.other.areaId,
-    '世纪大道 100 号',
+    a.other.address,
     1,
     now - 5 * DAY_MS,
   );

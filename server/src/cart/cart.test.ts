@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
-import { MSG_BAD_QUANTITY } from '../mall/checkout.ts';
+import { MSG_BAD_QUANTITY, MSG_SOLD_ELSEWHERE } from '../mall/checkout.ts';
 import { SEED_MALL } from '../mall/seed.ts';
 import { startServer, type TestServer } from '../testing/harness.ts';
 
@@ -90,6 +90,7 @@ describe('the cart and the start of a checkout', () => {
       [`productId=${p}&quantity=1&skuId=${k.withoutSpecs}`, 400, '商品规格不存在'],
       [`productId=${p}&quantity=1&skuId=9999`, 400, '商品规格不存在'],
       [`productId=9999&quantity=1&skuId=${k.blackPremium}`, 400, '商品不存在'],
+      [`productId=${SEED_MALL.productElsewhere}&quantity=1&skuId=`, 400, MSG_SOLD_ELSEWHERE],
       [`productId=${p}&quantity=1&skuId=${k.whitePremium}`, 400, '4G 车载终端 Pro 已缺货'],
       [
         `productId=${p}&quantity=4&skuId=${k.blueStandard}`,
@@ -250,6 +251,7 @@ describe('the cart and the start of a checkout', () => {
       [{ json: [] }, 400, '请选择商品'],
       [{ skuId: k.whitePremium, quantity: 1 }, 400, '4G 车载终端 Pro 已缺货'],
       [{ skuId: 9999, quantity: 1 }, 400, '商品规格不存在'],
+      [{ skuId: k.elsewhere, quantity: 1 }, 400, MSG_SOLD_ELSEWHERE],
       [{ skuId: k.blackStandard, quantity: -3 }, 400, MSG_BAD_QUANTITY],
       [{ skuId: k.blackStandard }, 400, MSG_BAD_QUANTITY],
       [{ quantity: 1 }, 400, '缺少请求内容 json'],

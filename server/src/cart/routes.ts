@@ -9,6 +9,7 @@ import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import {
   MSG_NO_SUCH_PRODUCT,
   MSG_NO_SUCH_SKU,
+  MSG_SOLD_ELSEWHERE,
   notEnoughStock,
   priceLines,
   Quantity,
@@ -100,6 +101,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
       if (sku === undefined) throw badRequest(MSG_NO_SUCH_SKU);
       const line = mall.skuLine(sku.id);
       if (line === undefined) throw badRequest(MSG_NO_SUCH_SKU);
+      if (line.isJump === 1) throw badRequest(MSG_SOLD_ELSEWHERE);
       const total = cart.quantityOf(memberId, sku.id) + quantity;
       if (total > line.stock) throw notEnoughStock(line);
       cart.add(memberId, sku.id, quantity, config.now());

@@ -81,6 +81,7 @@ const seeds: readonly ((db: Database, now: number) => void)[] = [
   seedMessages,
   seedMall,
   seedAddresses,
+  seedOrdersAndMethods,
 ];
 
 /** Fills a new database with reference and demo data. Does nothing once ranks exist. */

@@ -80,6 +80,43 @@ describe('the mall', () => {
   });
   after(() => server.close());
 
+  test('every route of the mall and the cart is in the API docs with its parameters', async () => {
+    const doc = (await (await fetch(`${server.base}/platform/docs/json`)).json()) as {
+      paths: Record<
+        string,
+        Record<string, { parameters?: { name: string; in: string }[]; requestBody?: unknown }>
+      >;
+    };
+    const routes: [method: string, path: string, query: string[]][] = [
+      ['get', '/common/proCategoryList', []],
+      ['get', '/product/list', ['productCategoryId', 'pageNumber', 'pageSize']],
+      ['get', '/product/search', ['keyword', 'orderType', 'pageNumber', 'pageSize']],
+      ['get', '/product/info', ['productId']],
+      ['get', '/product/hits', ['productId']],
+      ['get', '/product/getReviews', ['productId', 'pageNumber', 'pageSize']],
+      ['get', '/product/getSpecification', ['productId']],
+      ['get', '/product/getSkuSet', ['productId']],
+      ['get', '/saveOrder/checkSku', ['skuId', 'quantity']],
+      ['get', '/productFavorite/add', ['productId']],
+      ['get', '/personalCenter/findProductFavorite', ['pageNumber', 'pageSize']],
+      ['post', '/personalCenter/deleteProductFavorite', []],
+      ['get', '/cart/add', ['productId', 'quantity', 'skuId']],
+      ['get', '/cart/list', []],
+      ['get', '/cart/delete', ['skuId']],
+      ['post', '/saveOrder/checkout', []],
+    ];
+    for (const [method, path, query] of routes) {
+      const operation = doc.paths[`${API}${path}`]?.[method];
+      assert.ok(operation, `${method} ${path} is not documented`);
+      assert.deepEqual(
+        (operation.parameters ?? []).filter((p) => p.in === 'query').map((p) => p.name),
+        query,
+        path,
+      );
+      if (method === 'post') assert.ok(operation.requestBody, `${path} has no body schema`);
+    }
+  });
+
   test('categories in the mall order, and a category paged by 15', async () => {
     const categories = await get<{ list: { id: number; name: string }[] }>(
       '/common/proCategoryList',
