@@ -120,7 +120,6 @@ export default function AddAddressScreen() {
             accessibilityLabel="电话"
             placeholder="请输入收件人电话号码"
             value={phone}
-            maxLength={11}
             keyboardType="number-pad"
             onChangeText={(text) => setPhone(phoneDigits(text))}
             style={styles.input}

@@ -93,7 +93,7 @@ export default function PayScreen() {
         <Text style={styles.deadline}>
           {`请您在 ${pay?.expireDate ?? ''} 之前支付款项，否则该订单将失效！`}
         </Text>
-        <View style={styles.line}>
+        <View style={styles.line} accessibilityLabel="应付金额">
           <Text style={styles.label}>应付金额</Text>
           <Text style={styles.amount}>{`¥ ${String(amount)}`}</Text>
         </View>
