@@ -121,6 +121,28 @@ describe('adding an address', () => {
     expect(shownToasts()).toContain('成功');
   });
 
+  it('offers the cities of the province chosen last when an earlier list answers late', async () => {
+    let releaseFirst: () => void = () => undefined;
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/address/aresList': (r) =>
+        parentOf(r) === '33'
+          ? new Promise((resolve) => {
+              releaseFirst = () => resolve(regions(r));
+            })
+          : regions(r),
+    });
+    await renderRoute('addAddress', undefined, /收件人/);
+    await offered('省', '浙江省');
+
+    await pick('省', '33');
+    await pick('省', '31');
+    await offered('市', '上海市');
+    await act(async () => releaseFirst());
+
+    expect(entries('市')).toEqual(['请选择', '上海市']);
+  });
+
   it('"请选择" as province changes nothing', async () => {
     installFakeFetch({ ...homeAnswers, '/api/address/aresList': regions });
     await renderRoute('addAddress', undefined, /收件人/);

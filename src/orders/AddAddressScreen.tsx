@@ -7,6 +7,7 @@ import { isOk } from '../api/result';
 import { openNew, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
+import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { mark_plain, mark_sel } from '../image';
 import {
@@ -40,10 +41,22 @@ export default function AddAddressScreen() {
   const [countyList, setCountyList] = useState<RegionRecord[]>([]);
   const [region, setRegion] = useState<RegionChoice>({ provinceId: '', cityId: '', countyId: '' });
 
-  const loadRegions = async (parentId: string, apply: (list: RegionRecord[]) => void) => {
+  // Only the latest request of a level may fill it: a late answer for a province or city that
+  // is no longer chosen would offer the regions of another place.
+  const startCityLoad = useLatestLoad();
+  const startCountyLoad = useLatestLoad();
+
+  const loadRegions = async (
+    parentId: string,
+    apply: (list: RegionRecord[]) => void,
+    isCurrent: IsCurrent = () => true,
+  ) => {
     const result = await aresList(parentId);
-    if (isOk(result)) apply(Array.isArray(result.body) ? result.body : []);
+    if (isCurrent() && isOk(result)) apply(Array.isArray(result.body) ? result.body : []);
   };
+  const loadCities = (parentId: string) => loadRegions(parentId, setCityList, startCityLoad());
+  const loadCounties = (parentId: string) =>
+    loadRegions(parentId, setCountyList, startCountyLoad());
 
   useEffect(() => {
     loadRegions('', setProvinceList);
@@ -60,9 +73,9 @@ export default function AddAddressScreen() {
       const provinceId = idText(record.shengId);
       const cityId = idText(record.shiId);
       const countyId = idText(record.quId);
-      if (cityId !== '') loadRegions(provinceId, setCityList);
+      if (cityId !== '') loadCities(provinceId);
       if (countyId !== '') {
-        loadRegions(cityId, setCountyList);
+        loadCounties(cityId);
         setRegion({ provinceId, cityId, countyId });
       } else {
         // A city without a district is shown selected too, so that an unchanged save keeps it.
@@ -76,9 +89,14 @@ export default function AddAddressScreen() {
   const pick = (level: RegionLevel, value: string) => {
     const next = pickRegion(region, level, value);
     setRegion(next.choice);
-    if (next.clearCounties) setCountyList([]);
+    if (next.clearCounties) {
+      setCountyList([]);
+      // A district list still on its way belongs to the city that was just cleared.
+      startCountyLoad();
+    }
     if (next.load === null) return;
-    loadRegions(next.load, level === 'province' ? setCityList : setCountyList);
+    if (level === 'province') loadCities(next.load);
+    else loadCounties(next.load);
   };
 
   // One request at a time: a second tap while it is under way does nothing.

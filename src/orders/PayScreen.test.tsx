@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { shownToasts } from '../common/toast';
 import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
@@ -78,6 +78,29 @@ describe('the payment page', () => {
     expect(screen.getByRole('radio', { name: '支付宝' }).props.accessibilityState).toEqual({
       checked: false,
     });
+  });
+
+  it('keeps the amount of the plug-in marked last when an earlier answer comes late', async () => {
+    let releaseFirst: () => void = () => undefined;
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/saveOrder/payment': envelope(record),
+      '/api/saveOrder/calculate_amount': (r: SentRequest) => {
+        const plugin = new URLSearchParams(r.query).get('paymentPluginId');
+        if (plugin === 'wechat') return envelope({ amount: '468.00' });
+        return new Promise((resolve) => {
+          releaseFirst = () => resolve(envelope({ amount: '466.00' }));
+        });
+      },
+    });
+    await renderRoute('pay', { orderSns: '["A1"]' }, '编号：A1');
+
+    await fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '微信支付' }));
+    await waitFor(() => expect(screen.getByText('¥ 468.00')).toBeTruthy());
+    await act(async () => releaseFirst());
+
+    expect(screen.getByText('¥ 468.00')).toBeTruthy();
   });
 
   it('"立即支付" only says "待定"', async () => {

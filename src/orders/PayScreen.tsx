@@ -8,6 +8,7 @@ import { openNew, useRouteParams } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
+import { useLatestLoad } from '../common/useLatestLoad';
 import { arrow_right, mark_plain, mark_sel, pay_logo } from '../image';
 import { idText } from './addressForm';
 import { orderQueryText, parseOrderSns } from './orderQuery';
@@ -34,6 +35,7 @@ export default function PayScreen() {
   const [pay, setPay] = useState<PaymentRecord | null>(null);
   const [amount, setAmount] = useState<Amount>(0);
   const [payOption, setPayOption] = useState<Id>('');
+  const startRepricing = useLatestLoad();
 
   const queryText = () => {
     const sns = parseOrderSns(orderSns);
@@ -62,8 +64,10 @@ export default function PayScreen() {
     setPayOption(pluginId);
     const text = queryText();
     if (text === null) return;
+    // The amount shown is that of the plug-in marked last, whatever order the answers come in.
+    const isCurrent = startRepricing();
     const result = await calculate_amount(text, pluginId);
-    if (isOk(result)) setAmount(result.body?.amount ?? '');
+    if (isCurrent() && isOk(result)) setAmount(result.body?.amount ?? '');
   };
 
   const orders = Array.isArray(pay?.orderSns) ? pay.orderSns : [];
@@ -120,7 +124,9 @@ export default function PayScreen() {
                 accessibilityState={{ checked: selected }}
                 aria-checked={selected}
                 hitSlop={scaleSize(16)}
-                onPress={() => choosePlugin(plugin)}
+                onPress={() => {
+                  choosePlugin(plugin);
+                }}
               >
                 <Image source={selected ? mark_sel : mark_plain} style={styles.mark} />
               </Pressable>

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { open } from '../app/navigation';
 import { addTodo } from '../app/store';
 import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
+import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
 import { drive, renderApp, stack } from '../testing/renderApp';
 import { homeAnswers } from './testing';
 
@@ -108,6 +108,29 @@ describe('the settlement', () => {
       { json, paymentMethodId: '5', shippingMethodId: '3' },
       { json, paymentMethodId: '5' },
     ]);
+  });
+
+  it('shows the amounts of the latest pick even when an earlier calculation answers last', async () => {
+    const held: (() => void)[] = [];
+    installFakeFetch(
+      routes({
+        '/api/saveOrder/calculate': (r: SentRequest) => {
+          const body = r.body as { shippingMethodId?: string };
+          const answer = envelope({ amountPayable: body.shippingMethodId === '3' ? '411' : '399' });
+          if (body.shippingMethodId !== '3') return answer;
+          return new Promise((resolve) => held.push(() => resolve(answer)));
+        },
+      }),
+    );
+    await openSettlement();
+    await waitFor(() => expect(screen.getByText('¥ 399')).toBeTruthy());
+
+    await pick('配送方式', '3');
+    await pick('配送方式', '请选择配送方式');
+    await act(async () => held.forEach((release) => release()));
+
+    expect(screen.getByText('¥ 399')).toBeTruthy();
+    expect(screen.queryByText('¥ 411')).toBeNull();
   });
 
   it('a chosen address is loaded by its id instead of the default one', async () => {

@@ -22,6 +22,7 @@ import { open, openNew, useRouteParams } from '../app/navigation';
 import { useAppSelector } from '../app/store';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
+import { useLatestLoad } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { arrow_right, location_icon } from '../image';
 import { pictureSource } from '../mall/pictures';
@@ -83,9 +84,13 @@ export default function SettlementScreen() {
   const [memo, setMemo] = useState('');
   const [priceDetails, setPriceDetails] = useState<PriceRecord | null>(null);
 
+  // The amounts shown are those of the latest choice: an earlier calculation answering late is
+  // dropped.
+  const startCalculation = useLatestLoad();
   const calculate = (next: MethodChoice) => {
+    const isCurrent = startCalculation();
     saveOrderCalculate(pricingBody(orders, next)).then((result) => {
-      if (isOk(result)) setPriceDetails(result.body ?? {});
+      if (isCurrent() && isOk(result)) setPriceDetails(result.body ?? {});
     });
   };
 
