@@ -65,7 +65,6 @@ import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
 
 const MSG_NO_SUCH_FILE = '资源不存在';
-const EXPIRY_SWEEP_MS = 60_000;
 
 /** Client mistakes Fastify and its plugins report, as the message the app shows. */
 const CLIENT_ERROR_MESSAGES: Readonly<Record<string, string>> = {
@@ -140,6 +139,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   const queries = createAccountQueries(db);
+  const orders = createOrderQueries(db);
   const sessions = createSessions(queries, {
     now: config.now,
     sessionDays: config.sessionDays,
@@ -173,6 +173,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .send();
       return reply;
     }
+  });
+
+  // Pieces held by orders whose time to pay ran out are back in stock before anything reads it.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS' && pathOf(request.url).startsWith(`${API_CONTEXT_PATH}/api/`))
+      orders.releaseExpired(config.now());
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -252,7 +258,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
   await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
   const cart = createCartQueries(db);
-  const orders = createOrderQueries(db);
   await app.register(cartRoutes, {
     prefix: API_CONTEXT_PATH,
     config,
@@ -272,11 +277,5 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     orders,
     sessions,
   });
-  // Orders whose time to pay ran out give their pieces back even while nobody asks for orders.
-  const sweep = setInterval(() => {
-    if (db.open) orders.releaseExpired(config.now());
-  }, EXPIRY_SWEEP_MS);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
   return app;
 }

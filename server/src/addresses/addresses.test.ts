@@ -142,7 +142,12 @@ describe('address book and regions', () => {
       {
         name: 'name too long',
         body: { ...valid, consignee: '名'.repeat(31) },
-        msg: '请填写完整信息',
+        msg: '收件人最多 30 个字',
+      },
+      {
+        name: 'street too long',
+        body: { ...valid, address: '路'.repeat(101) },
+        msg: '详细地址最多 100 个字',
       },
     ];
     for (const { name, body, msg } of cases) {

@@ -17,6 +17,10 @@ export const MSG_NO_SUCH_ADDRESS = '地址不存在';
 export const MSG_CHOOSE_REGION = '请选择地址';
 export const MSG_INCOMPLETE = '请填写完整信息';
 export const MSG_BAD_RECEIVER_PHONE = '请输入正确的电话号码';
+const MAX_CONSIGNEE = 30;
+const MAX_STREET = 100;
+export const MSG_CONSIGNEE_TOO_LONG = `收件人最多 ${MAX_CONSIGNEE} 个字`;
+export const MSG_STREET_TOO_LONG = `详细地址最多 ${MAX_STREET} 个字`;
 
 const Id = Type.Integer({ minimum: 1 });
 const security = [{ token: [] }];
@@ -39,8 +43,8 @@ export const AddressRecord = Type.Object({
 });
 
 const AddressFields = {
-  consignee: Type.String({ minLength: 1, maxLength: 30, errorMessage: MSG_INCOMPLETE }),
-  address: Type.String({ minLength: 1, maxLength: 100, errorMessage: MSG_INCOMPLETE }),
+  consignee: Type.String({ minLength: 1, maxLength: 1000, errorMessage: MSG_INCOMPLETE }),
+  address: Type.String({ minLength: 1, maxLength: 1000, errorMessage: MSG_INCOMPLETE }),
   phone: Type.String({ pattern: '^[0-9]{7,11}$', errorMessage: MSG_BAD_RECEIVER_PHONE }),
   isDefault: Type.Optional(Type.Boolean({ default: false })),
   areaId: Type.Integer({ minimum: 1, errorMessage: MSG_CHOOSE_REGION }),
@@ -85,6 +89,8 @@ export async function addressRoutes(
     const consignee = body.consignee.trim();
     const address = body.address.trim();
     if (consignee === '' || address === '') throw badRequest(MSG_INCOMPLETE);
+    if (consignee.length > MAX_CONSIGNEE) throw badRequest(MSG_CONSIGNEE_TOO_LONG);
+    if (address.length > MAX_STREET) throw badRequest(MSG_STREET_TOO_LONG);
     if (addresses.regionChain(body.areaId) === undefined) throw badRequest(MSG_CHOOSE_REGION);
     return {
       consignee,

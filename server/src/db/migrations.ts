@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { loadRegions } from '../addresses/regions.ts';
+import { loadOrderMethods } from '../orders/methods.ts';
 
 /**
  * Schema changes, oldest first. A released migration is never edited: add a
@@ -399,6 +400,9 @@ export const migrations: readonly Migration[] = [
       CREATE UNIQUE INDEX product_review_order_product ON product_review (order_id, product_id)
         WHERE order_id IS NOT NULL;
     `,
-    load: loadRegions,
+    load(db) {
+      loadRegions(db);
+      loadOrderMethods(db);
+    },
   },
 ];

@@ -5,7 +5,7 @@ import { seedContent } from '../content/seed.ts';
 import { seedDevices } from '../devices/seed.ts';
 import { seedMall } from '../mall/seed.ts';
 import { seedMessages } from '../messages/seed.ts';
-import { seedOrdersAndMethods } from '../orders/seed.ts';
+import { seedOrders } from '../orders/seed.ts';
 
 export const SETTING_CUSTOMER_SERVICE_PHONE = 'customer_service_phone';
 
@@ -81,7 +81,7 @@ const seeds: readonly ((db: Database, now: number) => void)[] = [
   seedMessages,
   seedMall,
   seedAddresses,
-  seedOrdersAndMethods,
+  seedOrders,
 ];
 
 /** Fills a new database with reference and demo data. Does nothing once ranks exist. */

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations.ts';
 import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { SEED_MALL } from '../mall/seed.ts';
 import { startServer, type TestServer } from '../testing/harness.ts';
 import { SEED_ORDERS } from './seed.ts';
-import { orderClient, orderQuery } from './testing.ts';
+import { orderClient, orderQuery, type Payment } from './testing.ts';
 
 interface Item {
   id: number;
@@ -27,15 +30,6 @@ interface Paged<T> {
   list: T[];
   pageNumber: number;
   totalPage: number;
-}
-interface Payment {
-  checkZerroMoney: boolean;
-  amount: string;
-  orderSns: { id: number; sn: string }[];
-  expireDate: string;
-  shippingMethodName: string;
-  paymentMethodName: string;
-  paymentPlugins: { id: string; name: string; log: string }[];
 }
 interface Comment {
   id: number;
@@ -371,5 +365,24 @@ test('addresses, settlement, orders and reviews are documented', async () => {
     );
   } finally {
     await server.close();
+  }
+});
+
+test('a database made before orders gets the regions and the methods when it is upgraded', () => {
+  const db = new BetterSqlite3(':memory:');
+  try {
+    migrate(
+      db,
+      migrations.filter((m) => m.version < 8),
+    );
+    assert.deepEqual(migrate(db, migrations), [8]);
+    const count = (sql: string) => db.prepare(sql).pluck().get();
+    assert.equal(count('SELECT COUNT(*) FROM region WHERE parent_id IS NULL'), 31);
+    assert.equal(count('SELECT name FROM region WHERE id = 330106'), '西湖区');
+    assert.equal(count('SELECT COUNT(*) FROM shipping_method'), 3);
+    assert.equal(count('SELECT COUNT(*) FROM payment_plugin'), 3);
+    assert.equal(count("SELECT value FROM app_setting WHERE key = 'order_tax_rate'"), '100');
+  } finally {
+    db.close();
   }
 });

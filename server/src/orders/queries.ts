@@ -166,9 +166,6 @@ export function createOrderQueries(db: Database) {
   const orderBySn = db.prepare<[number, string], OrderRow>(
     `SELECT ${ORDER_COLUMNS} FROM shop_order WHERE member_id = ? AND sn = ?`,
   );
-  const orderById = db.prepare<[number], OrderRow>(
-    `SELECT ${ORDER_COLUMNS} FROM shop_order WHERE id = ?`,
-  );
   const orders = db.prepare<[number, number, number], OrderRow>(
     `SELECT ${ORDER_COLUMNS} FROM shop_order WHERE member_id = ?
       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -277,7 +274,6 @@ export function createOrderQueries(db: Database) {
 
     order: (memberId: number, id: number) => order.get(memberId, id),
     orderBySn: (memberId: number, sn: string) => orderBySn.get(memberId, sn),
-    orderById: (id: number) => orderById.get(id),
     orders(memberId: number, limit: number, offset: number) {
       return {
         rows: orders.all(memberId, limit, offset),

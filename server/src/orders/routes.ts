@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { AddressQueries } from '../addresses/queries.ts';
-import { CheckoutLines } from '../cart/routes.ts';
+import { CHECKOUT_CART, CheckoutLines } from '../cart/routes.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
@@ -79,12 +79,6 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   // A signed-out member is sent to sign in, whatever the request holds.
   const preValidation = async (request: FastifyRequest) => {
     sessions.requireMember(request);
-  };
-  /** The caller, after giving back the pieces of orders whose time to pay ran out. */
-  const member = (request: FastifyRequest): number => {
-    const memberId = sessions.requireMember(request);
-    orders.releaseExpired(config.now());
-    return memberId;
   };
   const isExpired = (order: OrderRow) =>
     order.status === 'PENDING_PAYMENT' && order.expireAt <= config.now();
@@ -234,7 +228,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const body = request.body;
       const receiver = addresses.find(memberId, body.receiverId);
       if (receiver === undefined) throw badRequest(MSG_NO_SUCH_RECEIVER);
@@ -287,7 +281,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
           throw notEnoughStock(short.sku);
         }
         orders.linkCheckout(checkout.id, created.id);
-        if (checkout.orderType === 'CART') {
+        if (checkout.orderType === CHECKOUT_CART) {
           for (const line of lines) orders.removeFromCart(memberId, line.sku.id);
         }
         return created.sn;
@@ -323,7 +317,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const { found, due } = payable(memberId, request.query.orderSns);
       const names = (pick: (order: OrderRow) => string) => [...new Set(found.map(pick))].join('、');
       const pending = found.filter((order) => order.status === 'PENDING_PAYMENT');
@@ -360,7 +354,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const plugin = orders.plugin(request.query.paymentPluginId);
       if (plugin === undefined) throw badRequest(MSG_NO_SUCH_PLUGIN);
       const { due } = payable(memberId, request.query.orderSns);
@@ -381,7 +375,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const { pageNumber = 1, pageSize = 10 } = request.query;
       const page = pageOf(0, pageNumber, pageSize);
       const { rows, total } = orders.orders(memberId, page.limit, page.offset);
@@ -442,7 +436,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const order = orders.order(memberId, request.query.id);
       if (order === undefined) throw badRequest(MSG_NO_SUCH_ORDER);
       return ok({
@@ -485,7 +479,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       orders.transaction(() => {
         const order = orders.order(memberId, request.query.orderId);
         if (order === undefined) throw badRequest(MSG_NO_SUCH_ORDER);
@@ -515,7 +509,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       },
     },
     async (request) => {
-      const memberId = member(request);
+      const memberId = sessions.requireMember(request);
       const { orderId, productId } = request.body;
       const content = request.body.content.trim();
       if (content === '') throw badRequest(MSG_NO_CONTENT);

@@ -1,32 +1,13 @@
 import { SEED_ADDRESSES } from '../addresses/seed.ts';
 import { createAddressQueries } from '../addresses/queries.ts';
 import type { Database } from '../db/database.ts';
-import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE, seedPicture } from '../db/seed.ts';
-import { chargesOf, PAYMENT_MINUTES, SETTING_TAX_RATE } from './pricing.ts';
+import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE } from '../db/seed.ts';
+import { SEED_PAYMENT, SEED_SHIPPING, SEED_TAX_RATE } from './methods.ts';
+import { chargesOf, PAYMENT_MINUTES } from './pricing.ts';
 import { createOrderQueries, type OrderStatus } from './queries.ts';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
-
-/** Tax on the goods, in basis points: 1 %. */
-export const SEED_TAX_RATE = 100;
-
-export const SEED_SHIPPING = [
-  { id: 1, name: '顺丰速运', freight: 1200, freeOver: null },
-  { id: 2, name: '普通快递', freight: 800, freeOver: 19900 },
-  { id: 3, name: '门店自提', freight: 0, freeOver: null },
-] as const;
-
-export const SEED_PAYMENT = [
-  { id: 1, name: '在线支付', online: true },
-  { id: 2, name: '货到付款', online: false },
-] as const;
-
-export const SEED_PLUGINS = [
-  { id: 'alipayPlugin', name: '支付宝', logo: 'pay-alipay.png', feeRate: 0 },
-  { id: 'weixinPayPlugin', name: '微信支付', logo: 'pay-wechat.png', feeRate: 60 },
-  { id: 'unionpayPlugin', name: '银联支付', logo: 'pay-unionpay.png', feeRate: 100 },
-] as const;
 
 /** Orders worth knowing by id (demos, journeys and tests), in the order they are made. */
 export const SEED_ORDERS = {
@@ -64,7 +45,7 @@ interface SeedOrder {
 }
 
 const o = SEED_ORDERS;
-const seedOrders: SeedOrder[] = [
+const demoOrders: SeedOrder[] = [
   {
     id: o.pendingPayment,
     member: 'demo',
@@ -131,27 +112,7 @@ const seedOrders: SeedOrder[] = [
   },
 ];
 
-function seedMethods(db: Database): void {
-  db.prepare('INSERT OR IGNORE INTO app_setting (key, value) VALUES (?, ?)').run(
-    SETTING_TAX_RATE,
-    String(SEED_TAX_RATE),
-  );
-  const shipping = db.prepare(
-    'INSERT INTO shipping_method (id, name, freight, free_over, sort) VALUES (?, ?, ?, ?, ?)',
-  );
-  SEED_SHIPPING.forEach((m, i) => shipping.run(m.id, m.name, m.freight, m.freeOver, i));
-  const payment = db.prepare(
-    'INSERT INTO payment_method (id, name, online, sort) VALUES (?, ?, ?, ?)',
-  );
-  SEED_PAYMENT.forEach((m, i) => payment.run(m.id, m.name, m.online ? 1 : 0, i));
-  const plugin = db.prepare(
-    'INSERT INTO payment_plugin (id, name, logo_path, fee_rate, sort) VALUES (?, ?, ?, ?, ?)',
-  );
-  SEED_PLUGINS.forEach((p, i) => plugin.run(p.id, p.name, seedPicture(p.logo), p.feeRate, i));
-}
-
-export function seedOrdersAndMethods(db: Database, now: number): void {
-  seedMethods(db);
+export function seedOrders(db: Database, now: number): void {
   const members = { demo: memberIdOf(db, DEMO_MOBILE), other: memberIdOf(db, OTHER_MOBILE) };
   const regions = createAddressQueries(db);
   const receiverOf = (a: {
@@ -185,7 +146,7 @@ export function seedOrdersAndMethods(db: Database, now: number): void {
   );
   const orders = createOrderQueries(db);
   const shipping = SEED_SHIPPING[0];
-  for (const seed of seedOrders) {
+  for (const seed of demoOrders) {
     const lines = seed.items.map(([productId, quantity]) => {
       const sku = skuOf.get(productId);
       if (sku === undefined) throw new Error(`seed product ${productId} has no SKU`);
