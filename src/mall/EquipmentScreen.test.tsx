@@ -72,7 +72,7 @@ describe('the goods', () => {
   it('load the first category, page on at the end and stop after the last page', async () => {
     const fetch = await openTab();
     const tab = screen.getByRole('tab', { name: '智能终端' });
-    expect(tab.props.accessibilityState).toEqual({ selected: true });
+    expect(tab).toBeSelected();
     await act(async () => reachEnd());
     expect(screen.getByText('商品1-2-2 ')).toBeTruthy();
     expect(screen.getByText('商品1-1-0 ')).toBeTruthy();

@@ -213,7 +213,7 @@ export default function ShopDetailsScreen() {
               key={value}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: type === value }}
+              aria-selected={type === value}
               onPress={() => setType(value)}
               style={[styles.tab, type === value ? styles.tabOn : null]}
             >
@@ -257,7 +257,6 @@ export default function ShopDetailsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="收藏"
-          accessibilityState={{ selected: isFavorite }}
           onPress={CollectionShop}
           style={styles.barItem}
         >
