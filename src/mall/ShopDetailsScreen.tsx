@@ -233,7 +233,7 @@ export default function ShopDetailsScreen() {
                 const next = heightFromMessage(data);
                 if (next !== null) setHeight(next);
               }}
-              style={{ width: deviceWidth, height, flex: 0 }}
+              style={[styles.introduction, { height }]}
             />
           </View>
           {type === 'List'
@@ -348,6 +348,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#f5f5f5',
   },
   hidden: { display: 'none' },
+  // As tall as its page says, neither stretched nor squeezed by the column around it.
+  introduction: { width: deviceWidth, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   review: { marginTop: scaleSize(2), padding: scaleSize(24), backgroundColor: '#fff' },
   reviewHead: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
