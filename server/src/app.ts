@@ -17,7 +17,6 @@ import { SmsCodeBook } from './account/sms-codes.ts';
 import { commonRoutes } from './common/routes.ts';
 import { createContentQueries } from './content/queries.ts';
 import { contentRoutes } from './content/routes.ts';
-import { richTextPagePolicy } from './content/framePage.ts';
 import {
   API_CONTEXT_PATH,
   resolveConfig,
@@ -218,7 +217,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       headerPairs: 20,
     },
   });
-  richTextPagePolicy(app);
   // At the root, so reply.sendFile is there for the pictures and the not-found handler.
   await registerWebApp(app, config.webDir);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });

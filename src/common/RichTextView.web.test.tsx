@@ -63,16 +63,27 @@ describe('RichTextView on the web', () => {
 });
 
 describe('WebPageView on the web', () => {
+  const own = window.location.origin;
   it.each([
-    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
-    ['http://example.com/', 'http://example.com/'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<p>x</p>', null],
-    [undefined, null],
-  ])('shows %p as %p in a sandbox without the app origin', (url, shown) => {
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1', 'allow-same-origin'],
+    ['http://example.com/', 'http://example.com/', 'allow-same-origin'],
+    // A page of the app's own origin must not get it: with scripts it could reach the app.
+    [`${own}/rich-text.html`, `${own}/rich-text.html`, null],
+    ['javascript:alert(1)', null, null],
+    ['data:text/html,<p>x</p>', null, null],
+    [undefined, null, null],
+  ])('shows %p as %p, sandboxed with %p', (url, shown, sameOrigin) => {
     act(() => root.render(<WebPageView url={url} />));
     expect(frame()?.getAttribute('src') ?? null).toBe(shown);
-    if (shown) expect(frame()?.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    if (!shown) return;
+    const flags = frame()!.getAttribute('sandbox')!.split(' ');
+    expect(flags).toContain('allow-scripts');
+    expect(flags.includes('allow-same-origin')).toBe(sameOrigin !== null);
+  });
+
+  it('runs no scripts when told not to', () => {
+    act(() => root.render(<WebPageView url="https://example.com/" scripts={false} />));
+    expect(frame()!.getAttribute('sandbox')!.split(' ')).not.toContain('allow-scripts');
   });
 
   it('shows the loading indicator until the page has loaded', () => {

@@ -6,9 +6,20 @@ import { webAddress, type WebPageViewProps } from './webContent';
 export type { WebPageViewProps } from './webContent';
 
 /**
- * A web page by address in a sandboxed frame: without `allow-same-origin` the page never shares
- * the app's origin, even when it is served from it. Mixed content and scaling are the browser's
- * own matter here.
+ * The frame's sandbox. A page of another site keeps its own origin (its storage and cookies work
+ * as in a phone's web view, and the browser keeps it apart from the app); a page of the app's own
+ * origin is given an opaque one, so that it can never reach the app's storage, session or page.
+ */
+export function frameSandbox(address: string, scripts: boolean): string {
+  const flags = ['allow-forms', 'allow-popups'];
+  if (scripts) flags.unshift('allow-scripts');
+  if (new URL(address).origin !== window.location.origin) flags.push('allow-same-origin');
+  return flags.join(' ');
+}
+
+/**
+ * A web page by address in a sandboxed frame (see `frameSandbox`). Mixed content and scaling are
+ * the browser's own matter here.
  */
 export function WebPageView({
   url,
@@ -23,7 +34,7 @@ export function WebPageView({
     <View style={[styles.view, style]}>
       {createElement('iframe', {
         src: address,
-        sandbox: scripts ? 'allow-scripts allow-forms allow-popups' : 'allow-forms allow-popups',
+        sandbox: frameSandbox(address, scripts),
         title: '网页',
         style: frameStyle,
         onLoad: () => setLoaded(true),

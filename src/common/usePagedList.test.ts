@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ApiResult } from '../api/result';
 import type { PagedList } from '../api/records';
+import { storage } from './storage';
 import { usePagedList } from './usePagedList';
 
 type Page = ApiResult<PagedList<string>>;
@@ -119,6 +120,22 @@ describe('usePagedList', () => {
     await asked[2].answer(page(1, 3, 1));
     expect(result.current.list).toEqual(['p1-0']);
     expect(result.current.pageNumber).toBe(1);
+  });
+
+  it('drops a page that arrives after the session ended, and asks it again later', async () => {
+    const { load, asked, pages } = loader();
+    const { result } = await renderHook(() => usePagedList(load));
+    await asked[0].answer(page(1, 3));
+    await act(async () => result.current.scrollProps.onScroll(scrolled(AT_END)));
+    await act(async () => storage.remove('token'));
+    await asked[1].answer(page(2, 3));
+    expect(result.current.list).toEqual(['p1-0', 'p1-1']);
+    expect(result.current.loading).toBe(false);
+
+    await act(async () => result.current.scrollProps.onScroll(scrolled(AT_END)));
+    await asked[2].answer(page(2, 3));
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(result.current.list).toHaveLength(4);
   });
 
   it('asks nothing while disabled and the first page once it is enabled', async () => {

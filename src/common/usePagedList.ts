@@ -13,9 +13,11 @@
  * - Anything but a success changes nothing; the next scroll report may ask again.
  * - One request at a time: while a page is on its way, further scroll reports ask nothing, so
  *   no page is asked twice and none is appended twice.
- * - A fresh load wins: every load carries the generation it was started in, and `reload()`
- *   starts a new generation, so an answer of an older generation (a next page still on its way,
- *   or an earlier first page) is dropped when it arrives.
+ * - A fresh load wins: every page asked is a load of the screen's load guard (`useLatestLoad`),
+ *   so `reload()` overtakes a next page or an earlier first page still on its way, and their
+ *   answers are dropped when they arrive; so are answers that arrive after the session ended or
+ *   the screen closed. A dropped answer still ends the wait for its page when no newer page is
+ *   on its way, so that paging goes on.
  *
  * Options: `enabled: false` asks nothing (neither the first page nor next pages) until it turns
  * true; the first page is then asked for, once (e.g. reviews loaded only when their tab is
@@ -27,6 +29,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { isOk, type ApiResult } from '../api/result';
 import type { PagedList } from '../api/records';
+import { useLatestLoad } from './useLatestLoad';
 
 export type PageLoader<T> = (pageNumber: number) => Promise<ApiResult<PagedList<T>>>;
 
@@ -78,40 +81,44 @@ export function usePagedList<T>(
   const latestLoader = useRef(loadPage);
   // Read by scroll reports between renders, so they see what has arrived at once.
   const shown = useRef(pages);
-  const generation = useRef(0);
-  const inFlight = useRef(false);
-  const alive = useRef(true);
+  const startLoad = useLatestLoad();
+  // The page on its way, if any; a newer ask replaces it.
+  const inFlight = useRef<object | null>(null);
   const enabledNow = useRef(enabled);
   useLayoutEffect(() => {
     latestLoader.current = loadPage;
     enabledNow.current = enabled;
   });
 
-  const ask = useCallback((page: number, fresh: boolean) => {
-    if (fresh) generation.current += 1;
-    const mine = generation.current;
-    inFlight.current = true;
-    setLoading(true);
-    latestLoader
-      .current(page)
-      .catch(() => false as const)
-      .then((result) => {
-        if (!alive.current || mine !== generation.current) return;
-        inFlight.current = false;
-        setLoading(false);
-        if (!isOk(result)) return;
-        const body = result.body ?? {};
-        const received = body.list ?? [];
-        const next: Pages<T> = {
-          list: fresh ? received : [...shown.current.list, ...received],
-          pageNumber: body.pageNumber ?? page,
-          totalPage: body.totalPage ?? shown.current.totalPage,
-          loaded: true,
-        };
-        shown.current = next;
-        setPages(next);
-      });
-  }, []);
+  const ask = useCallback(
+    (page: number, fresh: boolean) => {
+      const isCurrent = startLoad();
+      const mine = {};
+      inFlight.current = mine;
+      setLoading(true);
+      latestLoader
+        .current(page)
+        .catch(() => false as const)
+        .then((result) => {
+          if (inFlight.current === mine) {
+            inFlight.current = null;
+            setLoading(false);
+          }
+          if (!isCurrent() || !isOk(result)) return;
+          const body = result.body ?? {};
+          const received = body.list ?? [];
+          const next: Pages<T> = {
+            list: fresh ? received : [...shown.current.list, ...received],
+            pageNumber: body.pageNumber ?? page,
+            totalPage: body.totalPage ?? shown.current.totalPage,
+            loaded: true,
+          };
+          shown.current = next;
+          setPages(next);
+        });
+    },
+    [startLoad],
+  );
 
   const reload = useCallback(() => {
     if (enabledNow.current) ask(1, true);
@@ -136,13 +143,6 @@ export function usePagedList<T>(
     started.current = true;
     ask(1, true);
   }, [enabled, ask]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   return {
     ...pages,

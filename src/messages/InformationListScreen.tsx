@@ -13,7 +13,7 @@ const PAGE_SIZE = 10;
 
 export default function InformationListScreen() {
   const loadPage = useCallback((page: number) => getArticleList(PAGE_SIZE, page), []);
-  const { list, loaded, scrollProps } = usePagedList<ArticleRecord>(loadPage);
+  const { list, scrollProps } = usePagedList<ArticleRecord>(loadPage);
 
   return (
     <FlatList
@@ -21,7 +21,6 @@ export default function InformationListScreen() {
       data={list}
       keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
       {...scrollProps}
-      ListEmptyComponent={loaded ? <Text style={styles.empty}>暂无资讯</Text> : null}
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
@@ -60,10 +59,4 @@ const styles = StyleSheet.create({
   summaryBox: { marginTop: scaleSize(12), height: scaleSize(72), overflow: 'hidden' },
   summary: { fontSize: setSpText(24), lineHeight: scaleSize(36), color: '#999' },
   pic: { width: scaleSize(200), height: scaleSize(150), borderRadius: scaleSize(8) },
-  empty: {
-    marginTop: scaleSize(120),
-    textAlign: 'center',
-    fontSize: setSpText(26),
-    color: '#999',
-  },
 });

@@ -69,7 +69,9 @@ describe('the messages of one type', () => {
       '?typeId=1&pageSize=10&pageNumber=1',
       '?typeId=1&pageSize=10&pageNumber=2',
     ]);
-    expect(screen.getAllByText('第1页第9条')).toHaveLength(2);
+    // Page 2 appended once (the list renders only its first rows, so its data is counted).
+    const [list] = screen.container.queryAll((n) => Array.isArray(n.props.data));
+    expect(list.props.data).toHaveLength(20);
   });
 
   it('opens a message as rich text', async () => {

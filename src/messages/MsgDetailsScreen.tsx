@@ -17,7 +17,7 @@ export default function MsgDetailsScreen() {
   const typeId = params.typeId;
 
   const loadPage = useCallback((page: number) => getMsgCenter(typeId ?? '', page), [typeId]);
-  const { list, loaded, scrollProps } = usePagedList<MessageRecord>(loadPage);
+  const { list, scrollProps } = usePagedList<MessageRecord>(loadPage);
 
   return (
     <View style={styles.page}>
@@ -41,7 +41,6 @@ export default function MsgDetailsScreen() {
         keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
         contentContainerStyle={styles.rows}
         {...scrollProps}
-        ListEmptyComponent={loaded ? <Text style={styles.empty}>暂无消息</Text> : null}
         renderItem={({ item }) => (
           <View style={styles.row}>
             <Text style={styles.date}>{item.createdDate}</Text>
@@ -95,10 +94,4 @@ const styles = StyleSheet.create({
   },
   bold: { fontSize: setSpText(30), fontWeight: 'bold', color: '#333' },
   line: { marginTop: scaleSize(12), fontSize: setSpText(26), color: '#666' },
-  empty: {
-    marginTop: scaleSize(120),
-    textAlign: 'center',
-    fontSize: setSpText(26),
-    color: '#999',
-  },
 });

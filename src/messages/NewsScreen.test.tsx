@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { close, open } from '../app/navigation';
 import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
@@ -58,6 +58,23 @@ describe('the message tab', () => {
 
     await waitFor(() => expect(fetch.to(TYPES_PATH)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('button', { name: '预警消息' })).toBeNull());
+  });
+
+  it("drops an earlier focus's answer that arrives after a newer one", async () => {
+    const releases: ((answer: FakeAnswer) => void)[] = [];
+    const fetch = installFakeFetch({
+      [TYPES_PATH]: () => new Promise<FakeAnswer>((release) => releases.push(release)),
+    });
+    await openNewsTab();
+    await drive(() => open('aboutUs'));
+    await drive(() => close());
+    await waitFor(() => expect(fetch.to(TYPES_PATH)).toHaveLength(2));
+
+    await act(async () => releases[1](envelope({ list: [types[1]] })));
+    expect(await screen.findByRole('button', { name: '预警消息' })).toBeTruthy();
+    await act(async () => releases[0](envelope({ list: types })));
+    expect(screen.queryByRole('button', { name: '系统消息' })).toBeNull();
+    expect(screen.getByRole('button', { name: '预警消息' })).toBeTruthy();
   });
 
   it.each([

@@ -8,13 +8,17 @@ import { open, openNew, useOnFocus } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { messageLine } from '../common/text';
+import { useLatestLoad } from '../common/useLatestLoad';
 import { arrow_right, setting_icon } from '../image';
 
 export default function NewsScreen() {
   const [list, setList] = useState<MessageTypeRecord[]>([]);
+  const startLoad = useLatestLoad();
 
   useOnFocus(() => {
+    const isCurrent = startLoad();
     getMsgTypeList().then((result) => {
+      if (!isCurrent()) return;
       setList(isOk(result) ? (result.body?.list ?? []) : []);
     });
   });

@@ -7,11 +7,12 @@ import { badRequest, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import {
-  MAX_QUANTITY,
   MSG_NO_SUCH_PRODUCT,
   MSG_NO_SUCH_SKU,
+  MSG_SOLD_ELSEWHERE,
   notEnoughStock,
   priceLines,
+  Quantity,
 } from '../mall/checkout.ts';
 import { centsText } from '../mall/money.ts';
 import type { MallQueries, SkuRow } from '../mall/queries.ts';
@@ -33,10 +34,8 @@ export const CHECKOUT_BUY_NOW = 'BUY_NOW';
 export const CHECKOUT_CART = 'CART';
 
 const Id = Type.Integer({ minimum: 1 });
-const Quantity = Type.Integer({ minimum: 1, maximum: MAX_QUANTITY });
-
+// An empty list is refused with its own message when the lines are priced.
 export const CheckoutLines = Type.Array(Type.Object({ id: Id, num: Quantity }), {
-  minItems: 1,
   maxItems: 100,
 });
 
@@ -73,6 +72,11 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
     '/api/cart/add',
     {
       schema: {
+        summary:
+          "Puts a quantity of a SKU into the caller's cart (an empty SKU id: the product's default SKU)",
+        tags: ['cart'],
+        security: [{ token: [] }],
+
         querystring: Type.Object({
           productId: Id,
           quantity: Quantity,
@@ -91,6 +95,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
       if (sku === undefined) throw badRequest(MSG_NO_SUCH_SKU);
       const line = mall.skuLine(sku.id);
       if (line === undefined) throw badRequest(MSG_NO_SUCH_SKU);
+      if (line.isJump === 1) throw badRequest(MSG_SOLD_ELSEWHERE);
       const total = cart.quantityOf(memberId, sku.id) + quantity;
       if (total > line.stock) throw notEnoughStock(line);
       cart.add(memberId, sku.id, quantity, config.now());
@@ -102,6 +107,10 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
     '/api/cart/list',
     {
       schema: {
+        summary: "The caller's cart, latest first",
+        tags: ['cart'],
+        security: [{ token: [] }],
+
         response: {
           200: Envelope(
             Type.Object({
@@ -140,7 +149,13 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
   r.get(
     '/api/cart/delete',
     {
-      schema: { querystring: Type.Object({ skuId: Id }), response: { 200: EmptyEnvelope } },
+      schema: {
+        summary: "Takes a SKU out of the caller's cart",
+        tags: ['cart'],
+        security: [{ token: [] }],
+        querystring: Type.Object({ skuId: Id }),
+        response: { 200: EmptyEnvelope },
+      },
     },
     async (request) => {
       const memberId = sessions.requireMember(request);
@@ -153,6 +168,11 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
     '/api/saveOrder/checkout',
     {
       schema: {
+        summary:
+          'Starts a checkout of one SKU (buy at once) or of cart lines, priced from the SKUs',
+        tags: ['cart'],
+        security: [{ token: [] }],
+
         body: Type.Union([
           Type.Object({ json: CheckoutLines }),
           Type.Object({ skuId: Id, quantity: Quantity }),

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from '../testing/harness.ts';
-import { RICH_TEXT_POLICY } from './framePage.ts';
 
 interface Article {
   id: number;
@@ -60,22 +59,15 @@ describe('news and fixed pages', () => {
   for (const [type, code, text] of [
     ['ABOUT', 200, '关于我们'],
     ['HELPCEENTER', 200, '帮助中心'],
-    ['HELPCENTER', 400, ''],
-    ['about', 400, ''],
-    ["ABOUT'--", 400, ''],
+    ['HELPCENTER', 400, '不支持的页面类型'],
+    ['about', 400, '不支持的页面类型'],
+    ["ABOUT'--", 400, '不支持的页面类型'],
   ] as const) {
     test(`terms page ${type}`, async () => {
       const r = await server.api<{ content: string }>(terms(encodeURIComponent(type)));
       assert.equal(r.code, code);
       if (code === 200) assert.ok(r.body.content.includes(text));
-      else assert.equal(r.body, null);
+      else assert.deepEqual([r.msg, r.body], [text, null]);
     });
   }
-
-  test('the rich-text page gets its own script policy', async () => {
-    const response = await fetch(`${server.base}/rich-text.html`);
-    assert.equal(response.headers.get('content-security-policy'), RICH_TEXT_POLICY);
-    const other = await fetch(`${server.base}/platform/api/common/articleList`);
-    assert.equal(other.headers.get('content-security-policy'), null);
-  });
 });

@@ -11,6 +11,8 @@ import { pageCount, withAbsolutePictures } from './html.ts';
 import type { ContentQueries } from './queries.ts';
 
 export const MSG_NO_SUCH_CONTENT = '内容不存在';
+export const MSG_BAD_CONTENT_ID = '内容编号不正确';
+export const MSG_BAD_TERMS_TYPE = '不支持的页面类型';
 export const TERMS_TYPES = ['ABOUT', 'HELPCEENTER'] as const;
 
 export interface ContentRouteOptions {
@@ -40,6 +42,8 @@ export async function contentRoutes(
     '/api/common/articleList',
     {
       schema: {
+        summary: 'A page of news articles, newest first',
+        tags: ['content'],
         querystring: Type.Object(PageQuery),
         response: { 200: Envelope(Paged(Article)) },
       },
@@ -59,7 +63,11 @@ export async function contentRoutes(
     '/api/common/msgInfo',
     {
       schema: {
-        querystring: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+        summary: "The HTML of one of the caller's messages, or of an article",
+        tags: ['content'],
+        querystring: Type.Object({
+          id: Type.Integer({ minimum: 1, errorMessage: MSG_BAD_CONTENT_ID }),
+        }),
         response: { 200: Envelope(Type.Object({ info: RichText })) },
       },
     },
@@ -78,7 +86,14 @@ export async function contentRoutes(
     '/api/common/termsService',
     {
       schema: {
-        querystring: Type.Object({ type: Type.Union(TERMS_TYPES.map((t) => Type.Literal(t))) }),
+        summary: 'The about or the help page as HTML',
+        tags: ['content'],
+        querystring: Type.Object({
+          type: Type.Union(
+            TERMS_TYPES.map((t) => Type.Literal(t, { errorMessage: MSG_BAD_TERMS_TYPE })),
+            { errorMessage: MSG_BAD_TERMS_TYPE },
+          ),
+        }),
         response: { 200: Envelope(RichText) },
       },
     },

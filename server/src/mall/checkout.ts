@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import { badRequest } from '../envelope.ts';
 import type { MallQueries, SkuLine } from './queries.ts';
 
@@ -5,7 +6,16 @@ export const MSG_NO_SUCH_PRODUCT = '商品不存在';
 export const MSG_NO_SUCH_SKU = '商品规格不存在';
 export const MSG_OUT_OF_STOCK = '该商品已缺货';
 export const MSG_NO_LINES = '请选择商品';
+export const MSG_SOLD_ELSEWHERE = '该商品由合作商城销售，请在合作商城购买';
 export const MAX_QUANTITY = 9999;
+export const MSG_BAD_QUANTITY = `购买数量须为 1 至 ${MAX_QUANTITY} 的整数`;
+
+/** A quantity as requests carry it: a whole number of pieces, at least one. */
+export const Quantity = Type.Integer({
+  minimum: 1,
+  maximum: MAX_QUANTITY,
+  errorMessage: MSG_BAD_QUANTITY,
+});
 
 export function notEnoughStock(sku: Pick<SkuLine, 'name' | 'stock'>): Error {
   return sku.stock <= 0
@@ -46,6 +56,7 @@ export function priceLines(
     }
     const sku = mall.skuLine(line.id);
     if (sku === undefined) throw badRequest(MSG_NO_SUCH_SKU);
+    if (sku.isJump === 1) throw badRequest(MSG_SOLD_ELSEWHERE);
     bySku.set(line.id, { sku, quantity: line.num, unitCents: sku.price, totalCents: 0 });
   }
   const priced = [...bySku.values()];

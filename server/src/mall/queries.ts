@@ -40,6 +40,8 @@ export interface SkuRow {
 export interface SkuLine extends SkuRow {
   name: string;
   thumbnail: string;
+  /** 1 when the product is sold by a partner shop, on its own page. */
+  isJump: number;
 }
 
 export interface FavoriteRow {
@@ -136,7 +138,7 @@ export function createMallQueries(db: Database) {
   );
   const skuLine = db.prepare<[number], SkuLine>(
     `SELECT s.id, s.product_id AS productId, s.value_ids AS valueIds, s.price, s.stock,
-            s.is_default AS isDefault, p.name,
+            s.is_default AS isDefault, p.name, p.is_jump AS isJump,
             COALESCE((SELECT i.thumbnail FROM product_image i
                        WHERE i.product_id = p.id AND i.thumbnail <> ''
                        ORDER BY i.sort, i.id LIMIT 1), '') AS thumbnail

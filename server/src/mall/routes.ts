@@ -7,7 +7,7 @@ import { ASSETS_DIR, type ServerConfig } from '../config.ts';
 import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
 import { absoluteUrl, originOf } from '../http/request.ts';
 import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
-import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock } from './checkout.ts';
+import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock, Quantity } from './checkout.ts';
 import { centsText, dateTimeText, pageOf } from './money.ts';
 import {
   ORDER_TYPES,
@@ -88,6 +88,9 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/common/proCategoryList',
     {
       schema: {
+        summary: "The product categories, in the mall's order",
+        tags: ['mall'],
+
         response: {
           200: Envelope(
             Type.Object({
@@ -104,6 +107,9 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/product/list',
     {
       schema: {
+        summary: 'The goods of a category, paged (15 a page unless asked otherwise)',
+        tags: ['mall'],
+
         querystring: Type.Object({
           productCategoryId: Id,
           ...PageQuery,
@@ -125,8 +131,14 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/product/search',
     {
       schema: {
+        summary:
+          "Goods whose name or caption holds the keyword, paged, in a sort order (empty: the mall's own)",
+        tags: ['mall'],
+
         querystring: Type.Object({
-          keyword: Type.Optional(Type.String({ maxLength: 50 })),
+          keyword: Type.Optional(
+            Type.String({ maxLength: 50, errorMessage: '搜索内容不能超过 50 个字' }),
+          ),
           orderType: Type.Optional(Type.Union(ORDER_TYPES.map((t) => Type.Literal(t)))),
           ...PageQuery,
         }),
@@ -146,6 +158,9 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/product/info',
     {
       schema: {
+        summary: "A product's details, and whether the caller keeps it among the favourites",
+        tags: ['mall'],
+
         querystring: ProductQuery,
         response: {
           200: Envelope(
@@ -189,7 +204,14 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
 
   r.get(
     '/api/product/hits',
-    { schema: { querystring: ProductQuery, response: { 200: EmptyEnvelope } } },
+    {
+      schema: {
+        summary: 'Counts a view of a product',
+        tags: ['mall'],
+        querystring: ProductQuery,
+        response: { 200: EmptyEnvelope },
+      },
+    },
     async (request) => {
       if (!mall.hit(request.query.productId)) throw badRequest(MSG_NO_SUCH_PRODUCT);
       return ok(null);
@@ -200,6 +222,9 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/product/getReviews',
     {
       schema: {
+        summary: "A product's reviews, newest first, paged",
+        tags: ['mall'],
+
         querystring: Type.Object({ productId: Id, ...PageQuery }),
         response: {
           200: Envelope(
@@ -239,6 +264,9 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/product/getSpecification',
     {
       schema: {
+        summary: "A product's specification groups; values no SKU uses are sent unselected",
+        tags: ['mall'],
+
         querystring: ProductQuery,
         response: {
           200: Envelope(
@@ -286,6 +314,9 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/product/getSkuSet',
     {
       schema: {
+        summary: "A product's SKUs with their value ids, price and stock",
+        tags: ['mall'],
+
         querystring: ProductQuery,
         response: {
           200: Envelope(
@@ -324,7 +355,10 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/saveOrder/checkSku',
     {
       schema: {
-        querystring: Type.Object({ skuId: Id, quantity: Type.Integer({ minimum: 1 }) }),
+        summary: 'Whether a SKU has the quantity in stock',
+        tags: ['mall'],
+
+        querystring: Type.Object({ skuId: Id, quantity: Quantity }),
         response: { 200: EmptyEnvelope },
       },
     },
@@ -339,7 +373,15 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
 
   r.get(
     '/api/productFavorite/add',
-    { schema: { querystring: ProductQuery, response: { 200: EmptyEnvelope } } },
+    {
+      schema: {
+        summary: "Adds a product to the caller's favourites, or takes it out when it is there",
+        tags: ['favourites'],
+        security: [{ token: [] }],
+        querystring: ProductQuery,
+        response: { 200: EmptyEnvelope },
+      },
+    },
     async (request) => {
       const memberId = sessions.requireMember(request);
       const product = productOrRefuse(request.query.productId);
@@ -352,6 +394,10 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/personalCenter/findProductFavorite',
     {
       schema: {
+        summary: "The caller's favourites, newest first, paged",
+        tags: ['favourites'],
+        security: [{ token: [] }],
+
         querystring: Type.Object({
           ...PageQuery,
           pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 30 })),
@@ -399,6 +445,10 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     '/api/personalCenter/deleteProductFavorite',
     {
       schema: {
+        summary: "Removes favourites of the caller's by their ids (all or none)",
+        tags: ['favourites'],
+        security: [{ token: [] }],
+
         body: Type.Object({
           productFavoriteIds: Type.Array(Id, { minItems: 1, maxItems: 100 }),
         }),
@@ -416,7 +466,18 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
   // The page of a product sold by a partner shop (`isJump`), opened in the app's web view.
   r.get(
     '/pages/product/:productId',
-    { schema: { params: Type.Object({ productId: Id }) } },
+    {
+      schema: {
+        summary: 'The page of a product sold by a partner shop (HTML)',
+        tags: ['mall'],
+        params: Type.Object({ productId: Id }),
+        produces: ['text/html'],
+        response: {
+          200: Type.Unsafe<string>({ type: 'string', description: 'the page' }),
+          404: EmptyEnvelope,
+        },
+      },
+    },
     async (request, reply) => {
       const product = mall.product(request.params.productId);
       if (product === undefined || product.isJump !== 1)
@@ -447,7 +508,22 @@ export async function productPictureRoutes(app: FastifyInstance): Promise<void> 
   const root = join(ASSETS_DIR, 'seed', 'products');
   app.get<{ Params: { name: string } }>(
     '/:name',
-    { schema: { params: Type.Object({ name: Type.String({ maxLength: 80 }) }) } },
+    {
+      schema: {
+        summary: 'A seeded product picture',
+        tags: ['uploads'],
+        params: Type.Object({ name: Type.String({ maxLength: 80 }) }),
+        produces: ['image/png'],
+        response: {
+          200: Type.Unsafe<Buffer>({
+            type: 'string',
+            format: 'binary',
+            description: 'the picture',
+          }),
+          404: EmptyEnvelope,
+        },
+      },
+    },
     async (request, reply: FastifyReply) => {
       const { name } = request.params;
       if (!PICTURE_NAME.test(name))

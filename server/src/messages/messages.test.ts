@@ -86,14 +86,14 @@ describe('message centre', () => {
     assert.deepEqual([theirs.code, theirs.body.list, theirs.body.totalPage], [200, [], 1]);
   });
 
-  for (const [label, query, token, code] of [
-    ['no token', 'typeId=1', undefined, 501],
-    ['an unknown token', 'typeId=1', '"nope"', 501],
-    ['no type', 'pageNumber=1', 'demo', 400],
-    ['a type that is no number', 'typeId=1%20OR%201%3D1', 'demo', 400],
-    ['an unknown type', 'typeId=99', 'demo', 400],
-    ['page 0', 'typeId=1&pageNumber=0', 'demo', 400],
-    ['a page size over 100', 'typeId=1&pageSize=1000', 'demo', 400],
+  for (const [label, query, token, code, msg] of [
+    ['no token', 'typeId=1', undefined, 501, null],
+    ['an unknown token', 'typeId=1', '"nope"', 501, null],
+    ['no type', 'pageNumber=1', 'demo', 400, '消息类型不正确'],
+    ['a type that is no number', 'typeId=1%20OR%201%3D1', 'demo', 400, '消息类型不正确'],
+    ['an unknown type', 'typeId=99', 'demo', 400, '消息类型不存在'],
+    ['page 0', 'typeId=1&pageNumber=0', 'demo', 400, null],
+    ['a page size over 100', 'typeId=1&pageSize=1000', 'demo', 400, null],
   ] as const) {
     test(`message list refuses ${label}`, async () => {
       const r = await server.api(list(query), {
@@ -101,6 +101,9 @@ describe('message centre', () => {
       });
       assert.equal(r.code, code);
       assert.equal(r.body, null);
+      // Every refusal is a Chinese text the app can show.
+      assert.match(r.msg, /[\u4e00-\u9fff]/);
+      if (msg !== null) assert.equal(r.msg, msg);
     });
   }
 
@@ -131,7 +134,8 @@ describe('message centre', () => {
       assert.match(r.body.info.content, /<h2>/);
     }
     for (const bad of ['0', 'abc', '']) {
-      assert.equal((await server.api(details(bad))).code, 400);
+      const r = await server.api(details(bad));
+      assert.deepEqual([r.code, r.msg], [400, '内容编号不正确']);
     }
   });
 

@@ -9,6 +9,7 @@ import { Envelope, PageQuery, Paged } from '../http/schema.ts';
 import type { MessageQueries } from './queries.ts';
 
 export const MSG_NO_SUCH_TYPE = '消息类型不存在';
+export const MSG_BAD_TYPE_ID = '消息类型不正确';
 
 export interface MessageRouteOptions {
   queries: MessageQueries;
@@ -48,7 +49,13 @@ export async function messageRoutes(
   // Visitors see the types too; a member also sees the latest message of each.
   r.get(
     '/api/msgCenter/msgTypeList',
-    { schema: { response: { 200: Envelope(Type.Object({ list: Type.Array(MsgType) })) } } },
+    {
+      schema: {
+        summary: 'The message types, with the latest message of each for a signed-in member',
+        tags: ['messages'],
+        response: { 200: Envelope(Type.Object({ list: Type.Array(MsgType) })) },
+      },
+    },
     async (request) => {
       const memberId = memberOrNull(sessions, request);
       const list = queries.types(memberId).map((t) => ({
@@ -66,7 +73,13 @@ export async function messageRoutes(
     '/api/msgCenter/msgList',
     {
       schema: {
-        querystring: Type.Object({ typeId: Type.Integer({ minimum: 1 }), ...PageQuery }),
+        summary: "A page of the member's messages of one type, newest first",
+        tags: ['messages'],
+        security: [{ token: [] }],
+        querystring: Type.Object({
+          typeId: Type.Integer({ minimum: 1, errorMessage: MSG_BAD_TYPE_ID }),
+          ...PageQuery,
+        }),
         response: { 200: Envelope(Paged(Message)) },
       },
     },
