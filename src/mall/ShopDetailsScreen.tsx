@@ -230,6 +230,7 @@ export default function ShopDetailsScreen() {
             <RichTextView
               html={info.introduction}
               script={SCRIPT}
+              scrollable={false}
               onMessage={(data) => {
                 const next = heightFromMessage(data);
                 if (next !== null) setHeight(next);
