@@ -65,6 +65,7 @@ test('the demo member sees both grids, and a service with several devices leads 
   expect(pathOf(page)).toMatch(
     /url=http:\/\/127\.0\.0\.1:\d+\/platform\/pages\/service\/STUDENT_CARD$/,
   );
+  await expect(page.frameLocator('iframe').getByText('欢迎使用智能学生证服务。')).toBeVisible();
 });
 
 test('an abnormal device shows the anomaly dialog, whose "去处理" opens the appeal', async ({
