@@ -350,7 +350,7 @@ const newsPictures = {
   'news-3': scene('#C9F0D6', '#2FA85A'),
   'msg-picture': scene('#E4D9FF', '#7A5AF8'),
 };
-const contentPlaceholder = `
+const newsPicturePlaceholder = `
   <rect width="160" height="120" fill="#EEF1F4"/>
   <path d="M52 80 L72 58 L86 72 L96 64 L112 80 Z" fill="#C5CCD3"/>
   <circle cx="100" cy="46" r="7" fill="#C5CCD3"/>`;
@@ -375,7 +375,7 @@ const contentPictures = [
     name: 'news_placeholder',
     size: [480, 360],
     box: [160, 120],
-    svg: contentPlaceholder,
+    svg: newsPicturePlaceholder,
     opaque: true,
   },
 ];

@@ -39,6 +39,8 @@ import {
   MSG_NO_SUCH_API,
   MSG_SERVER_BUSY,
 } from './envelope.ts';
+import { createHomeQueries } from './home/queries.ts';
+import { homeRoutes } from './home/routes.ts';
 import {
   envelopeClientError,
   MSG_BAD_REQUEST,
@@ -51,8 +53,6 @@ import {
   registerRateLimits,
   registerSecurityHeaders,
 } from './http/plugins.ts';
-import { createHomeQueries } from './home/queries.ts';
-import { homeRoutes } from './home/routes.ts';
 import { pathOf } from './http/request.ts';
 import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';

@@ -97,6 +97,8 @@ describe('the cards', () => {
 });
 
 describe('the device-row jump', () => {
+  const topUrl = () => (stack().params.at(-1) as { url?: string } | undefined)?.url;
+
   it.each([
     // route type, tapped card, the jump query sent (or null), what happens
     [undefined, '我的手表', '?type=JUMP&deviceId=11', 'page'],
@@ -116,8 +118,8 @@ describe('the device-row jump', () => {
     const dialog = screen.queryByText(' 异常类型：机卡分离');
     expect(
       {
-        page: top === 'WebView' && stack().params.at(-1)?.url === 'http://device/page',
-        recharge: top === 'WebView' && stack().params.at(-1)?.url === 'http://pay',
+        page: top === 'WebView' && topUrl() === 'http://device/page',
+        recharge: top === 'WebView' && topUrl() === 'http://pay',
         dialog: dialog !== null,
         toast: shownToasts().includes('数据异常'),
         nothing: top === 'myeQuipment' && dialog === null && shownToasts().length === 0,

@@ -63,7 +63,6 @@ export default function SubscribeScreen() {
               <Switch
                 value={record.isSubscribe !== 'NO'}
                 onValueChange={(on) => toggle(i, on)}
-                accessibilityRole="switch"
                 accessibilityLabel={name}
               />
             </View>

@@ -106,6 +106,29 @@ describe('the header and grids', () => {
     await waitFor(() => expect(screen.getByText('我的服务')).toBeTruthy());
   });
 
+  it('drops an earlier focus answer that arrives after a later one', async () => {
+    const late: (() => void)[] = [];
+    let calls = 0;
+    routes({
+      [PLATFORM]: (() => {
+        calls += 1;
+        if (calls > 1) return envelope({ list: [{ ...platform[0], name: '新服务' }] });
+        return new Promise<FakeAnswer>((resolve) =>
+          late.push(() => resolve(envelope({ list: [{ ...platform[0], name: '旧服务' }] }))),
+        );
+      }) as never,
+    });
+    await renderApp();
+    await waitFor(() => expect(late).toHaveLength(1));
+
+    await drive(() => open('User'));
+    await drive(() => open('Index'));
+    await waitFor(() => expect(screen.getByText('新服务')).toBeTruthy());
+    await act(async () => late[0]!());
+    expect(screen.getByText('新服务')).toBeTruthy();
+    expect(screen.queryByText('旧服务')).toBeNull();
+  });
+
   it('keeps the former member and services when the sign-in has ended', async () => {
     await signIn();
     const fetch = routes();

@@ -13,6 +13,7 @@ import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { showToast } from '../common/toast';
+import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
 import { default_avatar, logo } from '../image';
 import { pushRegistrationId } from '../push/pushClient';
 import { BannerCarousel } from './BannerCarousel';
@@ -23,8 +24,8 @@ import { ServiceGrid } from './ServiceGrid';
 type Setter = (list: ServiceItem[]) => void;
 
 /** Applies a grid's answer; a 200 answer without a body is reported, as the platform wants. */
-function applyList(result: ApiResult<ListBody<ServiceItem>>, set: Setter) {
-  if (!isOk(result)) return;
+function applyList(result: ApiResult<ListBody<ServiceItem>>, set: Setter, isCurrent: IsCurrent) {
+  if (!isCurrent() || !isOk(result)) return;
   try {
     set((result.body as ListBody<ServiceItem>).list ?? []);
   } catch (error) {
@@ -52,16 +53,24 @@ export default function HomeScreen() {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
 
+  // A later focus overtakes an earlier one: a late answer must not replace a fresher list.
+  const startPlatformLoad = useLatestLoad();
+  const startMemberLoad = useLatestLoad();
+
   // Every load starts at once; each answer fills only its own part when it arrives.
   const addList = () => {
+    const platformCurrent = startPlatformLoad();
     getPlatformService('list', 'myServicePlatformList').then((r) =>
-      applyList(r, setMyServicePlatformList),
+      applyList(r, setMyServicePlatformList, platformCurrent),
     );
+    const memberCurrent = startMemberLoad();
     storage
       .read('token')
       .then((token) => {
-        if (token === null || token === '') return;
-        getPlatformService('myList', 'myServiceList').then((r) => applyList(r, setMyServiceList));
+        if (token === null || token === '' || !memberCurrent()) return;
+        getPlatformService('myList', 'myServiceList').then((r) =>
+          applyList(r, setMyServiceList, memberCurrent),
+        );
         registerForPush().catch(() => undefined);
       })
       .catch(() => undefined);

@@ -7,6 +7,7 @@ import { isOk } from '../api/result';
 import { open, openNew, useOnFocus } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
+import { useLatestLoad } from '../common/useLatestLoad';
 import { newsSummary, newsTitle } from '../common/text';
 import { pic_test, right } from '../image';
 
@@ -14,9 +15,12 @@ import { pic_test, right } from '../image';
 export function HotNews() {
   const [list, setList] = useState<ArticleRecord[]>([]);
 
+  const startLoad = useLatestLoad();
+
   useOnFocus(() => {
+    const isCurrent = startLoad();
     getArticleList().then((result) => {
-      if (!isOk(result)) return;
+      if (!isCurrent() || !isOk(result)) return;
       setList(result.body?.list ?? []);
     });
   });

@@ -72,7 +72,7 @@ describe('the goods', () => {
   it('load the first category, page on at the end and stop after the last page', async () => {
     const fetch = await openTab();
     const tab = screen.getByRole('tab', { name: '智能终端' });
-    expect(tab.props.accessibilityState).toEqual({ selected: true });
+    expect(tab).toBeSelected();
     await act(async () => reachEnd());
     expect(screen.getByText('商品1-2-2 ')).toBeTruthy();
     expect(screen.getByText('商品1-1-0 ')).toBeTruthy();
@@ -146,5 +146,30 @@ describe('the device carousel', () => {
     expect(fetch.to(DEVICES)).toHaveLength(2);
     await press('修改设备名称');
     expect(screen.getByLabelText('新的设备名').props.value).toBe('');
+  });
+
+  it('jumps from a page: a device in order by device, a separated SIM card to the anomaly box', async () => {
+    await AsyncStorage.setItem('token', '"t"');
+    const fetch = await openTab({
+      [DEVICES]: envelope({
+        list: [
+          { id: 9, name: '我的手表', imei: '8601', status: true },
+          { id: 10, name: '学生证', imei: '8602', status: false, errorType: 'CARD_ERROR' },
+        ],
+      }),
+      '/api/member/jump': envelope({ link: 'http://device/page' }),
+    });
+    await waitFor(() => expect(screen.getByText('学生证')).toBeTruthy());
+    await press('设备 我的手表');
+    await act(async () => undefined);
+    expect(fetch.to('/api/member/jump').map((r) => r.query)).toEqual(['?type=JUMP&deviceId=9']);
+    expect(stack().routes.at(-1)).toBe('WebView');
+    await drive(() => open('Equipment'));
+
+    await press('设备 学生证');
+    expect(screen.getByText(' 异常类型：机卡分离')).toBeTruthy();
+    await press('去处理');
+    expect(stack().routes.at(-1)).toBe('Appeal');
+    expect(stack().params.at(-1)).toEqual({ imei: '8602' });
   });
 });

@@ -187,7 +187,7 @@ export default function EquipmentScreen() {
                 key={`${asText(category.id)}-${i}`}
                 accessibilityRole="tab"
                 accessibilityLabel={asText(category.name)}
-                accessibilityState={{ selected: category.sel }}
+                aria-selected={category.sel}
                 onPress={() => getLevelList(i, category.id)}
                 style={[styles.category, category.sel ? styles.categorySel : null]}
               >

@@ -85,7 +85,7 @@ export function PurchasePanel(props: Props) {
                     key={`${asText(entry.id)}-${e}`}
                     accessibilityRole="radio"
                     accessibilityLabel={asText(entry.value)}
-                    accessibilityState={{ checked: chosen, disabled: !available }}
+                    aria-checked={chosen}
                     onPress={() => props.onChoose(g, entry.id)}
                     style={[
                       styles.entry,

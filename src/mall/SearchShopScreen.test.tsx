@@ -74,9 +74,7 @@ it('searches the route keyword in the default order, then by each sort order fro
     '终端|PRICE_ASC|1',
     '终端|PRICE_DESC|1',
   ]);
-  expect(screen.getByRole('tab', { name: '销量' }).props.accessibilityState).toEqual({
-    selected: false,
-  });
+  expect(screen.getByRole('tab', { name: '销量' })).not.toBeSelected();
 });
 
 it('opens and closes the sort list without searching', async () => {

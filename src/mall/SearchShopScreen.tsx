@@ -61,7 +61,7 @@ export default function SearchShopScreen() {
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected: marked }}
+        aria-selected={marked}
         onPress={() => comprehensive(value)}
         style={styles.tab}
       >
@@ -103,7 +103,7 @@ export default function SearchShopScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="综合排序"
-          accessibilityState={{ expanded: showStatus }}
+          aria-expanded={showStatus}
           onPress={() => comprehensive()}
           style={styles.tab}
         >
@@ -146,7 +146,7 @@ export default function SearchShopScreen() {
                 key={value}
                 accessibilityRole="menuitem"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: orderType === value }}
+                aria-selected={orderType === value}
                 onPress={() => comprehensive(value)}
                 style={styles.sortItem}
               >

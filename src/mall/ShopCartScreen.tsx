@@ -128,7 +128,7 @@ export default function ShopCartScreen() {
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel={`选择 ${asText(item.proName)}`}
-                accessibilityState={{ checked: item.status }}
+                aria-checked={item.status}
                 onPress={() => cartSel(index)}
                 hitSlop={scaleSize(12)}
               >

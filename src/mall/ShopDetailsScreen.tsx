@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Linking,
@@ -48,6 +48,7 @@ export default function ShopDetailsScreen() {
   const dispatch = useAppDispatch();
   const [info, setInfo] = useState<ProductRecord>({});
   const [isFavorite, setIsFavorite] = useState(false);
+  const favorite = useRef(false);
   const [type, setType] = useState<'details' | 'List'>('details');
   const [SpecificationsList, setSpecificationsList] = useState<SpecificationGroup[]>([]);
   const [skuList, setSkuList] = useState<SkuRecord[]>([]);
@@ -58,7 +59,6 @@ export default function ShopDetailsScreen() {
   const [buyType, setBuyType] = useState<BuyType>('addCart');
   const [height, setHeight] = useState(30);
   const confirming = useSingleFlight();
-  const favouring = useSingleFlight();
 
   const reviews = usePagedList((page) => getReviews(productId, page));
 
@@ -67,7 +67,8 @@ export default function ShopDetailsScreen() {
     getShopDetails(productId).then((result) => {
       if (!isOk(result)) return;
       setInfo(result.body?.info ?? {});
-      setIsFavorite(result.body?.isFavorite === true);
+      favorite.current = result.body?.isFavorite === true;
+      setIsFavorite(favorite.current);
     });
     getSpecification(productId).then((result) => {
       if (!isOk(result) || result.body?.check !== true) return;
@@ -86,14 +87,14 @@ export default function ShopDetailsScreen() {
     if (type === 'List') reviews.scrollProps.onScroll(event);
   };
 
-  const CollectionShop = () =>
-    void favouring(async () => {
-      const result = await productFavorite(productId);
-      if (!isOk(result)) return;
-      const now = !isFavorite;
-      setIsFavorite(now);
-      showToast(now ? '收藏成功' : '取消收藏');
-    });
+  const CollectionShop = async () => {
+    const result = await productFavorite(productId);
+    if (!isOk(result)) return;
+    // Each answer inverts what the one before it left, however close two taps were.
+    favorite.current = !favorite.current;
+    setIsFavorite(favorite.current);
+    showToast(favorite.current ? '收藏成功' : '取消收藏');
+  };
 
   const customer = async () => {
     const result = await getCustomerService();
@@ -213,7 +214,7 @@ export default function ShopDetailsScreen() {
               key={value}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: type === value }}
+              aria-selected={type === value}
               onPress={() => setType(value)}
               style={[styles.tab, type === value ? styles.tabOn : null]}
             >
@@ -229,11 +230,12 @@ export default function ShopDetailsScreen() {
             <RichTextView
               html={info.introduction}
               script={SCRIPT}
+              scrollable={false}
               onMessage={(data) => {
                 const next = heightFromMessage(data);
                 if (next !== null) setHeight(next);
               }}
-              style={{ width: deviceWidth, height, flex: 0 }}
+              style={[styles.introduction, { height }]}
             />
           </View>
           {type === 'List'
@@ -257,7 +259,6 @@ export default function ShopDetailsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="收藏"
-          accessibilityState={{ selected: isFavorite }}
           onPress={CollectionShop}
           style={styles.barItem}
         >
@@ -349,6 +350,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#f5f5f5',
   },
   hidden: { display: 'none' },
+  // As tall as its page says, neither stretched nor squeezed by the column around it.
+  introduction: { width: deviceWidth, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   review: { marginTop: scaleSize(2), padding: scaleSize(24), backgroundColor: '#fff' },
   reviewHead: { flexDirection: 'row', alignItems: 'center' },
   avatar: {

@@ -142,7 +142,12 @@ describe('devices, jumps and subscriptions', () => {
           code: 400,
           msg: '设备类型不存在',
         },
-        { name: 'no type given', path: `${P}/member/jump?deviceId=1`, code: 400 },
+        {
+          name: 'no type given',
+          path: `${P}/member/jump?deviceId=1`,
+          code: 400,
+          msg: '跳转类型不正确',
+        },
       ],
       () => demo,
     );
@@ -248,8 +253,9 @@ describe('devices, jumps and subscriptions', () => {
         {
           name: 'imei not text',
           path: `${P}/device/checkDevice`,
-          init: (t) => json(t, { imei: 42 }),
+          init: (t) => json(t, { imei: { n: 42 } }),
           code: 400,
+          msg: 'IMEI号码格式不正确',
         },
       ],
       () => newcomer,
@@ -283,7 +289,12 @@ describe('devices, jumps and subscriptions', () => {
           code: 400,
           msg: '设备不存在',
         },
-        { name: 'bad id', path: `${P}/device/updateName?name=x&id=abc`, code: 400 },
+        {
+          name: 'bad id',
+          path: `${P}/device/updateName?name=x&id=abc`,
+          code: 400,
+          msg: '设备编号格式不正确',
+        },
       ],
       () => demo,
     );
@@ -327,6 +338,14 @@ describe('devices, jumps and subscriptions', () => {
           path: `${P}/msgCenter/addSubscribe`,
           init: (t) => json(t, {}),
           code: 400,
+          msg: '请选择正确的消息类型',
+        },
+        {
+          name: 'ids not numbers',
+          path: `${P}/msgCenter/addSubscribe`,
+          init: (t) => json(t, { ids: ['1 OR 1'] }),
+          code: 400,
+          msg: '请选择正确的消息类型',
         },
       ],
       () => other,

@@ -30,7 +30,13 @@ export async function pageRoutes(app: FastifyInstance, options: { db: Database }
 
   r.get(
     '/pages/service/:code',
-    { schema: { params: Type.Object({ code: Type.String({ maxLength: 40 }) }) } },
+    {
+      schema: {
+        summary: "A device type's service page",
+        tags: ['pages'],
+        params: Type.Object({ code: Type.String({ maxLength: 40 }) }),
+      },
+    },
     async (request, reply) => {
       const name = typeName.get(request.params.code)?.name;
       const html =
@@ -44,16 +50,24 @@ export async function pageRoutes(app: FastifyInstance, options: { db: Database }
     },
   );
 
-  r.get('/pages/recharge', { schema: {} }, async (_request, reply) => {
-    const html = page('SIM卡充值', [
-      '设备SIM卡余额不足，部分功能已暂停。',
-      '请选择充值金额：30元 / 50元 / 100元，充值后功能将自动恢复。',
-    ]);
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
+  r.get(
+    '/pages/recharge',
+    { schema: { summary: 'The SIM recharge page', tags: ['pages'] } },
+    async (_request, reply) => {
+      const html = page('SIM卡充值', [
+        '设备SIM卡余额不足，部分功能已暂停。',
+        '请选择充值金额：30元 / 50元 / 100元，充值后功能将自动恢复。',
+      ]);
+      return reply.type('text/html; charset=utf-8').send(html);
+    },
+  );
 
-  r.get('/pages/promo', { schema: {} }, async (_request, reply) => {
-    const html = page('新品推荐', ['智能设备限时优惠，详情请到设备商城查看。']);
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
+  r.get(
+    '/pages/promo',
+    { schema: { summary: 'The campaign page', tags: ['pages'] } },
+    async (_request, reply) => {
+      const html = page('新品推荐', ['智能设备限时优惠，详情请到设备商城查看。']);
+      return reply.type('text/html; charset=utf-8').send(html);
+    },
+  );
 }

@@ -19,6 +19,11 @@ export const MSG_NO_DEVICE_OF_TYPE = '您还未绑定该类型设备';
 export const MSG_NO_SUCH_TYPE = '设备类型不存在';
 export const MSG_NO_SUCH_MSG_TYPE = '消息类型不存在';
 export const MSG_JUMP_WHAT = '请选择设备或设备类型';
+export const MSG_BAD_IMEI = 'IMEI号码格式不正确';
+export const MSG_BAD_DEVICE_NAME = '设备名称格式不正确';
+export const MSG_BAD_DEVICE_ID = '设备编号格式不正确';
+export const MSG_BAD_JUMP_TYPE = '跳转类型不正确';
+export const MSG_BAD_MSG_TYPES = '请选择正确的消息类型';
 
 const NAME_MAX = 20;
 
@@ -52,8 +57,16 @@ const JumpView = Type.Object({
 });
 
 const BindingBody = Type.Object({
-  imei: Type.Optional(Type.String({ maxLength: 64 })),
-  deviceName: Type.Optional(Type.String({ maxLength: 200 })),
+  imei: Type.Optional(
+    Type.String({ maxLength: 64, errorMessage: MSG_BAD_IMEI, description: 'the IMEI; required' }),
+  ),
+  deviceName: Type.Optional(
+    Type.String({
+      maxLength: 200,
+      errorMessage: MSG_BAD_DEVICE_NAME,
+      description: 'at most 20 characters; the factory name when left out or empty',
+    }),
+  ),
 });
 
 const yuan = (cents: number) =>
@@ -119,7 +132,13 @@ export async function deviceRoutes(
 
   r.get(
     '/api/device/list',
-    { schema: { response: { 200: Envelope(Type.Object({ list: Type.Array(DeviceView) })) } } },
+    {
+      schema: {
+        summary: "The calling member's devices, in the order bound",
+        tags: ['devices'],
+        response: { 200: Envelope(Type.Object({ list: Type.Array(DeviceView) })) },
+      },
+    },
     async (request) => {
       const memberId = sessions.requireMember(request);
       return ok({ list: queries.list(memberId).map((d) => deviceView(request, d)) });
@@ -130,6 +149,8 @@ export async function deviceRoutes(
     '/api/device/checkDevice',
     {
       schema: {
+        summary: 'Identify an unbound device by its IMEI before binding it',
+        tags: ['devices'],
         body: BindingBody,
         response: {
           200: Envelope(
@@ -162,7 +183,15 @@ export async function deviceRoutes(
 
   r.post(
     '/api/device/bindingDevice',
-    { schema: { body: BindingBody, response: { 200: EmptyEnvelope } } },
+    {
+      schema: {
+        summary: 'Bind an unbound device to the calling member',
+        description: 'A device binds once: a second request for the same IMEI is refused.',
+        tags: ['devices'],
+        body: BindingBody,
+        response: { 200: EmptyEnvelope },
+      },
+    },
     async (request) => {
       const memberId = sessions.requireMember(request);
       const { imei, deviceName } = bindingInput(request.body ?? {});
@@ -181,9 +210,11 @@ export async function deviceRoutes(
     '/api/device/updateName',
     {
       schema: {
+        summary: "Rename one of the calling member's devices",
+        tags: ['devices'],
         querystring: Type.Object({
-          name: Type.String({ maxLength: 200 }),
-          id: Type.Integer({ minimum: 1 }),
+          name: Type.String({ maxLength: 200, errorMessage: MSG_BAD_DEVICE_NAME }),
+          id: Type.Integer({ minimum: 1, errorMessage: MSG_BAD_DEVICE_ID }),
         }),
         response: { 200: EmptyEnvelope },
       },
@@ -202,10 +233,16 @@ export async function deviceRoutes(
     '/api/member/jump',
     {
       schema: {
+        summary: 'Where a service or a device leads',
+        description:
+          'With a device type code (type CHECK): isManey for several devices of the type, the ' +
+          "service page for one device in order, or the one device's anomaly. With a device id " +
+          "instead: that device's service page.",
+        tags: ['devices'],
         querystring: Type.Object({
-          type: Type.String({ minLength: 1, maxLength: 20 }),
+          type: Type.String({ minLength: 1, maxLength: 20, errorMessage: MSG_BAD_JUMP_TYPE }),
           deviceTypeCode: Type.Optional(Type.String({ maxLength: 40 })),
-          deviceId: Type.Optional(Type.String({ maxLength: 20 })),
+          deviceId: Type.Optional(Type.String({ maxLength: 20, errorMessage: MSG_JUMP_WHAT })),
         }),
         response: { 200: Envelope(JumpView) },
       },
@@ -238,6 +275,8 @@ export async function deviceRoutes(
     '/api/msgCenter/getSubscribeList',
     {
       schema: {
+        summary: 'The message types and whether the calling member receives each',
+        tags: ['messages'],
         response: {
           200: Envelope(
             Type.Object({
@@ -245,7 +284,7 @@ export async function deviceRoutes(
                 Type.Object({
                   id: Type.Integer(),
                   name: Type.String(),
-                  isSubscribe: Type.String(),
+                  isSubscribe: Type.String({ description: 'YES or NO' }),
                 }),
               ),
             }),
@@ -268,10 +307,19 @@ export async function deviceRoutes(
     '/api/msgCenter/addSubscribe',
     {
       schema: {
+        summary: 'Choose the message types the calling member receives',
+        description: 'The listed types are received, every other type is not.',
+        tags: ['messages'],
         body: Type.Object({
-          ids: Type.Array(Type.Union([Type.Integer(), Type.String({ pattern: '^[0-9]{1,9}$' })]), {
-            maxItems: 100,
-          }),
+          ids: Type.Array(
+            Type.Union([Type.Integer(), Type.String({ pattern: '^[0-9]{1,9}$' })], {
+              errorMessage: MSG_BAD_MSG_TYPES,
+            }),
+            {
+              maxItems: 100,
+              errorMessage: MSG_BAD_MSG_TYPES,
+            },
+          ),
         }),
         response: { 200: EmptyEnvelope },
       },

@@ -59,8 +59,8 @@ describe('home: banner, service grids and push ids', () => {
       { token: demo, regId: 'ExponentPushToken[abc]', code: 200 },
       { token: demo, regId: 'ExponentPushToken[def]', code: 200 },
       { token: other, regId: 'ExponentPushToken[xyz]', code: 200 },
-      { token: demo, regId: '', code: 400 },
-      { token: demo, regId: 'x'.repeat(300), code: 400 },
+      { token: demo, regId: '', code: 400, msg: '推送注册号不能为空' },
+      { token: demo, regId: 'x'.repeat(300), code: 400, msg: '推送注册号格式不正确' },
       { token: undefined, regId: 'ExponentPushToken[nobody]', code: 501 },
     ];
     for (const c of cases) {
@@ -71,6 +71,7 @@ describe('home: banner, service grids and push ids', () => {
         },
       );
       assert.equal(answer.code, c.code, `${c.regId.slice(0, 30)}: ${answer.msg}`);
+      if (c.msg !== undefined) assert.equal(answer.msg, c.msg);
     }
     const db = new BetterSqlite3(join(server.dataDir, 'platform.db'), { readonly: true });
     try {

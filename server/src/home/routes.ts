@@ -8,6 +8,7 @@ import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import type { HomeQueries, ServiceRow } from './queries.ts';
 
 export const MSG_NO_REG_ID = '推送注册号不能为空';
+export const MSG_BAD_REG_ID = '推送注册号格式不正确';
 
 export interface HomeRouteOptions {
   queries: HomeQueries;
@@ -50,6 +51,9 @@ export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions
     '/api/common/adList',
     {
       schema: {
+        summary: 'The home banner slides',
+        description: 'Slides of jump type LINK open url in the app; other types open nothing.',
+        tags: ['home'],
         response: {
           200: Envelope(
             Type.Object({
@@ -77,14 +81,31 @@ export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions
     },
   );
 
-  r.get('/api/member/myList', { schema: { response: { 200: ServiceList } } }, async (request) => {
-    const memberId = sessions.requireMember(request);
-    return ok({ list: queries.memberServices(memberId).map((s) => serviceView(request, s)) });
-  });
+  r.get(
+    '/api/member/myList',
+    {
+      schema: {
+        summary: "The calling member's services",
+        description: "Services of the member's device types, and those tied to no type.",
+        tags: ['home'],
+        response: { 200: ServiceList },
+      },
+    },
+    async (request) => {
+      const memberId = sessions.requireMember(request);
+      return ok({ list: queries.memberServices(memberId).map((s) => serviceView(request, s)) });
+    },
+  );
 
   r.get(
     '/api/platformService/list',
-    { schema: { response: { 200: ServiceList } } },
+    {
+      schema: {
+        summary: "The platform's services, for anybody",
+        tags: ['home'],
+        response: { 200: ServiceList },
+      },
+    },
     async (request) => ok({ list: queries.platformServices().map((s) => serviceView(request, s)) }),
   );
 
@@ -92,7 +113,11 @@ export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions
     '/api/member/saveRegId',
     {
       schema: {
-        querystring: Type.Object({ regId: Type.String({ maxLength: 256 }) }),
+        summary: "Keep the calling member's push registration id",
+        tags: ['home'],
+        querystring: Type.Object({
+          regId: Type.String({ maxLength: 256, errorMessage: MSG_BAD_REG_ID }),
+        }),
         response: { 200: EmptyEnvelope },
       },
     },
