@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { shownToasts } from '../common/toast';
 import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { stack } from '../testing/renderApp';
+import { open } from '../app/navigation';
+import { drive, stack } from '../testing/renderApp';
 import { homeAnswers, renderRoute } from './testing';
 
 const record = {
@@ -101,6 +102,30 @@ describe('the payment page', () => {
     await act(async () => releaseFirst());
 
     expect(screen.getByText('¥ 468.00')).toBeTruthy();
+  });
+
+  it('brought back for other orders, shows and reprices those orders', async () => {
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      '/api/saveOrder/payment': (r: SentRequest) =>
+        r.query === '?orderSns=A1'
+          ? envelope({ ...record, checkZerroMoney: true })
+          : envelope({ ...record, amount: '88', orderSns: [{ id: 43, sn: 'B1' }] }),
+      '/api/order/list': envelope({ list: [], pageNumber: 1, totalPage: 1 }),
+      '/api/saveOrder/calculate_amount': envelope({ amount: '89' }),
+    });
+    await renderRoute('pay', { orderSns: '["A1"]' });
+    await waitFor(() => expect(stack().routes).toEqual(['tab', 'pay', 'orderList']));
+
+    await drive(() => open('pay', { orderSns: '["B1"]' }));
+
+    await waitFor(() => expect(screen.getByText('编号：B1')).toBeTruthy());
+    expect(stack().routes).toEqual(['tab', 'pay']);
+    await fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
+    await waitFor(() => expect(screen.getByText('¥ 89')).toBeTruthy());
+    expect(fetch.to('/api/saveOrder/calculate_amount')[0].query).toBe(
+      '?orderSns=B1&paymentPluginId=alipay',
+    );
   });
 
   it('"立即支付" only says "待定"', async () => {

@@ -30,8 +30,17 @@ function PluginLogo({ uri }: { uri: string | undefined }) {
   );
 }
 
+/**
+ * The payment page. Opening it again for other orders while it is still in the stack brings it
+ * back with new serial numbers: the page then starts afresh for them, as if newly opened, so that
+ * it never shows one order's record while repricing another.
+ */
 export default function PayScreen() {
   const { orderSns } = useRouteParams<'pay'>();
+  return <PayOrders key={orderSns ?? ''} orderSns={orderSns} />;
+}
+
+function PayOrders({ orderSns }: { orderSns: string | undefined }) {
   const [pay, setPay] = useState<PaymentRecord | null>(null);
   const [amount, setAmount] = useState<Amount>(0);
   const [payOption, setPayOption] = useState<Id>('');
@@ -55,7 +64,7 @@ export default function PayScreen() {
       setPay(record);
       setAmount(record.amount ?? '');
     });
-    // Loads once when created.
+    // Loads once for its serial numbers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
