@@ -5,7 +5,7 @@ import { addTodo } from '../app/store';
 import { shownToasts } from '../common/toast';
 import { envelope, installFakeFetch } from '../testing/fakeFetch';
 import { drive, renderApp, stack } from '../testing/renderApp';
-import { open } from '../app/navigation';
+import { open, openNew } from '../app/navigation';
 import { homeAnswers, renderRoute } from './testing';
 
 const rows = [
@@ -111,6 +111,24 @@ describe('the address list', () => {
     expect(screen.getByText('您确定要删除该地址吗？')).toBeTruthy();
     // The dialog's shade hides the list from assistive technology; the row is still drawn.
     expect(screen.getByText('李四', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('"新增收货地址" opens an empty form even with an editing form lower in the stack', async () => {
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/address/findList': envelope({ addressVoList: rows }),
+      '/api/address/find': envelope({ ...rows[0], shengId: '', quId: undefined }),
+      '/api/address/aresList': envelope([]),
+    });
+    await renderRoute('address', undefined, '张三');
+    await fireEvent.press(button('编辑')[0]);
+    await drive(() => openNew('address'));
+    await waitFor(() => expect(screen.getAllByText('李四').length).toBeGreaterThan(0));
+
+    await fireEvent.press(screen.getAllByRole('button', { name: '新增收货地址' }).at(-1)!);
+
+    expect(stack().routes).toEqual(['tab', 'address', 'addAddress', 'address', 'addAddress']);
+    expect(stack().params[4]).toBeUndefined();
   });
 
   it('"编辑" opens a new address editing with the row id', async () => {

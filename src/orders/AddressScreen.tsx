@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { deleteAddressId, getAddress } from '../api/endpoints';
 import type { AddressRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew } from '../app/navigation';
+import { openNew } from '../app/navigation';
 import { useAppSelector } from '../app/store';
 import { ConfirmDialog } from '../common/ConfirmDialog';
 import { scaleSize, setSpText } from '../common/ScreenScale';
@@ -105,7 +105,9 @@ export default function AddressScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="新增收货地址"
-        onPress={() => open('addAddress')}
+        // Always an empty form: an editing form still lower in the stack would save over that
+        // address instead of adding one.
+        onPress={() => openNew('addAddress')}
         style={styles.bar}
       >
         <Text style={styles.barText}>新增收货地址</Text>
