@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addTodo } from '../app/store';
 import { shownToasts } from '../common/toast';
@@ -94,6 +94,27 @@ describe('the address list', () => {
     expect(fetch.to('/api/address/findList')).toHaveLength(2);
     expect(shownToasts()).toContain('成功');
     expect(screen.queryByText('您确定要删除该地址吗？')).toBeNull();
+  });
+
+  it('a double tap on "确定" sends one delete', async () => {
+    let answer: () => void = () => undefined;
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      '/api/address/findList': envelope({ addressVoList: rows }),
+      '/api/address/delete': () =>
+        new Promise((resolve) => {
+          answer = () => resolve(envelope(null));
+        }),
+    });
+    await renderRoute('address', undefined, '李四');
+    await fireEvent.press(button('删除')[1]);
+
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await act(async () => answer());
+
+    expect(fetch.to('/api/address/delete')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('您确定要删除该地址吗？')).toBeNull());
   });
 
   it('a failed delete keeps the confirmation and the row', async () => {

@@ -10,6 +10,7 @@ import { ConfirmDialog } from '../common/ConfirmDialog';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
+import { useSingleFlight } from '../common/useSingleFlight';
 import { delete_icon, edit_icon, location_icon } from '../image';
 
 /** Whether the stored checkout record makes the address list a chooser. */
@@ -48,13 +49,17 @@ export default function AddressScreen() {
     setShowStatus(true);
   };
 
-  const confirmDelete = async () => {
-    const result = await deleteAddressId({ receiverFormId: id });
-    if (!isOk(result)) return;
-    setShowStatus(false);
-    setId('');
-    showToast('成功');
-    load();
+  // A second "确定" while the delete is under way would only earn the server's refusal.
+  const once = useSingleFlight();
+  const confirmDelete = () => {
+    once(async () => {
+      const result = await deleteAddressId({ receiverFormId: id });
+      if (!isOk(result)) return;
+      setShowStatus(false);
+      setId('');
+      showToast('成功');
+      load();
+    });
   };
 
   return (

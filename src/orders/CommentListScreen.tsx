@@ -8,6 +8,7 @@ import { ConfirmDialog } from '../common/ConfirmDialog';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { usePagedList } from '../common/usePagedList';
+import { useSingleFlight } from '../common/useSingleFlight';
 import { default_avatar, delete_icon } from '../image';
 import { shopDetailsIs } from '../mall/openProduct';
 import { choiceSource, filterImg } from '../mall/pictures';
@@ -25,13 +26,17 @@ export default function CommentListScreen() {
   const [showStatus, setShowStatus] = useState(false);
   const [id, setId] = useState<Id>('');
 
-  const confirmDelete = async () => {
-    const result = await deleteComment(id);
-    if (!isOk(result)) return;
-    setShowStatus(false);
-    setId('');
-    showToast('成功');
-    reload();
+  // A second "确定" while the delete is under way would only earn the server's refusal.
+  const once = useSingleFlight();
+  const confirmDelete = () => {
+    once(async () => {
+      const result = await deleteComment(id);
+      if (!isOk(result)) return;
+      setShowStatus(false);
+      setId('');
+      showToast('成功');
+      reload();
+    });
   };
 
   const renderItem = ({ item }: { item: MemberReviewRecord }) => (
