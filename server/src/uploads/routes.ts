@@ -1,12 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sessions } from '../account/sessions.ts';
-import { ASSETS_DIR, UPLOAD_URL_PREFIX } from '../config.ts';
-import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
-import { absoluteUrl } from '../http/request.ts';
-import { detectImage, MAX_IMAGE_BYTES, STORED_NAME_PATTERN } from './images.ts';
+import { ASSETS_DIR } from '../config.ts';
+import { CODE_NOT_FOUND, failure } from '../envelope.ts';
+import { STORED_NAME_PATTERN } from './images.ts';
+import { registerFolderPictures, registerImageUpload } from './upload.ts';
 
 export const MSG_NO_FILE = '请选择要上传的图片';
 export const MSG_NOT_AN_IMAGE = '只能上传 PNG、JPEG、GIF 或 WebP 图片';
@@ -21,48 +20,21 @@ export interface UploadRouteOptions {
 
 const DAY_MS = 86_400_000;
 
-/** The bytes of the `file` part. A malformed body is the client's fault: it is answered with 400. */
-async function readUpload(request: FastifyRequest): Promise<Buffer> {
-  try {
-    const part = await request.file({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
-    if (part === undefined || part.fieldname !== 'file') throw badRequest(MSG_NO_FILE);
-    return await part.toBuffer();
-  } catch (error) {
-    // Fastify and plugin errors carry a status and are mapped by the error handler.
-    if (error instanceof ApiError || (error as { statusCode?: unknown }).statusCode !== undefined)
-      throw error;
-    request.log.info({ reason: (error as Error).message }, 'malformed upload');
-    throw badRequest(MSG_BROKEN_UPLOAD);
-  }
-}
-
 /**
  * Registered under /upload/images.
  *
- * POST (multipart, field `file`, members only) stores the picture under a new
- * random name and answers `{ url, path }`: `url` is the absolute address for
- * showing it now, `path` the site path (`/upload/images/<name>`) to keep in
- * records, since the server's address may change.
+ * POST (multipart: `file`, then the folder `path`) stores the picture; see upload.ts.
+ * GET serves stored pictures by name, in the upload folder or a folder below it.
  */
 export async function uploadRoutes(
   app: FastifyInstance,
   options: UploadRouteOptions,
 ): Promise<void> {
-  const { uploadsDir, sessions } = options;
+  const { uploadsDir } = options;
   const seedDir = join(ASSETS_DIR, 'seed');
   await mkdir(uploadsDir, { recursive: true });
 
-  app.post('/', async (request) => {
-    sessions.requireMember(request);
-    const data = await readUpload(request);
-    if (data.length === 0) throw badRequest(MSG_NO_FILE);
-    const ext = detectImage(data);
-    if (ext === null) throw badRequest(MSG_NOT_AN_IMAGE);
-    const name = `${randomBytes(16).toString('base64url')}.${ext}`;
-    await writeFile(join(uploadsDir, name), data, { flag: 'wx' });
-    const path = `${UPLOAD_URL_PREFIX}/${name}`;
-    return ok({ url: absoluteUrl(request, path), path }, '上传成功');
-  });
+  registerImageUpload(app, uploadsDir);
 
   // Uploaded names are random and never reused, so browsers may keep them for good.
   const serve =
@@ -71,8 +43,10 @@ export async function uploadRoutes(
       const { name } = request.params;
       if (!STORED_NAME_PATTERN.test(name))
         return reply.code(404).send(failure(CODE_NOT_FOUND, MSG_NO_SUCH_IMAGE));
+      reply.header('x-content-type-options', 'nosniff');
       return reply.sendFile(name, root, { ...cache, dotfiles: 'deny' });
     };
   app.get('/:name', serve(uploadsDir, { maxAge: 365 * DAY_MS, immutable: true }));
   app.get('/seed/:name', serve(seedDir, { maxAge: DAY_MS, immutable: false }));
+  registerFolderPictures(app, uploadsDir, { maxAge: 365 * DAY_MS, immutable: true });
 }
