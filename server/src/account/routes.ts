@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok, queryText, sessionExpired } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
+import { registerProfileUpdate } from './profile.ts';
 import type { AccountQueries, MemberProfile } from './queries.ts';
 import type { Sessions } from './sessions.ts';
 import type { SmsCodeBook } from './sms-codes.ts';
@@ -84,4 +85,6 @@ export async function accountRoutes(
     const { id: _id, memberRankName: _rank, ...info } = memberView(request, member);
     return ok({ info });
   });
+
+  registerProfileUpdate(app, queries, sessions);
 }
