@@ -11,6 +11,8 @@ import { accountRoutes } from './account/routes.ts';
 import { createAccountQueries } from './account/queries.ts';
 import { createSessions } from './account/sessions.ts';
 import { SmsCodeBook } from './account/sms-codes.ts';
+import { appealRoutes } from './appeals/routes.ts';
+import { createAppealQueries } from './appeals/queries.ts';
 import { commonRoutes } from './common/routes.ts';
 import {
   API_CONTEXT_PATH,
@@ -141,6 +143,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerWebApp(app, config.webDir);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
   await app.register(commonRoutes, { prefix: API_CONTEXT_PATH, db });
+  await app.register(appealRoutes, {
+    prefix: API_CONTEXT_PATH,
+    config,
+    queries: createAppealQueries(db),
+    sessions,
+  });
   await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
   return app;
 }
