@@ -2,7 +2,13 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { clearToasts, shownToasts } from '../common/toast';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../testing/fakeFetch';
-import { answerPhotoSheet, photoFakes, queuePhoto, resetPhotoFakes } from '../testing/fakePhoto';
+import {
+  answerPhotoSheet,
+  photoFakes,
+  queuePhoto,
+  resetPhotoFakes,
+  usePhoneFormData,
+} from '../testing/fakePhoto';
 import { selectPhotoTapped } from './selectPhotoTapped';
 
 jest.mock('expo-image-picker', () => require('../testing/fakePhoto').imagePickerMock);
@@ -22,14 +28,7 @@ function partsOf(request: SentRequest): [string, unknown][] {
     ]);
 }
 
-// Node's FormData would turn the phone's file record into text: send with the phone's own.
-const nodeFormData = globalThis.FormData;
-beforeAll(() => {
-  globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  globalThis.FormData = nodeFormData;
-});
+usePhoneFormData();
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
