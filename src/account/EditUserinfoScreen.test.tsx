@@ -8,12 +8,15 @@ import {
   answerPhotoSheet,
   queuePhoto,
   resetPhotoFakes,
-  usePhoneFormData,
+  withPhoneFormData,
 } from '../testing/fakePhoto';
 import { drive, renderApp, stack } from '../testing/renderApp';
 
-jest.mock('expo-image-picker', () => require('../testing/fakePhoto').imagePickerMock);
-jest.mock('expo-image-manipulator', () => require('../testing/fakePhoto').imageManipulatorMock);
+jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePhoto').imagePickerMock);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../testing/fakePhoto').imageManipulatorMock,
+);
 
 const INFO = '/api/member/memberInfo';
 const UPDATE = '/api/member/updateMemberInfo';
@@ -36,7 +39,7 @@ async function openProfile() {
   await drive(() => openNew('editUserinfo'));
 }
 
-usePhoneFormData();
+withPhoneFormData();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -7,12 +7,15 @@ import {
   photoFakes,
   queuePhoto,
   resetPhotoFakes,
-  usePhoneFormData,
+  withPhoneFormData,
 } from '../testing/fakePhoto';
 import { selectPhotoTapped } from './selectPhotoTapped';
 
-jest.mock('expo-image-picker', () => require('../testing/fakePhoto').imagePickerMock);
-jest.mock('expo-image-manipulator', () => require('../testing/fakePhoto').imageManipulatorMock);
+jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePhoto').imagePickerMock);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../testing/fakePhoto').imageManipulatorMock,
+);
 
 const UPLOAD = '/upload/images';
 const ORIGIN = 'http://localhost:8080';
@@ -28,7 +31,7 @@ function partsOf(request: SentRequest): [string, unknown][] {
     ]);
 }
 
-usePhoneFormData();
+withPhoneFormData();
 
 let errors: jest.SpyInstance;
 beforeEach(() => {

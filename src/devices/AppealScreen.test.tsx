@@ -8,12 +8,15 @@ import {
   answerPhotoSheet,
   queuePhoto,
   resetPhotoFakes,
-  usePhoneFormData,
+  withPhoneFormData,
 } from '../testing/fakePhoto';
 import { drive, renderApp, stack } from '../testing/renderApp';
 
-jest.mock('expo-image-picker', () => require('../testing/fakePhoto').imagePickerMock);
-jest.mock('expo-image-manipulator', () => require('../testing/fakePhoto').imageManipulatorMock);
+jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePhoto').imagePickerMock);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../testing/fakePhoto').imageManipulatorMock,
+);
 
 const SAVE = '/api/appeal/save';
 const UPLOAD = '/upload/images';
@@ -28,7 +31,7 @@ async function openAppeal(params?: { imei?: string }) {
   await screen.findByText('申诉内容');
 }
 
-usePhoneFormData();
+withPhoneFormData();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -93,10 +93,10 @@ export const imageManipulatorMock = {
  * Node's FormData would turn the phone's file record into text: forms are built with the phone's
  * own FormData in the tests of this file, as on the phone.
  */
-export function usePhoneFormData() {
+export function withPhoneFormData() {
   const nodeFormData = globalThis.FormData;
   beforeAll(() => {
-    globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
+    globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   });
   afterAll(() => {
     globalThis.FormData = nodeFormData;
