@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 import { expect, test, type PlatformServer } from './fixtures';
 
@@ -128,4 +129,29 @@ test('a session the server no longer accepts shows its message and the sign-in s
   await expect(page.getByLabel('请输入手机号')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
+});
+
+test('the agreement radio tells assistive technology its state, and the sign-in screen passes axe', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '请登录' }).click();
+  const radio = page.getByRole('radio', { name: '同意用户协议' });
+  await expect(radio).toHaveAttribute('aria-checked', 'false');
+  await expect(radio).not.toBeChecked();
+
+  await radio.click();
+  await expect(radio).toHaveAttribute('aria-checked', 'true');
+  await expect(radio).toBeChecked();
+
+  await page.getByRole('link', { name: '《用户使用协议》' }).click();
+  await expect(page.getByText('一、我们如何收集和使用您的个人信息').first()).toBeVisible();
+  // The agreement scrolls: a keyboard user must be able to reach it.
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(grave).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // Prints start-up figures of the exported web app: the JavaScript the first page loads (raw and
-// gzip bytes) and, over five cold loads in Chromium, the median time from navigation start until
-// the tab bar is visible, with the JS heap in use at that moment. Figures only: it never fails on
-// a slow result.
+// gzip bytes); over five cold loads in Chromium, the median time from navigation start until
+// the tab bar is visible, with the JS heap in use at that moment; and the bytes that travel on a
+// first (cold) visit and on a second (warm) one with the browser's cache. Figures only: it never
+// fails on a slow result.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -49,6 +50,7 @@ const browser = await chromium.launch(
   launch.chromiumLaunchOptions(['--enable-precise-memory-info']),
 );
 const samples = [];
+let transfer;
 try {
   for (let i = 0; i < LOADS; i++) {
     // A new context has an empty cache and empty storage: every load is cold.
@@ -74,9 +76,39 @@ try {
     );
     await context.close();
   }
+  transfer = await measureTransfer(browser, url);
 } finally {
   await browser.close();
   server.stop();
+}
+
+/**
+ * Bytes received over the network (headers included) while the app opens and settles, on a first
+ * visit with an empty cache and on a second visit in the same browser.
+ */
+async function measureTransfer(browser, address) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let visit = { bytes: 0, requests: 0, fromCache: 0 };
+  cdp.on('Network.requestWillBeSent', () => (visit.requests += 1));
+  cdp.on('Network.requestServedFromCache', () => (visit.fromCache += 1));
+  cdp.on('Network.loadingFinished', (event) => (visit.bytes += event.encodedDataLength));
+  const open = async () => {
+    visit = { bytes: 0, requests: 0, fromCache: 0 };
+    await page.goto(address, { waitUntil: 'networkidle' });
+    await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    return visit;
+  };
+  const cold = await open();
+  const warm = await open();
+  await context.close();
+  return { cold, warm };
 }
 
 samples.sort((a, b) => a.ms - b.ms);
@@ -88,3 +120,11 @@ console.log(
 console.log(
   `JS heap in use then: ${median.heap} bytes (${(median.heap / 1024 / 1024).toFixed(1)} MB)`,
 );
+for (const [label, visit] of [
+  ['cold', transfer.cold],
+  ['warm', transfer.warm],
+]) {
+  console.log(
+    `Bytes transferred, ${label} load: ${visit.bytes} (${kb(visit.bytes)}) over ${visit.requests} requests, ${visit.fromCache} served from the browser cache`,
+  );
+}

@@ -49,6 +49,8 @@ step 'Server tests'
 
 step 'Web export'
 EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
+step 'Exports follow their settings'
+node --test scripts/export-settings.test.mjs
 step 'Android and iOS bundle export'
 EXPO_OFFLINE=1 CI=1 npx expo export --platform android --platform ios --output-dir dist-native
 

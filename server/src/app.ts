@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
@@ -31,6 +32,18 @@ import {
   MSG_NO_SUCH_API,
   MSG_SERVER_BUSY,
 } from './envelope.ts';
+import {
+  envelopeClientError,
+  MSG_BAD_REQUEST,
+  MSG_BAD_URL,
+  validationMessage,
+} from './http/errors.ts';
+import {
+  registerCompression,
+  registerDocs,
+  registerRateLimits,
+  registerSecurityHeaders,
+} from './http/plugins.ts';
 import { pathOf } from './http/request.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
@@ -49,7 +62,7 @@ const CLIENT_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容格式不正确',
 };
-const MSG_BAD_REQUEST = '请求参数不正确';
+const MSG_NO_HEAD = '不支持 HEAD 请求';
 
 function isApiPath(path: string): boolean {
   return [API_CONTEXT_PATH, '/upload'].some(
@@ -82,19 +95,59 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(join(config.dataDir, 'platform.db'), config.now);
 
-  const app = Fastify({ logger: loggerOptions(config) });
+  const { limits } = config;
+
+  const app = Fastify({
+    logger: loggerOptions(config),
+    bodyLimit: limits.maxBodyBytes,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: 5_000,
+    routerOptions: { maxParamLength: 200 },
+    http: {
+      maxHeaderSize: limits.maxHeaderBytes,
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+    // Fields may name their own refusal text (`errorMessage`); it is read back from the schema.
+    ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
+    clientErrorHandler: envelopeClientError,
+    // A badly encoded URL: answered without repeating it.
+    frameworkErrors: (error, request, reply) => {
+      request.log.info({ code: error.code }, 'malformed request');
+      void (reply as FastifyReply).code(400).send(failure(CODE_BAD_REQUEST, MSG_BAD_URL));
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.decorate('publicUrl', config.publicUrl);
   app.addHook('onClose', async () => {
     db.close();
   });
 
   const queries = createAccountQueries(db);
-  const sessions = createSessions(queries, config);
-  const codes = new SmsCodeBook(config.now, config.smsCodeMinutes * 60_000);
+  const sessions = createSessions(queries, {
+    now: config.now,
+    sessionDays: config.sessionDays,
+    sessionsPerMember: limits.sessionsPerMember,
+  });
+  const codes = new SmsCodeBook(
+    config.now,
+    config.smsCodeMinutes * 60_000,
+    limits.codesPerNumberPerDay,
+  );
 
   // The app's development server runs on another origin; the token travels in a header, not a cookie.
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(pathOf(request.url))) return;
+    const path = pathOf(request.url);
+    if (!isApiPath(path)) return;
     reply.header('access-control-allow-origin', '*');
+    // Fastify answers HEAD for every GET by running the GET handler; API GETs may change state.
+    if (
+      request.method === 'HEAD' &&
+      (path === API_CONTEXT_PATH || path.startsWith(`${API_CONTEXT_PATH}/`))
+    ) {
+      reply.code(405).header('allow', 'GET').send(failure(CODE_BAD_REQUEST, MSG_NO_HEAD));
+      return reply;
+    }
     if (request.method === 'OPTIONS') {
       reply
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')
@@ -107,15 +160,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send(failure(error.code, error.message));
+    }
     // A path climbing out of the web folder is simply not there.
     if (error.code === 'FST_STATIC_FORBIDDEN_PATH') return reply.callNotFound();
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, status }, 'client error');
-      return reply
-        .code(200)
-        .send(failure(CODE_BAD_REQUEST, CLIENT_ERROR_MESSAGES[error.code] ?? MSG_BAD_REQUEST));
+      const msg =
+        error.validation !== undefined
+          ? validationMessage(error)
+          : (CLIENT_ERROR_MESSAGES[error.code] ?? MSG_BAD_REQUEST);
+      return reply.code(200).send(failure(CODE_BAD_REQUEST, msg));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(failure(CODE_SERVER_ERROR, MSG_SERVER_BUSY));
@@ -134,10 +191,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send(failure(CODE_NOT_FOUND, msg));
   });
 
-  // Limits are set per route (the open picture upload); other routes are not limited here.
-  await app.register(fastifyRateLimit, { global: false });
+  // Before any route, so that every route, wherever it is registered, is documented.
+  await registerDocs(app);
+  await registerSecurityHeaders(app);
+  await registerCompression(app);
+  await registerRateLimits(app);
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 },
+    limits: {
+      fileSize: MAX_IMAGE_BYTES,
+      files: 1,
+      fields: 10,
+      fieldSize: 1024,
+      parts: 12,
+      headerPairs: 20,
+    },
   });
   // At the root, so reply.sendFile is there for the pictures and the not-found handler.
   await registerWebApp(app, config.webDir);
@@ -149,6 +216,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     queries: createAppealQueries(db),
     sessions,
   });
-  await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
+  await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, limits });
   return app;
 }

@@ -42,9 +42,68 @@ export interface ServerConfig {
   now: () => number;
   /** false turns request logging off. */
   log: LogSettings | false;
+  /**
+   * The address clients reach this server at (`https://platform.example.com`), used for absolute
+   * picture addresses. Null: the request's Host header when it is well formed.
+   */
+  publicUrl: string | null;
+  limits: AbuseLimits;
 }
 
-export type ServerOptions = Partial<ServerConfig>;
+/** How much one client, one number and everybody together may ask for; times in milliseconds. */
+export interface AbuseLimits {
+  /** Sign-in codes one client address may request per window. */
+  codesPerAddress: number;
+  codesPerAddressWindowMs: number;
+  /** Sign-in codes all clients together may request per window. */
+  codesOverall: number;
+  codesOverallWindowMs: number;
+  /** Codes one phone number may receive per day. */
+  codesPerNumberPerDay: number;
+  /** Wrong sign-in codes one client address may send per window, over all numbers. */
+  wrongCodesPerAddress: number;
+  wrongCodesPerAddressWindowMs: number;
+  /** Pictures one client address may upload per window (the upload needs no session). */
+  uploadsPerAddress: number;
+  uploadsPerAddressWindowMs: number;
+  /** Live sessions a member keeps; signing in once more ends the oldest. */
+  sessionsPerMember: number;
+  /** Receiving a whole request (headers and body) may take this long. */
+  requestTimeoutMs: number;
+  /** Receiving the headers may take this long. */
+  headersTimeoutMs: number;
+  /** A connection that sends and receives nothing is closed after this long. */
+  idleTimeoutMs: number;
+  /** How often Node checks for requests that ran out of time. */
+  timeoutCheckMs: number;
+  /** All request headers together. */
+  maxHeaderBytes: number;
+  /** A JSON (or other non-upload) request body. Uploads have their own limit. */
+  maxBodyBytes: number;
+}
+
+export const defaultLimits: Readonly<AbuseLimits> = {
+  codesPerAddress: 10,
+  codesPerAddressWindowMs: 10 * 60_000,
+  codesOverall: 300,
+  codesOverallWindowMs: 60_000,
+  codesPerNumberPerDay: 10,
+  wrongCodesPerAddress: 30,
+  wrongCodesPerAddressWindowMs: 60 * 60_000,
+  uploadsPerAddress: 30,
+  uploadsPerAddressWindowMs: 60_000,
+  sessionsPerMember: 5,
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+  timeoutCheckMs: 5_000,
+  maxHeaderBytes: 16 * 1024,
+  maxBodyBytes: 256 * 1024,
+};
+
+export type ServerOptions = Partial<Omit<ServerConfig, 'limits'>> & {
+  limits?: Partial<AbuseLimits>;
+};
 
 export const defaultConfig: Readonly<ServerConfig> = {
   port: 8080,
@@ -55,11 +114,20 @@ export const defaultConfig: Readonly<ServerConfig> = {
   sendSms: consoleSmsGateway,
   now: () => Date.now(),
   log: { level: 'info' },
+  publicUrl: null,
+  limits: defaultLimits,
 };
 
 /** Fills in defaults; relative folders are taken from the server folder. */
 export function resolveConfig(options: ServerOptions = {}): ServerConfig {
-  const merged: ServerConfig = { ...defaultConfig, ...stripUndefined(options) };
+  const merged: ServerConfig = {
+    ...defaultConfig,
+    ...stripUndefined(options),
+    limits: { ...defaultLimits, ...stripUndefined(options.limits ?? {}) },
+  };
+  for (const [name, value] of Object.entries(merged.limits)) {
+    if (!(value > 0)) throw new Error(`limits.${name} must be a positive number, got ${value}`);
+  }
   if (!(merged.sessionDays > 0))
     throw new Error(`sessionDays must be a positive number, got ${merged.sessionDays}`);
   if (!(merged.smsCodeMinutes > 0)) {
@@ -69,10 +137,28 @@ export function resolveConfig(options: ServerOptions = {}): ServerConfig {
     ...merged,
     dataDir: resolve(SERVER_ROOT, merged.dataDir),
     webDir: resolve(SERVER_ROOT, merged.webDir),
+    publicUrl: merged.publicUrl === null ? null : parsePublicUrl(merged.publicUrl),
   };
 }
 
-/** Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS and SMS_CODE_MINUTES. Throws on malformed values. */
+/** `https://host[:port][/path]` without a trailing slash; throws on anything else. */
+function parsePublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) address, got ${JSON.stringify(text)}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search !== '' || url.hash !== '') {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) address, got ${JSON.stringify(text)}`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/**
+ * Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS, SMS_CODE_MINUTES and PUBLIC_URL. Throws on
+ * malformed values.
+ */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const options: ServerOptions = {};
   if (present(env.PORT))
@@ -86,6 +172,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptio
       positive: true,
     });
   }
+  if (present(env.PUBLIC_URL)) options.publicUrl = env.PUBLIC_URL;
   return options;
 }
 

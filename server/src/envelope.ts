@@ -9,6 +9,8 @@ export const CODE_OK = 200;
 export const CODE_BAD_REQUEST = 400;
 export const CODE_NOT_FOUND = 404;
 export const CODE_SERVER_ERROR = 500;
+/** Too many requests from this client, or from everybody; answered with HTTP 429. */
+export const CODE_TOO_MANY_REQUESTS = 429;
 /** The client signs the user out when it sees this code. */
 export const CODE_SESSION_EXPIRED = 501;
 
@@ -30,11 +32,14 @@ export function failure(code: number, msg: string): Envelope<null> {
  */
 export class ApiError extends Error {
   readonly code: number;
+  /** The HTTP status of the answer: 200 for refusals the app shows. */
+  readonly status: number;
 
-  constructor(code: number, msg: string) {
+  constructor(code: number, msg: string, status = 200) {
     super(msg);
     this.name = 'ApiError';
     this.code = code;
+    this.status = status;
   }
 }
 

@@ -9,7 +9,13 @@ import { agreementParagraphs } from './agreementText';
  */
 export function AgreementView() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Reachable by keyboard on the web, so that the text can be scrolled without a pointer.
+      focusable
+      accessibilityLabel="用户协议"
+    >
       {agreementParagraphs.map((p, i) => (
         <Text key={i} style={p.heading ? styles.heading : styles.body}>
           {p.text}

@@ -279,6 +279,54 @@ describe('signing in', () => {
     expect(await AsyncStorage.getItem('token')).toBeNull();
   });
 
+  it.each([
+    ['without a body', { code: 200, msg: '' }, []],
+    ['with a null body', { code: 200, msg: '账号异常', body: null }, ['账号异常']],
+    ['without a token', { code: 200, body: { userInfo: member } }, []],
+    [
+      'with an empty token',
+      { code: 200, msg: '请重试', body: { userInfo: member, token: '' } },
+      ['请重试'],
+    ],
+  ])(
+    'an answer of 200 %s is a failed sign-in: nothing stored, the screen stays',
+    async (_case, json, toasts) => {
+      const fetch = installFakeFetch({ [LOGIN_PATH]: { json } });
+      await openLogin();
+      await typeIn(phoneInput(), PHONE);
+      await typeIn(codeInput(), '123456');
+
+      await press(screen.getByRole('button', { name: '登录' }));
+      await act(async () => undefined);
+
+      expect(shownToasts()).toEqual(toasts);
+      expect(setItem).not.toHaveBeenCalled();
+      expect(stack().routes).toEqual(['tab', 'Login']);
+      // The member may try again.
+      await press(screen.getByRole('button', { name: '登录' }));
+      expect(fetch.to(LOGIN_PATH)).toHaveLength(2);
+    },
+  );
+
+  it('a sign-in answer without a member record stores the token and no text for the member', async () => {
+    installFakeFetch({ [LOGIN_PATH]: envelope({ token: 'tok-2' }) });
+    await AsyncStorage.setItem('userInfo', '{"name":"前一位"}');
+    setItem.mockClear();
+    await openLogin();
+    await typeIn(phoneInput(), PHONE);
+    await typeIn(codeInput(), '123456');
+
+    await press(screen.getByRole('button', { name: '登录' }));
+
+    await waitFor(async () => expect(await AsyncStorage.getItem('token')).toBe('"tok-2"'));
+    expect(stack()).toMatchObject({ routes: ['tab'], tab: 'Index' });
+    expect(shownToasts()).toEqual(['登录成功']);
+    expect(setItem.mock.calls.map(([key, value]) => [key, typeof value])).toEqual([
+      ['token', 'string'],
+    ]);
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+  });
+
   it('sends one request while a sign-in is on its way, and another after a refusal', async () => {
     let answer: (a: FakeAnswer) => void = () => undefined;
     const refused = envelope(null, 400, '验证码错误');

@@ -90,8 +90,13 @@ export default function LoginScreen() {
     const result = await login(phone, code);
     signingIn.current = false;
     if (!isOk(result)) return;
-    showToast('登录成功');
     const { userInfo, token } = result.body ?? {};
+    // Without a token there is no session to keep: a failed sign-in, whatever the code says.
+    if (token === undefined || token === null || token === '') {
+      if (typeof result.msg === 'string' && result.msg !== '') showToast(result.msg);
+      return;
+    }
+    showToast('登录成功');
     let stored = true;
     try {
       await storage.write('userInfo', userInfo);
@@ -182,6 +187,7 @@ export default function LoginScreen() {
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}
+        aria-label="用户使用协议"
       >
         <SafeAreaView style={styles.modal}>
           <Pressable

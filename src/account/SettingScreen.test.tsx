@@ -49,6 +49,20 @@ describe('the settings screen', () => {
     expect(stack().routes).toEqual(['tab', 'Setting']);
   });
 
+  it.each(['登录设置', '消息推送设置', '常驻通知栏设置'])(
+    'the row %s does nothing: no message, no route, nothing removed',
+    async (label) => {
+      await openSetting();
+
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+
+      expect(shownToasts()).toEqual([]);
+      expect(stack().routes).toEqual(['tab', 'Setting']);
+      expect(removeItem).not.toHaveBeenCalled();
+      expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual(SESSION);
+    },
+  );
+
   it('signs out: removes the token, then reports and opens home, then removes the member', async () => {
     await openSetting();
     const seen: Record<string, { routes: string[]; toasts: string[] }> = {};

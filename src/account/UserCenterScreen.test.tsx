@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import * as navigation from '../app/navigation';
 import { close, open } from '../app/navigation';
 import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { drive, renderApp, stack } from '../testing/renderApp';
@@ -15,9 +16,10 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 /** Renders the app and shows the member tab. */
 async function openUserCenter() {
-  await renderApp();
+  const view = await renderApp();
   await drive(() => open('User'));
-  await waitFor(() => expect(screen.getByText('我的消息')).toBeTruthy());
+  // The queries handed back by the helper work like the screen's.
+  await waitFor(() => expect(view.getByText('我的消息')).toBeTruthy());
 }
 
 beforeEach(async () => {
@@ -112,6 +114,63 @@ describe('with a stored token', () => {
   });
 });
 
+describe('a refresh that is overtaken', () => {
+  /** Answers the member requests one by one, when the test says so. */
+  function heldAnswers() {
+    const waiting: ((answer: FakeAnswer) => void)[] = [];
+    const fetch = installFakeFetch({
+      [INFO_PATH]: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    });
+    const answer = async (at: number, name: string) => {
+      await act(async () => waiting[at](envelope({ info: { ...member, name } })));
+    };
+    return { fetch, answer };
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('token', '"tok"');
+  });
+
+  it('by a sign-out: its late answer neither restores the member nor stores it', async () => {
+    const { fetch, answer } = heldAnswers();
+    await openUserCenter();
+    await answer(0, '小明');
+    await waitFor(() => expect(button('设置')).toBeTruthy());
+    // Back from the settings screen, the tab asks again; the member signs out meanwhile.
+    await drive(() => open('Setting'));
+    await drive(() => close());
+    await waitFor(() => expect(fetch.to(INFO_PATH)).toHaveLength(2));
+    await drive(() => open('Setting'));
+    await fireEvent.press(await screen.findByRole('button', { name: '退出登录' }));
+    await waitFor(() => expect(stack()).toMatchObject({ routes: ['tab'], tab: 'Index' }));
+
+    await answer(1, '迟到的小明');
+
+    expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual([
+      ['token', null],
+      ['userInfo', null],
+    ]);
+    await drive(() => open('User'));
+    expect(button('请登录')).toBeTruthy();
+    expect(screen.queryByText('迟到的小明')).toBeNull();
+  });
+
+  it('by a newer refresh: the older answer, arriving last, is dropped', async () => {
+    const { fetch, answer } = heldAnswers();
+    await openUserCenter();
+    await drive(() => open('Setting'));
+    await drive(() => close());
+    await waitFor(() => expect(fetch.to(INFO_PATH)).toHaveLength(2));
+
+    await answer(1, '新的小明');
+    await answer(0, '旧的小明');
+
+    expect(screen.getByText('新的小明')).toBeTruthy();
+    expect(screen.queryByText('旧的小明')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!).name).toBe('新的小明');
+  });
+});
+
 describe('the menu', () => {
   it('switches to the news tab for my messages without pushing a route', async () => {
     installFakeFetch({});
@@ -120,6 +179,36 @@ describe('the menu', () => {
     await fireEvent.press(button('我的消息'));
 
     expect(stack()).toMatchObject({ routes: ['tab'], tab: 'News' });
+  });
+
+  it.each([
+    ['我的消息', 'open', 'News', { routes: ['tab'], tab: 'News' }],
+    ['我的地址', 'open', 'address', { routes: ['tab', 'address'] }],
+    ['我的收藏', 'open', 'myCollection', { routes: ['tab', 'myCollection'] }],
+    ['购物车', 'open', 'shopCart', { routes: ['tab', 'shopCart'] }],
+    ['我的订单', 'open', 'orderList', { routes: ['tab', 'orderList'] }],
+    ['我的客服', 'tel:', '400-800-1234', { routes: ['tab'], tab: 'User' }],
+    ['帮助中心', 'open', 'helpCenter', { routes: ['tab', 'helpCenter'] }],
+    ['关于我们', 'open', 'aboutUs', { routes: ['tab', 'aboutUs'] }],
+  ])('the row %s goes by %s to %s', async (label, word, target, shown) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(navigation, 'open');
+    const openedNew = jest.spyOn(navigation, 'openNew');
+    installFakeFetch({ [SERVICE_PATH]: envelope({ phone: '400-800-1234' }) });
+    await openUserCenter();
+    opened.mockClear();
+
+    await fireEvent.press(button(label));
+
+    await waitFor(() => expect(stack()).toMatchObject(shown));
+    expect(openedNew).not.toHaveBeenCalled();
+    if (word === 'open') {
+      expect(opened.mock.calls).toEqual([[target]]);
+      expect(openURL).not.toHaveBeenCalled();
+    } else {
+      expect(opened).not.toHaveBeenCalled();
+      expect(openURL.mock.calls).toEqual([[word + target]]);
+    }
   });
 
   it.each([

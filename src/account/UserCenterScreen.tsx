@@ -18,6 +18,7 @@ import { open, openNew, useOnFocus } from '../app/navigation';
 import type { OpenableName } from '../app/routes';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
+import { useLatestLoad } from '../common/useLatestLoad';
 import {
   about_us,
   arrow_right,
@@ -51,14 +52,19 @@ export default function UserCenterScreen() {
   // The empty text stands for "no member": the screen then has its signed-out look.
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
 
+  const startLoad = useLatestLoad();
+
   const refresh = async () => {
+    // A refresh overtaken by a newer one or by the end of the session changes nothing.
+    const isCurrent = startLoad();
     const token = await storage.read('token').catch(() => null);
+    if (!isCurrent()) return;
     if (token === null) {
       setUserInfo('');
       return;
     }
     const result = await getMemberInfo();
-    if (!isOk(result)) return;
+    if (!isCurrent() || !isOk(result)) return;
     const info = result.body?.info ?? {};
     setUserInfo(info);
     storage.write('userInfo', info).catch(() => undefined);

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { shownToasts } from '../common/toast';
 import { envelope, installFakeFetch } from '../testing/fakeFetch';
+import { TopNavigator } from '../app/TopNavigator';
 import { get, post, SERVER_BUSY } from './ApiClient';
 
 let errorLog: jest.SpyInstance;
@@ -102,5 +103,70 @@ describe('what comes back', () => {
     expect(errorLog).toHaveBeenCalledWith(
       'Request failed. Url = http://localhost:8080/platform/api/x . Message = Network request failed',
     );
+  });
+});
+
+describe('odd answers and stores', () => {
+  it.each([
+    ['a list', []],
+    ['a record', { text: '错误' }],
+    ['a number', 5],
+    ['blanks', '  '],
+  ])('a refusal whose msg is %s shows no toast', async (_case, msg) => {
+    installFakeFetch({ '/api/x': { json: { code: 400, msg } } });
+    expect(await get('/api/x')).toBe(false);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('a stored token that is not JSON fails a POST without writing the token to the log', async () => {
+    const fake = installFakeFetch({ '/api/x': envelope({}) });
+    await AsyncStorage.setItem('token', 'secret-token');
+    expect(await post('/api/x', {})).toEqual({ error: { message: 'Request failed.' } });
+    expect(fake.sent).toEqual([]);
+    expect(errorLog).toHaveBeenCalledTimes(1);
+    expect(String(errorLog.mock.calls[0][0])).not.toContain('secret-token');
+  });
+
+  it.each([
+    [
+      'quotes the address',
+      new TypeError('Failed to fetch http://localhost:8080/platform/api/x?code=987654'),
+    ],
+    ['quotes the query decoded', new TypeError('bad request ?code=987654&name=小明')],
+    ['is a value without a text', Object.create(null)],
+  ])(
+    'a failure that %s gives the failure record and logs no query value',
+    async (_case, thrown) => {
+      (globalThis as { fetch: unknown }).fetch = jest.fn(async () => {
+        throw thrown;
+      });
+      expect(await get('/api/x?code=987654&name=%E5%B0%8F%E6%98%8E')).toEqual({
+        error: { message: 'Request failed.' },
+      });
+      const line = String(errorLog.mock.calls[0][0]);
+      expect(line).toMatch(
+        /^Request failed\. Url = http:\/\/localhost:8080\/platform\/api\/x \. Message = /,
+      );
+      expect(line).not.toMatch(/987654|小明/);
+    },
+  );
+
+  it('a 501 still refuses and opens the sign-in screen when the store fails before removing', async () => {
+    const navigate = jest.spyOn(TopNavigator, 'navigate').mockImplementation(() => undefined);
+    const removeItem = jest.mocked(AsyncStorage.removeItem);
+    const removeStored = removeItem.getMockImplementation()!;
+    removeItem.mockImplementation(() => {
+      throw new Error('storage unavailable');
+    });
+    installFakeFetch({ '/api/x': envelope(null, 501, '登录已失效') });
+    try {
+      expect(await get('/api/x')).toBe(false);
+      expect(navigate.mock.calls).toEqual([['Login']]);
+      expect(removeItem.mock.calls.map(([key]) => key)).toEqual(['token', 'userInfo']);
+      expect(shownToasts()).toEqual(['登录已失效']);
+    } finally {
+      removeItem.mockImplementation(removeStored);
+      navigate.mockRestore();
+    }
   });
 });

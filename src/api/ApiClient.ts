@@ -1,6 +1,6 @@
 import { TopNavigator } from '../app/TopNavigator';
 import { showToast } from '../common/toast';
-import { storage } from '../common/storage';
+import { storage, type StoredKey } from '../common/storage';
 import type { ApiResult, Envelope, FailureRecord } from './result';
 import { ServerConfig } from './ServerConfig';
 
@@ -14,13 +14,52 @@ function withoutQuery(url: string): string {
   return at === -1 ? url : url.slice(0, at);
 }
 
-function logFailure(url: string, message: string) {
-  // The query is left out so that no parameter value (an SMS code, say) reaches the log.
-  console.error(`Request failed. Url = ${withoutQuery(url)} . Message = ${message}`);
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The message without anything of the query of `url`, for failure texts that quote the address:
+ * the whole query goes first, then each parameter value, as sent and decoded.
+ */
+function withoutQueryOf(url: string, message: string): string {
+  const at = url.indexOf('?');
+  if (at === -1) return message;
+  const query = url.slice(at);
+  const values = query
+    .slice(1)
+    .split('&')
+    .map((pair) => pair.slice(pair.indexOf('=') + 1));
+  return [query, ...values]
+    .flatMap((part) => [part, decoded(part)])
+    .filter((part) => part !== '')
+    .reduce((text, part) => text.split(part).join(''), message);
+}
+
+/** Any value as text; a value that has none (an odd thrown object, say) is the empty text. */
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+function logFailure(url: string, reason: unknown) {
+  const message = textOf(reason);
+  // The query is left out, also where the failure's text quotes the address, so that no
+  // parameter value (an SMS code, say) reaches the log.
+  console.error(
+    `Request failed. Url = ${withoutQuery(url)} . Message = ${withoutQueryOf(url, message)}`,
+  );
 }
 
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.message : textOf(error);
 }
 
 async function request<B>(url: string, init: RequestInit): Promise<ApiResult<B>> {
@@ -38,21 +77,31 @@ async function request<B>(url: string, init: RequestInit): Promise<ApiResult<B>>
   }
 }
 
-/** A refusal without a text (a server error, say) shows no blank toast. */
+/**
+ * Shows the server's message when it is a text with something to read: a refusal without one
+ * (a server error, say, or a `msg` that is a list or a record) shows no blank or garbled toast.
+ */
 function showMessage(msg: unknown) {
-  if (msg !== undefined && msg !== null && msg !== '') showToast(String(msg));
+  if (typeof msg === 'string' && msg.trim() !== '') showToast(msg);
+}
+
+/** Starts a removal and ignores its failure, also a store that fails before it has begun. */
+function startRemoving(key: StoredKey) {
+  try {
+    storage.remove(key).catch(() => undefined);
+  } catch {
+    // Nothing to do: the session ends on the screen all the same.
+  }
 }
 
 function checkEnvelope<B>(answer: unknown): ApiResult<B> {
   const envelope = (answer ?? {}) as Partial<Envelope<B>>;
   if (envelope.code === 501) {
     showMessage(envelope.msg);
-    // Not awaited: the sign-in screen opens while the stored session is being removed.
-    storage
-      .remove('token')
-      .catch(() => undefined)
-      .then(() => storage.remove('userInfo'))
-      .catch(() => undefined);
+    // Both removals start now and neither is awaited: the sign-in screen opens while the stored
+    // session is being removed, and a token removal that never finishes keeps no member behind.
+    startRemoving('token');
+    startRemoving('userInfo');
     TopNavigator.navigate('Login');
     return false;
   }
@@ -80,21 +129,30 @@ export async function get<B = unknown>(path: string): Promise<ApiResult<B>> {
 
 export async function post<B = unknown>(path: string, body: unknown): Promise<ApiResult<B>> {
   const url = ServerConfig.baseUrl + path;
-  let token: unknown;
+  let init: RequestInit;
   try {
     const stored = await storage.read('token');
-    token = stored === null ? null : JSON.parse(stored);
+    let token: unknown;
+    try {
+      token = stored === null ? null : JSON.parse(stored);
+    } catch {
+      // The decoding failure's text quotes the stored text, which is the token itself.
+      logFailure(url, 'The stored token is not JSON.');
+      return failure();
+    }
+    init = {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json;charset=UTF-8',
+        token: String(token),
+      },
+      // A body that has no JSON text (a circular one, say) is a failure, not an exception.
+      body: JSON.stringify(body),
+    };
   } catch (error) {
     logFailure(url, describe(error));
     return failure();
   }
-  return request<B>(url, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json;charset=UTF-8',
-      token: String(token),
-    },
-    body: JSON.stringify(body),
-  });
+  return request<B>(url, init);
 }

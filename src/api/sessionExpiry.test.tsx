@@ -3,8 +3,21 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { shownToasts } from '../common/toast';
 import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { renderApp, stack } from '../testing/renderApp';
+import { close, topLevelNavigator } from '../app/navigation';
+import { TopNavigator } from '../app/TopNavigator';
+import { drive, renderApp, stack } from '../testing/renderApp';
 import { get, post } from './ApiClient';
+
+const removeItem = jest.mocked(AsyncStorage.removeItem);
+const removeStored = removeItem.getMockImplementation()!;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  removeItem.mockImplementation(removeStored);
+});
 
 // Runs on real timers: the navigator and the lazily loaded sign-in screen settle by themselves.
 describe('an expired session', () => {
@@ -31,5 +44,41 @@ describe('an expired session', () => {
       ]);
     });
     expect(await screen.findByPlaceholderText('请输入手机号')).toBeTruthy();
+  });
+
+  it('removes the member record even while the token removal never finishes', async () => {
+    await AsyncStorage.multiSet([
+      ['token', '"old"'],
+      ['userInfo', '{"name":"A"}'],
+    ]);
+    await renderApp();
+    installFakeFetch({ '/api/x': envelope(null, 501, '登录已失效') });
+    removeItem.mockImplementation((key: string) =>
+      key === 'token' ? new Promise<void>(() => undefined) : removeStored(key),
+    );
+
+    await act(async () => {
+      expect(await get('/api/x')).toBe(false);
+    });
+
+    await waitFor(async () => expect(await AsyncStorage.getItem('userInfo')).toBeNull());
+    expect(stack().routes).toEqual(['tab', 'Login']);
+  });
+
+  it('a 501 during start-up opens the sign-in screen once the navigator is ready, and once only', async () => {
+    await AsyncStorage.setItem('token', '"old"');
+    installFakeFetch({ '/api/x': envelope(null, 501, '登录已失效') });
+
+    // No navigator is ready yet: nothing is rendered.
+    expect(await Promise.all([get('/api/x'), post('/api/x', {})])).toEqual([false, false]);
+    await renderApp();
+
+    await waitFor(() => expect(stack().routes).toEqual(['tab', 'Login']));
+    expect(await screen.findByPlaceholderText('请输入手机号')).toBeTruthy();
+
+    // Carried out once: handing the navigator over again opens nothing more.
+    await drive(() => close());
+    await drive(() => TopNavigator.setTopLevelNavigator(topLevelNavigator()!));
+    expect(stack().routes).toEqual(['tab']);
   });
 });

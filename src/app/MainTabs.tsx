@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
 
+import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
 import { scaleSize } from '../common/ScreenScale';
 import { tabIcons } from '../image';
 import { TAB_NAMES, type MainTabParamList, type TabName } from './routes';
@@ -28,6 +29,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Index"
+      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACTIVE_TINT,

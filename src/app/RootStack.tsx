@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from './routes';
 import { STACK_SCREENS } from './screens';
@@ -10,6 +11,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="tab"
+      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
       screenOptions={{
         headerTitleAlign: 'center',
         headerTitleStyle: { fontWeight: '400' },

@@ -15,6 +15,8 @@ export function RadioButton({ selected, onPress, accessibilityLabel, color = '#1
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: selected }}
+      // The web reads the state only from aria-checked; accessibilityState does not reach it.
+      aria-checked={selected}
       hitSlop={scaleSize(16)}
       onPress={onPress}
       style={[styles.ring, { borderColor: selected ? color : '#bbb' }]}

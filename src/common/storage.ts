@@ -1,17 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { endSession } from './session';
+
 /** The only values the phone keeps across starts, each the JSON text of the server's value. */
 export type StoredKey = 'token' | 'userInfo';
+
+/** Removing the token ends the session at once, before the removal has finished. */
+function remove(key: StoredKey): Promise<void> {
+  if (key === 'token') endSession();
+  return AsyncStorage.removeItem(key);
+}
 
 export const storage = {
   /** The stored JSON text, or null when nothing is stored. */
   read(key: StoredKey): Promise<string | null> {
     return AsyncStorage.getItem(key);
   },
+  /** Stores the JSON text of `value`; an absent value (no JSON text) removes the key instead. */
   write(key: StoredKey, value: unknown): Promise<void> {
-    return AsyncStorage.setItem(key, JSON.stringify(value));
+    const text = JSON.stringify(value) as string | undefined;
+    return text === undefined ? remove(key) : AsyncStorage.setItem(key, text);
   },
-  remove(key: StoredKey): Promise<void> {
-    return AsyncStorage.removeItem(key);
-  },
+  remove,
 };

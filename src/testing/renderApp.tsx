@@ -7,11 +7,8 @@ import { createAppStore } from '../app/store';
 /** Renders the whole app on a fresh store and waits until its navigator can be driven. */
 export async function renderApp() {
   const store = createAppStore();
-  let view!: ReturnType<typeof render>;
-  // The container settles its starting address asynchronously; let that happen inside act.
-  await act(async () => {
-    view = render(<AppRoot store={store} />);
-  });
+  // The testing library's render is asynchronous: it settles the first render inside act.
+  const view = await render(<AppRoot store={store} />);
   await waitFor(() => expect(topLevelNavigator()).not.toBeNull());
   return { ...view, store };
 }

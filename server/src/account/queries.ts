@@ -54,6 +54,11 @@ export function createAccountQueries(db: Database) {
   const updateProfile = db.prepare<[{ id: number; name: string; gender: Gender; headPic: string }]>(
     'UPDATE member SET name = @name, gender = @gender, head_pic = @headPic WHERE id = @id',
   );
+  const deleteOldest = db.prepare<[number, number, number]>(`
+    DELETE FROM session
+     WHERE member_id = ?
+       AND token_hash NOT IN (SELECT token_hash FROM session WHERE member_id = ?
+                               ORDER BY created_at DESC, rowid DESC LIMIT ?)`);
 
   /** The member for this phone, created on first sign-in. */
   const memberForSignIn = db.transaction((member: NewMember, now: number): number => {
@@ -86,6 +91,10 @@ export function createAccountQueries(db: Database) {
       profile: { name: string; gender: Gender; headPic: string },
     ): void {
       updateProfile.run({ id: memberId, ...profile });
+    },
+    /** Ends all but the member's `keep` newest sessions. */
+    keepNewestSessions(memberId: number, keep: number): number {
+      return deleteOldest.run(memberId, memberId, keep).changes;
     },
   };
 }

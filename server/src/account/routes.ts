@@ -1,7 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { ServerConfig } from '../config.ts';
-import { badRequest, ok, queryText, sessionExpired } from '../envelope.ts';
+import { ApiError, badRequest, CODE_TOO_MANY_REQUESTS, ok, sessionExpired } from '../envelope.ts';
+import { limitRequests } from '../http/plugins.ts';
 import { absoluteUrl } from '../http/request.ts';
+import { EmptyEnvelope, Envelope } from '../http/schema.ts';
+import { WindowCounter } from '../http/window-counter.ts';
 import { registerProfileUpdate } from './profile.ts';
 import type { AccountQueries, MemberProfile } from './queries.ts';
 import type { Sessions } from './sessions.ts';
@@ -12,8 +17,32 @@ export const MSG_BAD_PHONE = '请输入正确的手机号';
 export const MSG_BAD_SMS_TYPE = '不支持的短信类型';
 export const MSG_NO_CODE_GIVEN = '请输入验证码';
 
-/** Kinds of text message the app may ask for. */
-const SMS_TYPES = new Set(['LOGIN']);
+export const MSG_TOO_MANY_CODES = '获取验证码过于频繁，请稍后再试';
+export const MSG_CODES_BUSY = '当前获取验证码的人数过多，请稍后再试';
+export const MSG_TOO_MANY_WRONG = '验证码错误次数过多，请稍后再试';
+
+const Phone = Type.String({
+  pattern: PHONE_PATTERN.source,
+  errorMessage: MSG_BAD_PHONE,
+  description: '11-digit mainland mobile number',
+});
+
+/** A member as the app keeps it after signing in; pictures are absolute addresses. */
+const MemberInfo = Type.Object({
+  headPic: Type.String({ description: "avatar address, '' when none" }),
+  name: Type.String(),
+  mobile: Type.String(),
+  memberRankIcon: Type.String(),
+  address: Type.String(),
+  deviceNum: Type.Integer(),
+  point: Type.Integer(),
+  gender: Type.Union([Type.Literal('MALE'), Type.Literal('FEMALE')]),
+});
+const UserInfo = Type.Object({
+  ...MemberInfo.properties,
+  id: Type.Integer(),
+  memberRankName: Type.String(),
+});
 
 export interface AccountRouteOptions {
   config: ServerConfig;
@@ -38,53 +67,119 @@ export function memberView(request: FastifyRequest, member: MemberProfile) {
   };
 }
 
-function phoneFrom(query: unknown): string {
-  const phone = queryText(query, 'phone');
-  if (!PHONE_PATTERN.test(phone)) throw badRequest(MSG_BAD_PHONE);
-  return phone;
-}
-
 export async function accountRoutes(
   app: FastifyInstance,
   options: AccountRouteOptions,
 ): Promise<void> {
   const { config, queries, sessions, codes } = options;
+  const { limits } = config;
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const wrongCodes = new WindowCounter(
+    config.now,
+    limits.wrongCodesPerAddressWindowMs,
+    limits.wrongCodesPerAddress,
+  );
 
-  app.get('/api/sms/getCode', async (request) => {
-    const phone = phoneFrom(request.query);
-    if (!SMS_TYPES.has(queryText(request.query, 'smsType'))) throw badRequest(MSG_BAD_SMS_TYPE);
-    const code = codes.issue(phone);
-    try {
-      await config.sendSms(phone, code);
-    } catch (error) {
-      codes.withdraw(phone);
-      throw error;
-    }
-    return ok(null, '发送成功');
-  });
+  r.get(
+    '/api/sms/getCode',
+    {
+      schema: {
+        summary: 'Send a sign-in code by text message',
+        description:
+          'One code per number per minute and a few per day; a client address and all clients ' +
+          'together may ask for a limited number of codes per window (HTTP 429 beyond).',
+        tags: ['account'],
+        querystring: Type.Object({
+          phone: Phone,
+          smsType: Type.Literal('LOGIN', { errorMessage: MSG_BAD_SMS_TYPE }),
+        }),
+        response: { 200: EmptyEnvelope, 429: EmptyEnvelope },
+      },
+      onRequest: limitRequests(app, [
+        {
+          max: limits.codesPerAddress,
+          windowMs: limits.codesPerAddressWindowMs,
+          key: (request) => `sms-code:${request.ip}`,
+          msg: MSG_TOO_MANY_CODES,
+        },
+        {
+          max: limits.codesOverall,
+          windowMs: limits.codesOverallWindowMs,
+          key: () => 'sms-code:everybody',
+          msg: MSG_CODES_BUSY,
+        },
+      ]),
+    },
+    async (request) => {
+      const { phone } = request.query;
+      const code = codes.issue(phone);
+      try {
+        await config.sendSms(phone, code);
+      } catch (error) {
+        codes.withdraw(phone);
+        throw error;
+      }
+      return ok(null, '发送成功');
+    },
+  );
 
-  app.get('/api/member/login', async (request) => {
-    const phone = phoneFrom(request.query);
-    const code = queryText(request.query, 'code');
-    if (code === '') throw badRequest(MSG_NO_CODE_GIVEN);
-    codes.consume(phone, code);
-    const now = config.now();
-    const memberId = queries.memberForSignIn(
-      { mobile: phone, name: `用户${phone.slice(-4)}`, createdAt: now },
-      now,
-    );
-    const member = queries.profile(memberId);
-    if (member === undefined) throw new Error(`member ${memberId} vanished during sign-in`);
-    const token = sessions.open(memberId);
-    return ok({ userInfo: memberView(request, member), token }, '登录成功');
-  });
+  r.get(
+    '/api/member/login',
+    {
+      schema: {
+        summary: 'Sign in with a text-message code',
+        description:
+          'Answers the member and a new session token. A member keeps a few sessions: the oldest ' +
+          'ends when another starts. Wrong codes are limited per number and per client address.',
+        tags: ['account'],
+        querystring: Type.Object({
+          phone: Phone,
+          code: Type.String({ minLength: 1, maxLength: 32, errorMessage: MSG_NO_CODE_GIVEN }),
+        }),
+        response: {
+          200: Envelope(Type.Object({ userInfo: UserInfo, token: Type.String() })),
+          429: EmptyEnvelope,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { phone } = request.query;
+      const code = request.query.code.trim();
+      if (code === '') throw badRequest(MSG_NO_CODE_GIVEN);
+      if (wrongCodes.exhausted(request.ip)) {
+        reply.header('retry-after', String(Math.ceil(wrongCodes.msLeft(request.ip) / 1000)));
+        throw new ApiError(CODE_TOO_MANY_REQUESTS, MSG_TOO_MANY_WRONG, 429);
+      }
+      codes.consume(phone, code, () => wrongCodes.add(request.ip));
+      const now = config.now();
+      const memberId = queries.memberForSignIn(
+        { mobile: phone, name: `用户${phone.slice(-4)}`, createdAt: now },
+        now,
+      );
+      const member = queries.profile(memberId);
+      if (member === undefined) throw new Error(`member ${memberId} vanished during sign-in`);
+      const token = sessions.open(memberId);
+      return ok({ userInfo: memberView(request, member), token }, '登录成功');
+    },
+  );
 
-  app.get('/api/member/memberInfo', async (request) => {
-    const member = queries.profile(sessions.requireMember(request));
-    if (member === undefined) throw sessionExpired();
-    const { id: _id, memberRankName: _rank, ...info } = memberView(request, member);
-    return ok({ info });
-  });
+  r.get(
+    '/api/member/memberInfo',
+    {
+      schema: {
+        summary: "The signed-in member's profile",
+        tags: ['account'],
+        security: [{ token: [] }],
+        response: { 200: Envelope(Type.Object({ info: MemberInfo })) },
+      },
+    },
+    async (request) => {
+      const member = queries.profile(sessions.requireMember(request));
+      if (member === undefined) throw sessionExpired();
+      const { id: _id, memberRankName: _rank, ...info } = memberView(request, member);
+      return ok({ info });
+    },
+  );
 
   registerProfileUpdate(app, queries, sessions);
 }

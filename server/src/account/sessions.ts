@@ -12,10 +12,14 @@ export function hashToken(token: string): string {
 
 export type Sessions = ReturnType<typeof createSessions>;
 
-/** Session tokens: 256 random bits, base64url; only their SHA-256 is stored. */
+/**
+ * Session tokens: 256 random bits, base64url; only their SHA-256 is stored. A member keeps at
+ * most `sessionsPerMember` sessions: signing in once more ends the oldest. Expired sessions are
+ * removed whenever one starts.
+ */
 export function createSessions(
   queries: AccountQueries,
-  options: { now: () => number; sessionDays: number },
+  options: { now: () => number; sessionDays: number; sessionsPerMember: number },
 ) {
   return {
     /** Starts a session and returns the token to hand to the client. */
@@ -24,6 +28,7 @@ export function createSessions(
       queries.deleteExpiredSessions(now);
       const token = randomBytes(32).toString('base64url');
       queries.addSession(hashToken(token), memberId, now, now + options.sessionDays * DAY_MS);
+      queries.keepNewestSessions(memberId, options.sessionsPerMember);
       return token;
     },
 

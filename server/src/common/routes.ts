@@ -1,7 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Database } from '../db/database.ts';
 import { SETTING_CUSTOMER_SERVICE_PHONE } from '../db/seed.ts';
 import { ok } from '../envelope.ts';
+import { Envelope } from '../http/schema.ts';
 
 /** Information any visitor may read, signed in or not. */
 export async function commonRoutes(app: FastifyInstance, options: { db: Database }): Promise<void> {
@@ -9,7 +12,17 @@ export async function commonRoutes(app: FastifyInstance, options: { db: Database
     'SELECT value FROM app_setting WHERE key = ?',
   );
 
-  app.get('/api/common/customerService', async () => {
-    return ok({ phone: setting.get(SETTING_CUSTOMER_SERVICE_PHONE)?.value ?? '' });
-  });
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.get(
+    '/api/common/customerService',
+    {
+      schema: {
+        summary: 'The customer service phone number',
+        tags: ['common'],
+        response: { 200: Envelope(Type.Object({ phone: Type.String() })) },
+      },
+    },
+    async () => ok({ phone: setting.get(SETTING_CUSTOMER_SERVICE_PHONE)?.value ?? '' }),
+  );
 }

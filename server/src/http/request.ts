@@ -21,9 +21,33 @@ export function pathOf(url: string): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
-/** `http://host:port` as the client reached this server. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The configured public address of this server (PUBLIC_URL), or null. */
+    publicUrl: string | null;
+  }
+}
+
+/** A host name or IP literal with an optional port, as a Host header may carry it. */
+const HOST_PATTERN =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+function localHost(request: FastifyRequest): string {
+  const { localAddress, localPort } = request.socket;
+  const address = (localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  return `${address.includes(':') ? `[${address}]` : address}:${localPort ?? 80}`;
+}
+
+/**
+ * Where clients reach this server: PUBLIC_URL when set; otherwise the Host the request names when
+ * it is well formed, or else the address the request arrived at.
+ */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  const configured = request.server.publicUrl;
+  if (configured) return configured;
+  const host = request.host;
+  const usable = typeof host === 'string' && host.length <= 261 && HOST_PATTERN.test(host);
+  return `${request.protocol}://${usable ? host : localHost(request)}`;
 }
 
 /**

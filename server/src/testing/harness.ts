@@ -39,6 +39,17 @@ export interface StartOptions extends ServerOptions {
   smsFailure?: () => Error | null;
 }
 
+/**
+ * Tests sign in many times from one address: the abuse limits on sign-in codes are raised out of
+ * their way unless a test sets them.
+ */
+export const ROOMY_SIGN_IN_LIMITS = {
+  codesPerAddress: 100_000,
+  codesOverall: 100_000,
+  codesPerNumberPerDay: 100_000,
+  wrongCodesPerAddress: 100_000,
+};
+
 /** A data folder not given is created here and removed on close. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const ownsDataDir = options.dataDir === undefined;
@@ -55,6 +66,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     webDir: join(dataDir, 'no-web-app'),
     log: false,
     ...serverOptions,
+    limits: { ...ROOMY_SIGN_IN_LIMITS, ...serverOptions.limits },
     dataDir,
     sendSms,
     now: () => clock,

@@ -1,21 +1,25 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Sessions } from '../account/sessions.ts';
-import { ASSETS_DIR } from '../config.ts';
+import { Type } from 'typebox';
+import { ASSETS_DIR, type AbuseLimits } from '../config.ts';
 import { CODE_NOT_FOUND, failure } from '../envelope.ts';
+import { EmptyEnvelope } from '../http/schema.ts';
 import { STORED_NAME_PATTERN } from './images.ts';
-import { registerFolderPictures, registerImageUpload } from './upload.ts';
+import { MSG_NO_SUCH_IMAGE, registerFolderPictures, registerImageUpload } from './upload.ts';
 
-export const MSG_NO_FILE = '请选择要上传的图片';
-export const MSG_NOT_AN_IMAGE = '只能上传 PNG、JPEG、GIF 或 WebP 图片';
-export const MSG_IMAGE_TOO_LARGE = '图片不能超过5MB';
-export const MSG_NO_SUCH_IMAGE = '图片不存在';
-export const MSG_BROKEN_UPLOAD = '上传内容不完整，请重新上传';
+export {
+  MSG_BROKEN_UPLOAD,
+  MSG_IMAGE_TOO_LARGE,
+  MSG_NO_FILE,
+  MSG_NO_SUCH_IMAGE,
+  MSG_NOT_AN_IMAGE,
+} from './upload.ts';
 
 export interface UploadRouteOptions {
   uploadsDir: string;
-  sessions: Sessions;
+  limits: Pick<AbuseLimits, 'uploadsPerAddress' | 'uploadsPerAddressWindowMs'>;
 }
 
 const DAY_MS = 86_400_000;
@@ -23,19 +27,22 @@ const DAY_MS = 86_400_000;
 /**
  * Registered under /upload/images.
  *
- * POST (multipart: `file`, then the folder `path`) stores the picture; see upload.ts.
- * GET serves stored pictures by name, in the upload folder or a folder below it.
+ * POST (multipart: the picture in `file`, an optional folder in `path`) stands in for the
+ * separate image server the app sends its photos to; it stores the picture under a new random
+ * name in that folder and answers `[{ bigPath }]`, the site path of the stored picture.
+ * GET serves the stored pictures and those shipped with the server.
  */
 export async function uploadRoutes(
   app: FastifyInstance,
   options: UploadRouteOptions,
 ): Promise<void> {
-  const { uploadsDir } = options;
+  const { uploadsDir, limits } = options;
   const seedDir = join(ASSETS_DIR, 'seed');
   await mkdir(uploadsDir, { recursive: true });
 
-  registerImageUpload(app, uploadsDir);
+  registerImageUpload(app, uploadsDir, limits);
 
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
   // Uploaded names are random and never reused, so browsers may keep them for good.
   const serve =
     (root: string, cache: { maxAge: number; immutable: boolean }) =>
@@ -46,7 +53,25 @@ export async function uploadRoutes(
       reply.header('x-content-type-options', 'nosniff');
       return reply.sendFile(name, root, { ...cache, dotfiles: 'deny' });
     };
-  app.get('/:name', serve(uploadsDir, { maxAge: 365 * DAY_MS, immutable: true }));
-  app.get('/seed/:name', serve(seedDir, { maxAge: DAY_MS, immutable: false }));
+  const pictureSchema = (summary: string) => ({
+    summary,
+    tags: ['uploads'],
+    params: Type.Object({ name: Type.String({ maxLength: 100 }) }),
+    produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+    response: {
+      200: Type.Unsafe<Buffer>({ type: 'string', format: 'binary', description: 'the picture' }),
+      404: EmptyEnvelope,
+    },
+  });
+  r.get(
+    '/:name',
+    { schema: pictureSchema('An uploaded picture') },
+    serve(uploadsDir, { maxAge: 365 * DAY_MS, immutable: true }),
+  );
+  r.get(
+    '/seed/:name',
+    { schema: pictureSchema('A picture shipped with the server (rank badges)') },
+    serve(seedDir, { maxAge: DAY_MS, immutable: false }),
+  );
   registerFolderPictures(app, uploadsDir, { maxAge: 365 * DAY_MS, immutable: true });
 }

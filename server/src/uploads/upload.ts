@@ -1,21 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { UPLOAD_URL_PREFIX } from '../config.ts';
+import { type AbuseLimits, UPLOAD_URL_PREFIX } from '../config.ts';
 import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
+import { limitRequests } from '../http/plugins.ts';
 import { originOf } from '../http/request.ts';
-import { Envelope } from '../http/schema.ts';
+import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { detectImage, MAX_IMAGE_BYTES, STORED_NAME_PATTERN } from './images.ts';
-import { MSG_BROKEN_UPLOAD, MSG_NO_FILE, MSG_NO_SUCH_IMAGE, MSG_NOT_AN_IMAGE } from './routes.ts';
 
+export const MSG_NO_FILE = '请选择要上传的图片';
+export const MSG_NOT_AN_IMAGE = '只能上传 PNG、JPEG、GIF 或 WebP 图片';
+export const MSG_IMAGE_TOO_LARGE = '图片不能超过5MB';
+export const MSG_NO_SUCH_IMAGE = '图片不存在';
+export const MSG_BROKEN_UPLOAD = '上传内容不完整，请重新上传';
 export const MSG_BAD_FOLDER = '图片路径只能由字母、数字、下划线和短横线组成，且不能超过4层';
 export const MSG_TOO_MANY_UPLOADS = '上传过于频繁，请稍后再试';
-
-/** Uploads a client address may send per minute. */
-export const UPLOADS_PER_MINUTE = 30;
 
 const FOLDER_SEGMENT = /^[A-Za-z0-9_-]{1,32}$/;
 const MAX_FOLDER_DEPTH = 4;
@@ -102,21 +104,43 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
  * the size limit, pictures told by their first bytes, names of its own and folders that stay
  * inside the upload area.
  */
-export function registerImageUpload(app: FastifyInstance, uploadsDir: string): void {
+export function registerImageUpload(
+  app: FastifyInstance,
+  uploadsDir: string,
+  limits: Pick<AbuseLimits, 'uploadsPerAddress' | 'uploadsPerAddressWindowMs'>,
+): void {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.post(
     '/',
     {
-      config: {
-        rateLimit: {
-          max: UPLOADS_PER_MINUTE,
-          timeWindow: 60_000,
-          errorResponseBuilder: () => new ApiError(429, MSG_TOO_MANY_UPLOADS),
+      schema: {
+        summary: 'Upload a picture (PNG, JPEG, GIF or WebP, at most 5 MB)',
+        description:
+          'multipart/form-data with the picture in the field `file` and, optionally, a folder ' +
+          'inside the upload area in the field `path` (e.g. `/yunlan/image`). Open without a ' +
+          'session; a client address may upload a limited number of pictures per window ' +
+          '(HTTP 429 beyond).',
+        tags: ['uploads'],
+        consumes: ['multipart/form-data'],
+        response: {
+          200: Envelope(
+            Type.Array(
+              Type.Object({
+                bigPath: Type.String({ description: 'site path of the stored picture' }),
+              }),
+            ),
+          ),
+          429: EmptyEnvelope,
         },
       },
-      schema: {
-        response: { 200: Envelope(Type.Array(Type.Object({ bigPath: Type.String() }))) },
-      },
+      onRequest: limitRequests(app, [
+        {
+          max: limits.uploadsPerAddress,
+          windowMs: limits.uploadsPerAddressWindowMs,
+          key: (request) => `upload:${request.ip}`,
+          msg: MSG_TOO_MANY_UPLOADS,
+        },
+      ]),
     },
     async (request) => {
       const { data, folders } = await readUpload(request);

@@ -6,7 +6,6 @@ import { after, before, describe, test } from 'node:test';
 import { ASSETS_DIR } from '../config.ts';
 import { startServer, type TestServer } from '../testing/harness.ts';
 import { detectImage, MAX_IMAGE_BYTES } from './images.ts';
-import { UPLOADS_PER_MINUTE } from './upload.ts';
 
 const PNG_BYTES = readFileSync(join(ASSETS_DIR, 'seed', 'rank-gold.png'));
 
@@ -225,23 +224,27 @@ test('picture formats are told by their first bytes', () => {
   for (const [name, data, expected] of cases) assert.equal(detectImage(data), expected, name);
 });
 
-test('one client address may upload only so many pictures a minute', async () => {
-  const server = await startServer();
+test('one client address may upload only so many pictures a window', async () => {
+  const allowed = 3;
+  const server = await startServer({ limits: { uploadsPerAddress: allowed } });
   try {
     const codes: number[] = [];
-    for (let i = 0; i < UPLOADS_PER_MINUTE; i++) {
+    for (let i = 0; i < allowed; i++) {
       const answer = await server.api('/upload/images', {
         method: 'POST',
         body: form(PNG_BYTES, 'image.jpg', 'image/jpeg'),
       });
       codes.push(answer.code);
     }
-    assert.deepEqual(codes, Array(UPLOADS_PER_MINUTE).fill(200));
+    assert.deepEqual(codes, Array(allowed).fill(200));
     const refused = await server.api('/upload/images', {
       method: 'POST',
       body: form(PNG_BYTES, 'image.jpg', 'image/jpeg'),
     });
-    assert.deepEqual([refused.code, refused.msg], [429, '上传过于频繁，请稍后再试']);
+    assert.deepEqual(
+      [refused.status, refused.code, refused.msg],
+      [429, 429, '上传过于频繁，请稍后再试'],
+    );
     // The limit is the upload's own: the rest of the platform still answers.
     const other = await server.api('/platform/api/common/customerService');
     assert.equal(other.code, 200);

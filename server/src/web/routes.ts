@@ -13,6 +13,24 @@ The API is available under <code>/platform</code>.</p>
 </body></html>
 `;
 
+const YEAR_SECONDS = 365 * 86_400;
+
+/**
+ * How long a browser may keep a file of the export: script bundles (`/_expo/static/`) and
+ * assets carry a hash of their content in their names, so they never change; pages name the
+ * bundles of the current export, so they are checked every time.
+ */
+export function webCacheControl(path: string): string | null {
+  const normalized = path.replaceAll('\\', '/');
+  if (normalized.endsWith('.html')) return 'no-cache';
+  if (/\/_expo\/static\//.test(normalized)) return `public, max-age=${YEAR_SECONDS}, immutable`;
+  // Exported assets are named <name>.<32 hex digits>.<ext>.
+  if (/\/assets\/.*\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(normalized)) {
+    return `public, max-age=${YEAR_SECONDS}, immutable`;
+  }
+  return null;
+}
+
 /**
  * Serves the exported web app (index.html, _expo/, assets/) at `/`. The
  * folder is read on every request, so exporting while the server runs works.
@@ -26,6 +44,10 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     // Static exports write one page per route (user.html for /user).
     extensions: ['html'],
     dotfiles: 'ignore',
+    setHeaders(reply, path) {
+      const cacheControl = webCacheControl(path);
+      if (cacheControl !== null) reply.header('cache-control', cacheControl);
+    },
   });
 }
 

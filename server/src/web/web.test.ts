@@ -6,6 +6,9 @@ import { startServer, tempDir, type TestServer } from '../testing/harness.ts';
 
 const INDEX = '<!doctype html><title>device app</title><div id="root"></div>';
 const BUNDLE = 'console.log("bundle")';
+// Large enough to be worth compressing.
+const BIG_BUNDLE = `var words = [${Array.from({ length: 400 }, (_, i) => `"word${i % 37}"`).join(',')}];`;
+const ASSET = 'assets/src/image/logo.0123456789abcdef0123456789abcdef.png';
 
 describe('exported web app', () => {
   let server: TestServer;
@@ -15,7 +18,11 @@ describe('exported web app', () => {
     writeFileSync(join(webDir, 'index.html'), INDEX);
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry.js'), BUNDLE);
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'big.js'), BIG_BUNDLE);
     writeFileSync(join(webDir, 'settings.html'), '<title>settings page</title>');
+    writeFileSync(join(webDir, 'rich-text.html'), '<title>rich text</title>');
+    mkdirSync(join(webDir, 'assets', 'src', 'image'), { recursive: true });
+    writeFileSync(join(webDir, ASSET), 'png');
     server = await startServer({ webDir });
   });
   after(async () => {
@@ -38,6 +45,44 @@ describe('exported web app', () => {
       assert.equal(response.status, status, path);
       assert.equal(await response.text(), body, path);
     }
+  });
+
+  test('bundles go out compressed and are kept for good; pages are checked every time', async () => {
+    const forever = 'public, max-age=31536000, immutable';
+    // Encoding undefined: either way.
+    type Case = [path: string, accept: string, encoding: string | null | undefined, cache: string];
+    const cases: Case[] = [
+      ['/_expo/static/js/big.js', 'br, gzip', 'br', forever],
+      ['/_expo/static/js/big.js', 'gzip', 'gzip', forever],
+      ['/_expo/static/js/big.js', 'identity', null, forever],
+      [`/${ASSET}`, 'br', null, forever],
+      ['/', 'br', undefined, 'no-cache'],
+      ['/settings', 'br', undefined, 'no-cache'],
+      ['/user/devices/42', 'br', undefined, 'no-cache'],
+    ];
+    for (const [path, accept, encoding, cache] of cases) {
+      // fetch would undo the compression; the raw answer shows what travelled.
+      const answer = await server.app.inject({ url: path, headers: { 'accept-encoding': accept } });
+      assert.equal(answer.statusCode, 200, path);
+      if (encoding !== undefined) {
+        assert.equal(answer.headers['content-encoding'] ?? null, encoding, `${path} ${accept}`);
+      }
+      assert.equal(answer.headers['cache-control'], cache, path);
+      if (encoding) assert.ok(answer.rawPayload.length < BIG_BUNDLE.length / 4, path);
+    }
+    const decoded = await fetch(`${server.base}/_expo/static/js/big.js`);
+    assert.equal(await decoded.text(), BIG_BUNDLE);
+  });
+
+  test('the rich-text page may run inline scripts; the app page may not', async () => {
+    const policy = async (path: string) =>
+      (await fetch(`${server.base}${path}`)).headers.get('content-security-policy') ?? '';
+    const app = await policy('/');
+    const richText = await policy('/rich-text.html');
+    assert.match(app, /script-src 'self'(;|$)/);
+    assert.match(app, /frame-src 'self' http: https:/);
+    assert.match(richText, /script-src 'unsafe-inline'/);
+    assert.match(richText, /img-src http: https: data: blob:/);
   });
 
   test('a missing asset is a 404, not the page', async () => {

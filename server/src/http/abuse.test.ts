@@ -1,0 +1,290 @@
+// Each abuse the server must withstand, tried against a server of its own, with the figure that
+// shows its limit holds.
+import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import { describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { SmsCodeBook } from '../account/sms-codes.ts';
+import type { AbuseLimits } from '../config.ts';
+import { startServer, type TestServer } from '../testing/harness.ts';
+
+const getCode = (phone: string) => `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`;
+const login = (phone: string, code: string) =>
+  `/platform/api/member/login?phone=${phone}&code=${code}`;
+const MEMBER_INFO = '/platform/api/member/memberInfo';
+/** The i-th of a run of phone numbers starting with `prefix`. */
+const phoneNo = (prefix: string, i: number) =>
+  `${prefix}${String(i).padStart(11 - prefix.length, '0')}`;
+
+/** Sends raw bytes and resolves with everything answered once the server closes the socket. */
+function rawRequest(server: TestServer, text: string): Promise<string> {
+  return new Promise((done, fail) => {
+    const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    socket.on('end', () => done(answer));
+    socket.on('error', fail);
+    socket.write(text);
+  });
+}
+
+/** How many of the requests the server answers with a success envelope. */
+async function accepted(server: TestServer, paths: string[]): Promise<number> {
+  let count = 0;
+  for (const path of paths) if ((await server.api(path)).code === 200) count++;
+  return count;
+}
+
+interface Abuse {
+  name: string;
+  limits?: Partial<AbuseLimits>;
+  publicUrl?: string;
+  /** Carries out the abuse and returns the figure that shows whether the limit held. */
+  run(server: TestServer): Promise<unknown>;
+  expected: unknown;
+}
+
+const range = (n: number) => [...Array(n).keys()];
+
+const abuses: Abuse[] = [
+  {
+    name: 'one client asks for codes for 50 numbers: 10 are sent',
+    limits: { codesPerAddress: 10 },
+    async run(server) {
+      const sent = await accepted(
+        server,
+        range(50).map((i) => getCode(phoneNo('139', i))),
+      );
+      const refused = await server.api(getCode('13999999999'));
+      return { sent, sms: server.sms.length, status: refused.status, msg: refused.msg };
+    },
+    expected: { sent: 10, sms: 10, status: 429, msg: '获取验证码过于频繁，请稍后再试' },
+  },
+  {
+    name: 'all clients together ask for 50 codes: 20 are sent',
+    limits: { codesPerAddress: 1000, codesOverall: 20 },
+    async run(server) {
+      const sent = await accepted(
+        server,
+        range(50).map((i) => getCode(phoneNo('139', i))),
+      );
+      return { sent, msg: (await server.api(getCode('13999999999'))).msg };
+    },
+    expected: { sent: 20, msg: '当前获取验证码的人数过多，请稍后再试' },
+  },
+  {
+    name: 'one client guesses codes over 100 numbers: 30 guesses are weighed',
+    limits: { wrongCodesPerAddress: 30 },
+    async run(server) {
+      const phones = range(100).map((i) => phoneNo('138', i));
+      for (const phone of phones) await server.api(getCode(phone));
+      let weighed = 0;
+      let last = '';
+      for (const phone of phones) {
+        const code = server.sms.find((s) => s.phone === phone)!.code;
+        const answer = await server.api(login(phone, code === '000000' ? '111111' : '000000'));
+        if (answer.msg === '验证码错误') weighed++;
+        last = answer.msg;
+      }
+      // The right code is refused too while the client is held back.
+      const right = await server.api(login(phones.at(-1)!, server.sms.at(-1)!.code));
+      return { weighed, last, right: right.status };
+    },
+    expected: { weighed: 30, last: '验证码错误次数过多，请稍后再试', right: 429 },
+  },
+  {
+    name: 'one number asks for a code every minute for 30 minutes: 10 are sent that day',
+    limits: { codesPerNumberPerDay: 10 },
+    async run(server) {
+      let sent = 0;
+      let msg = '';
+      for (const _ of range(30)) {
+        server.advance(61_000);
+        const answer = await server.api(getCode('13611112222'));
+        if (answer.code === 200) sent++;
+        else msg = answer.msg;
+      }
+      server.advance(86_400_000);
+      const nextDay = (await server.api(getCode('13611112222'))).code;
+      return { sent, msg, nextDay };
+    },
+    expected: { sent: 10, msg: '该手机号今日获取验证码次数已达上限，请明天再试', nextDay: 200 },
+  },
+  {
+    name: 'HEAD on the code endpoint: no code is sent',
+    async run(server) {
+      const head = await fetch(`${server.base}${getCode('13622223333')}`, { method: 'HEAD' });
+      return { status: head.status, sms: server.sms.length };
+    },
+    expected: { status: 405, sms: 0 },
+  },
+  {
+    name: 'a body that never finishes: the connection is closed after the request timeout',
+    limits: { requestTimeoutMs: 500, timeoutCheckMs: 100 },
+    async run(server) {
+      const started = Date.now();
+      const answer = await rawRequest(
+        server,
+        'POST /upload/images HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 100\r\n\r\n{',
+      );
+      const ms = Date.now() - started;
+      return { statusLine: answer.split('\r\n')[0], closedInTime: ms >= 400 && ms < 3000 };
+    },
+    expected: { statusLine: 'HTTP/1.1 408 Request Timeout', closedInTime: true },
+  },
+  {
+    name: 'headers over the limit: 431 with the envelope',
+    limits: { maxHeaderBytes: 8 * 1024 },
+    async run(server) {
+      const answer = await fetch(`${server.base}/platform/api/common/customerService`, {
+        headers: { 'x-padding': 'a'.repeat(10_000) },
+      });
+      return { status: answer.status, body: await answer.json() };
+    },
+    expected: { status: 431, body: { code: 400, msg: '请求头过大', body: null } },
+  },
+  {
+    name: 'a JSON body over the limit: refused before it is read whole',
+    limits: { maxBodyBytes: 1024 },
+    async run(server) {
+      const answer = await server.api('/upload/images', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ padding: 'a'.repeat(4096) }),
+      });
+      return [answer.code, answer.msg];
+    },
+    expected: [400, '请求内容过大'],
+  },
+  {
+    name: 'a badly encoded URL: the envelope, without the path',
+    async run(server) {
+      const answer = await fetch(`${server.base}/platform/%E0%A4%A/private-path`);
+      const text = await answer.text();
+      return { status: answer.status, body: JSON.parse(text), echoes: text.includes('private') };
+    },
+    expected: {
+      status: 400,
+      body: { code: 400, msg: '请求地址格式不正确', body: null },
+      echoes: false,
+    },
+  },
+  {
+    name: 'a forged Host with PUBLIC_URL set: picture addresses use PUBLIC_URL',
+    publicUrl: 'https://platform.example.com/',
+    async run(server) {
+      const token = await server.signIn('13633334444');
+      const answer = await rawRequest(
+        server,
+        `GET ${MEMBER_INFO} HTTP/1.1\r\nHost: evil.example\r\ntoken: ${token}\r\nConnection: close\r\n\r\n`,
+      );
+      return /"memberRankIcon":"([^"]*)"/.exec(answer)?.[1];
+    },
+    expected: 'https://platform.example.com/upload/images/seed/rank-normal.png',
+  },
+  {
+    name: 'HTTP/1.0 without a Host: picture addresses name the address the server was reached at',
+    async run(server) {
+      const token = await server.signIn('13633334444');
+      const answer = await rawRequest(
+        server,
+        `GET ${MEMBER_INFO} HTTP/1.0\r\ntoken: ${token}\r\n\r\n`,
+      );
+      return /"memberRankIcon":"([^"]*)"/.exec(answer)?.[1];
+    },
+    expected: 'http://127.0.0.1:PORT/upload/images/seed/rank-normal.png',
+  },
+  {
+    name: 'a picture, a page and an API answer all carry the security headers',
+    async run(server) {
+      const paths = [
+        '/upload/images/seed/rank-normal.png',
+        '/',
+        '/platform/api/common/customerService',
+      ];
+      const names = ['x-content-type-options', 'referrer-policy', 'x-frame-options'];
+      const seen = new Set<string>();
+      for (const path of paths) {
+        const answer = await fetch(`${server.base}${path}`);
+        const csp = answer.headers.get('content-security-policy') ?? '';
+        seen.add(
+          [
+            ...names.map((name) => answer.headers.get(name)),
+            csp.includes("script-src 'self'"),
+          ].join(' '),
+        );
+      }
+      return [...seen];
+    },
+    expected: ['nosniff no-referrer SAMEORIGIN true'],
+  },
+  {
+    name: 'one member signs in 10 times: 5 sessions stay live, the newest',
+    limits: { sessionsPerMember: 5 },
+    async run(server) {
+      const tokens: string[] = [];
+      for (const _ of range(10)) {
+        server.advance(61_000);
+        tokens.push(await server.signIn('13644445555'));
+      }
+      const live: number[] = [];
+      for (const [i, token] of tokens.entries()) {
+        if ((await server.api(MEMBER_INFO, { token })).code === 200) live.push(i);
+      }
+      return live;
+    },
+    expected: [5, 6, 7, 8, 9],
+  },
+];
+
+describe('abuse limits', () => {
+  for (const abuse of abuses) {
+    test(abuse.name, async () => {
+      const server = await startServer({
+        limits: abuse.limits,
+        ...(abuse.publicUrl === undefined ? {} : { publicUrl: abuse.publicUrl }),
+      });
+      try {
+        const expected = JSON.parse(
+          JSON.stringify(abuse.expected).replace('PORT', new URL(server.base).port),
+        ) as unknown;
+        assert.deepEqual(await abuse.run(server), expected);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('20,000 waiting codes: 20,000 more are issued in well under a second', () => {
+    let clock = 0;
+    const book = new SmsCodeBook(() => clock, 300_000, 1_000_000);
+    for (const i of range(20_000)) book.issue(phoneNo('1', i));
+    const started = performance.now();
+    for (const i of range(20_000)) book.issue(phoneNo('2', i));
+    const ms = performance.now() - started;
+    assert.ok(ms < 1000, `took ${ms.toFixed(0)} ms`);
+    // Expired codes still go: five minutes later only the newest one waits.
+    clock += 300_000;
+    book.issue('13000000000');
+    assert.equal(book.size, 1);
+  });
+
+  test('expired sessions are removed from the database when another starts', async () => {
+    const server = await startServer({ sessionDays: 1 });
+    try {
+      for (const i of range(5)) await server.signIn(phoneNo('135', i));
+      server.advance(86_400_000);
+      await server.signIn('13599999999');
+      const db = new BetterSqlite3(`${server.dataDir}/platform.db`, { readonly: true });
+      try {
+        const { n } = db.prepare('SELECT COUNT(*) AS n FROM session').get() as { n: number };
+        assert.equal(n, 1);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
