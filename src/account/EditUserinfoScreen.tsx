@@ -5,10 +5,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { getMemberInfo, updateMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { selectPhotoTapped } from '../api/selectPhotoTapped';
+import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
 import { open } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
+import { useLatestLoad } from '../common/useLatestLoad';
 import { arrow_right, default_avatar } from '../image';
 
 const SEXES = [
@@ -22,16 +23,17 @@ export default function EditUserinfoScreen() {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
+  const startLoad = useLatestLoad();
+
   useEffect(() => {
-    let live = true;
+    // A failure here shows again, and is logged, on the tap that needs it.
+    loadPhotoUpload().catch(() => undefined);
+    const isCurrent = startLoad();
     getMemberInfo().then((result) => {
-      if (!live || !isOk(result)) return;
+      if (!isCurrent() || !isOk(result)) return;
       setUserInfo(result.body?.info ?? {});
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [startLoad]);
 
   const loaded = userInfo !== '';
   const member: MemberRecord = loaded ? userInfo : {};

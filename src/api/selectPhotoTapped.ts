@@ -1,38 +1,18 @@
-import { appendPhoto, pickPhoto } from './photo/photoPicker';
-import { scalePhoto } from './photo/scalePhoto';
-import { ServerConfig } from './ServerConfig';
-import { showToast } from '../common/toast';
+type PhotoUpload = typeof import('./photo/photoUpload');
 
-/** The folder of the image server that the app's pictures go to. */
-const UPLOAD_FOLDER = '/yunlan/image';
-
-/** Scheme, host and port of an absolute address ('' when it has none). */
-export function originOf(url: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? '';
-}
-
-function logFailure(message: string) {
-  console.error(`Upload failed. Url = ${ServerConfig.uploadImgUrl} . Message = ${message}`);
-}
+let loading: Promise<PhotoUpload> | null = null;
 
 /**
- * Sends a picked photo to the image server and answers the address it keeps it under, or null.
- * The image server's answer is read for its first `bigPath` only: not its code, not the status.
+ * The picker, the image manipulator and the upload, loaded once. They stay out of the bundle the
+ * app starts with: the screens that take photos start loading them when they open.
  */
-export async function uploadPhoto(uri: string): Promise<string | null> {
-  const form = new FormData();
-  await appendPhoto(form, uri, 'image.jpg');
-  form.append('path', UPLOAD_FOLDER);
-  // No token and no content type of our own: the runtime sets the form's boundary.
-  const response = await fetch(ServerConfig.uploadImgUrl, { method: 'POST', body: form });
-  const answer: unknown = await response.json();
-  const first = (answer as { body?: unknown } | null)?.body;
-  const bigPath = Array.isArray(first) ? (first[0] as { bigPath?: unknown } | null)?.bigPath : null;
-  if (typeof bigPath !== 'string' || bigPath === '') {
-    logFailure('the answer holds no picture path');
-    return null;
-  }
-  return originOf(ServerConfig.uploadImgUrl) + bigPath;
+export function loadPhotoUpload(): Promise<PhotoUpload> {
+  loading ??= import('./photo/photoUpload').catch((error: unknown) => {
+    // A later tap tries again.
+    loading = null;
+    throw error;
+  });
+  return loading;
 }
 
 /**
@@ -41,14 +21,18 @@ export async function uploadPhoto(uri: string): Promise<string | null> {
  * changes nothing and shows nothing; uploads overlap freely, so the last answer to arrive wins.
  */
 export function selectPhotoTapped(onPicture: (address: string) => void): void {
-  (async () => {
-    const picked = await pickPhoto();
-    if (picked === null) return;
-    const address = await uploadPhoto(await scalePhoto(picked));
-    if (address === null) return;
-    showToast('上传成功');
-    onPicture(address);
-  })().catch((error: unknown) => {
-    logFailure(error instanceof Error ? error.message : String(error));
-  });
+  loadPhotoUpload()
+    .then(async ({ pickAndUpload, logFailure }) => {
+      try {
+        const address = await pickAndUpload();
+        if (address !== null) onPicture(address);
+      } catch (error) {
+        logFailure(error instanceof Error ? error.message : String(error));
+      }
+    })
+    .catch((error: unknown) => {
+      console.error(
+        `Upload failed. Message = ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
 }

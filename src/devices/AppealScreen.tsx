@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appealSave } from '../api/endpoints';
 import type { AppealBody } from '../api/records';
 import { isOk } from '../api/result';
-import { selectPhotoTapped } from '../api/selectPhotoTapped';
+import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
 import { open, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 
@@ -22,6 +22,11 @@ export default function AppealScreen() {
   const [img, setImg] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+
+  useEffect(() => {
+    // A failure here shows again, and is logged, on the tap that needs it.
+    loadPhotoUpload().catch(() => undefined);
+  }, []);
 
   const save = async () => {
     if (savingRef.current) return;
