@@ -206,6 +206,109 @@ const menuColours = {
 };
 
 // ---------------------------------------------------------------------------------------------
+// Home tab, devices and binding.
+
+const warningSign = `
+  <path d="M50 8 L94 88 H6 Z" fill="#FF9F1A" stroke="#FF9F1A" stroke-width="6" stroke-linejoin="round"/>
+  <rect x="45" y="34" width="10" height="32" rx="5" fill="#fff"/>
+  <circle cx="50" cy="76" r="6" fill="#fff"/>`;
+const pencil = `
+  <path d="M4 20 L5 15.5 L15.5 5 A2.1 2.1 0 0 1 18.5 5 L19 5.5 A2.1 2.1 0 0 1 19 8.5 L8.5 19 Z" ${line}/>
+  <path d="M13.5 7 L17 10.5" ${line}/>`;
+const bell = `
+  <path d="M6 16.5 V11 A6 6 0 0 1 18 11 V16.5 L19.5 18 H4.5 Z" ${line}/>
+  <path d="M10 20.5 A2.2 2.2 0 0 0 14 20.5" ${line}/>`;
+const plus = `<path d="M12 4 V20 M4 12 H20" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round"/>`;
+const backChevron = `<path d="M15 5 L8 12 L15 19" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`;
+const barcode = `
+  <path d="M3 7 V4 H6 M18 4 H21 V7 M21 17 V20 H18 M6 20 H3 V17" ${line}/>
+  <path d="M7 8 V16 M9.5 8 V16 M12 8 V16 M15.5 8 V16 M17.5 8 V16" fill="none" stroke="#000" stroke-width="1.4"/>`;
+const newsPlaceholder = `
+  <rect width="300" height="200" fill="#E8EEF5"/>
+  <path d="M60 150 L120 80 L165 130 L195 100 L240 150 Z" fill="#B9C8D8"/>
+  <circle cx="215" cy="62" r="18" fill="#B9C8D8"/>`;
+function devicePicture(body, screen) {
+  return `
+  <rect x="26" y="8" width="48" height="84" rx="10" fill="${body}"/>
+  <rect x="32" y="18" width="36" height="54" rx="3" fill="${screen}"/>
+  <circle cx="50" cy="82" r="4" fill="${screen}"/>`;
+}
+function serviceIcon(colour, mark) {
+  return `<rect x="4" y="4" width="92" height="92" rx="24" fill="${colour}"/>${mark}`;
+}
+const markStyle =
+  'fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"';
+const serviceMarks = {
+  location: `<path d="M50 80 C30 58 28 48 28 42 A22 22 0 0 1 72 42 C72 48 70 58 50 80 Z" ${markStyle}/><circle cx="50" cy="42" r="7" fill="#fff"/>`,
+  heart: `<path d="M50 78 L26 54 A14 14 0 0 1 50 32 A14 14 0 0 1 74 54 Z" ${markStyle}/>`,
+  shield: `<path d="M50 20 L76 30 V50 C76 66 64 76 50 82 C36 76 24 66 24 50 V30 Z" ${markStyle}/>`,
+  chart: `<path d="M26 74 V50 M42 74 V34 M58 74 V44 M74 74 V26" ${markStyle}/>`,
+  card: `<rect x="22" y="30" width="56" height="40" rx="6" ${markStyle}/><path d="M22 44 H78" ${markStyle}/>`,
+  phone: `<path d="M34 22 H48 L52 38 L44 44 C48 52 52 56 58 58 L64 50 L80 54 V68 C80 72 76 76 70 76 C46 76 26 56 26 30 C26 26 30 22 34 22 Z" ${markStyle}/>`,
+};
+const serviceColours = {
+  location: '#2F80ED',
+  heart: '#F5533D',
+  shield: '#27AE60',
+  chart: '#FF8A1F',
+  card: '#8B5CF6',
+  phone: '#14A9A0',
+};
+function bannerSlide(from, to, title) {
+  return `
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <rect width="690" height="320" rx="16" fill="url(#g)"/>
+  <circle cx="590" cy="80" r="120" fill="#fff" fill-opacity="0.12"/>
+  <circle cx="640" cy="300" r="90" fill="#fff" fill-opacity="0.1"/>
+  <text x="48" y="150" font-size="54" font-weight="bold" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">${title}</text>
+  <rect x="48" y="190" width="150" height="10" rx="5" fill="#fff" fill-opacity="0.7"/>`;
+}
+const seedDir = path.join(root, 'server', 'assets', 'seed');
+const seedPictures = [
+  { name: 'device_watch', size: [240, 240], box: 100, svg: devicePicture('#108EE6', '#DDF0FF') },
+  {
+    name: 'device_watch_gray',
+    size: [240, 240],
+    box: 100,
+    svg: devicePicture('#B5B5B5', '#EEEEEE'),
+  },
+  { name: 'device_tracker', size: [240, 240], box: 100, svg: devicePicture('#27AE60', '#DDF5E7') },
+  {
+    name: 'device_tracker_gray',
+    size: [240, 240],
+    box: 100,
+    svg: devicePicture('#B5B5B5', '#EEEEEE'),
+  },
+  ...Object.entries(serviceMarks).map(([mark, svg]) => ({
+    name: `service_${mark}`,
+    size: [192, 192],
+    box: 100,
+    svg: serviceIcon(serviceColours[mark], svg),
+  })),
+  {
+    name: 'banner_1',
+    size: [690, 320],
+    box: [690, 320],
+    svg: bannerSlide('#108EE6', '#4FB3FF', '智能设备 安心守护'),
+    opaque: true,
+  },
+  {
+    name: 'banner_2',
+    size: [690, 320],
+    box: [690, 320],
+    svg: bannerSlide('#27AE60', '#7FD8A4', '流量套餐 限时优惠'),
+    opaque: true,
+  },
+  {
+    name: 'banner_3',
+    size: [690, 320],
+    box: [690, 320],
+    svg: bannerSlide('#FF8A1F', '#FFC27A', '新品上市 敬请期待'),
+    opaque: true,
+  },
+].map((p) => ({ ...p, files: [path.join(seedDir, `${p.name}.png`)] }));
+
+// ---------------------------------------------------------------------------------------------
 
 /**
  * name, pixel size, viewBox, markup, and the files it is written to (default src/image/<name>.png).
@@ -226,6 +329,15 @@ const pictures = [
   { name: 'user_bg', size: [750, 360], box: [750, 360], svg: headerBackground, opaque: true },
   { name: 'setting_icon', size: [144, 144], box: 24, svg: gear() },
   { name: 'arrow_right', size: [72, 72], box: 24, svg: chevron },
+  { name: 'warning', size: [360, 360], box: 100, svg: warningSign },
+  { name: 'edit_icon', size: [96, 96], box: 24, svg: pencil },
+  { name: 'remind_icon', size: [96, 96], box: 24, svg: bell },
+  { name: 'add_icon', size: [96, 96], box: 24, svg: plus },
+  { name: 'back_icon', size: [96, 96], box: 24, svg: backChevron },
+  { name: 'sweep', size: [96, 96], box: 24, svg: barcode },
+  { name: 'pic_test', size: [600, 400], box: [300, 200], svg: newsPlaceholder, opaque: true },
+  { name: 'logo', size: [180, 180], box: 100, svg: logoRounded },
+  ...seedPictures,
   ...Object.entries(menuIcons).map(([name, draw]) => ({
     name,
     size: [120, 120],
@@ -265,6 +377,7 @@ function pageFor({ size: [width, height], box, svg }) {
 
 async function main() {
   await mkdir(imageDir, { recursive: true });
+  await mkdir(seedDir, { recursive: true });
   const browser = await chromium.launch(launch.chromiumLaunchOptions());
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });

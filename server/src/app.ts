@@ -23,6 +23,9 @@ import {
   type ServerOptions,
 } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { pageRoutes } from './devices/pages.ts';
+import { createDeviceQueries } from './devices/queries.ts';
+import { deviceRoutes } from './devices/routes.ts';
 import {
   ApiError,
   CODE_BAD_REQUEST,
@@ -32,6 +35,8 @@ import {
   MSG_NO_SUCH_API,
   MSG_SERVER_BUSY,
 } from './envelope.ts';
+import { createHomeQueries } from './home/queries.ts';
+import { homeRoutes } from './home/routes.ts';
 import {
   envelopeClientError,
   MSG_BAD_REQUEST,
@@ -210,6 +215,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerWebApp(app, config.webDir);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
   await app.register(commonRoutes, { prefix: API_CONTEXT_PATH, db });
+  await app.register(homeRoutes, {
+    prefix: API_CONTEXT_PATH,
+    queries: createHomeQueries(db),
+    sessions,
+    now: config.now,
+  });
+  await app.register(deviceRoutes, {
+    prefix: API_CONTEXT_PATH,
+    queries: createDeviceQueries(db),
+    sessions,
+    now: config.now,
+  });
+  await app.register(pageRoutes, { prefix: API_CONTEXT_PATH, db });
   await app.register(appealRoutes, {
     prefix: API_CONTEXT_PATH,
     config,

@@ -1,14 +1,184 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getPlatformService, getRegistrationId } from '../api/endpoints';
+import type { ApiResult } from '../api/result';
+import type { ListBody, MemberRecord, ServiceItem } from '../api/records';
+import { isOk } from '../api/result';
+import { open, openNew, useOnFocus } from '../app/navigation';
+import { AnomalyDialog } from '../common/AnomalyDialog';
+import { isSet } from '../common/isSet';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { storage } from '../common/storage';
+import { showToast } from '../common/toast';
+import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
+import { default_avatar, logo } from '../image';
+import { pushRegistrationId } from '../push/pushClient';
+import { BannerCarousel } from './BannerCarousel';
+import { HotNews } from './HotNews';
+import { NotBoundDialog } from './NotBoundDialog';
+import { ServiceGrid } from './ServiceGrid';
+
+type Setter = (list: ServiceItem[]) => void;
+
+/** Applies a grid's answer; a 200 answer without a body is reported, as the platform wants. */
+function applyList(result: ApiResult<ListBody<ServiceItem>>, set: Setter, isCurrent: IsCurrent) {
+  if (!isCurrent() || !isOk(result)) return;
+  try {
+    set((result.body as ListBody<ServiceItem>).list ?? []);
+  } catch (error) {
+    showToast(error instanceof Error ? error.message : String(error));
+  }
+}
+
+async function registerForPush() {
+  const id = await pushRegistrationId();
+  if (id !== null) await getRegistrationId(id);
+}
 
 export default function HomeScreen() {
+  const insets = useSafeAreaInsets();
+  const [myServiceList, setMyServiceList] = useState<ServiceItem[]>([]);
+  const [myServicePlatformList, setMyServicePlatformList] = useState<ServiceItem[]>([]);
+  // Nothing fills the third-party grid yet; it shows once it has items, like the others.
+  const [thirdServiceList] = useState<ServiceItem[]>([]);
+  const [userInfo, setUserInfo] = useState<MemberRecord | null>(null);
+  const [showStatus, setShowStatus] = useState(false);
+  const [appealShowStatus, setAppealShowStatus] = useState(false);
+  const [imei, setImei] = useState('');
+
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
-  return <View style={styles.page} />;
+
+  // A later focus overtakes an earlier one: a late answer must not replace a fresher list.
+  const startPlatformLoad = useLatestLoad();
+  const startMemberLoad = useLatestLoad();
+
+  // Every load starts at once; each answer fills only its own part when it arrives.
+  const addList = () => {
+    const platformCurrent = startPlatformLoad();
+    getPlatformService('list', 'myServicePlatformList').then((r) =>
+      applyList(r, setMyServicePlatformList, platformCurrent),
+    );
+    const memberCurrent = startMemberLoad();
+    storage
+      .read('token')
+      .then((token) => {
+        if (token === null || token === '' || !memberCurrent()) return;
+        getPlatformService('myList', 'myServiceList').then((r) =>
+          applyList(r, setMyServiceList, memberCurrent),
+        );
+        registerForPush().catch(() => undefined);
+      })
+      .catch(() => undefined);
+    storage
+      .read('userInfo')
+      .then((text) => {
+        if (text === null || text === '') return;
+        const record = JSON.parse(text) as unknown;
+        if (record !== null && typeof record === 'object') setUserInfo(record as MemberRecord);
+      })
+      .catch(() => undefined);
+  };
+
+  useOnFocus(() => {
+    addList();
+  });
+
+  const showAnomaly = (deviceImei: string) => {
+    setImei(deviceImei);
+    setAppealShowStatus(true);
+  };
+
+  const name = userInfo
+    ? isSet(userInfo.name)
+      ? String(userInfo.name)
+      : String(userInfo.mobile ?? '')
+    : '请登录';
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top }}>
+        <View style={styles.header}>
+          <Image
+            source={
+              userInfo ? (userInfo.headPic ? { uri: userInfo.headPic } : undefined) : default_avatar
+            }
+            style={styles.avatar}
+            accessibilityLabel="头像"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            onPress={() => {
+              if (!userInfo) openNew('Login');
+            }}
+            style={styles.nameBox}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+          </Pressable>
+          <Image source={logo} style={styles.logo} accessibilityLabel="标志" />
+        </View>
+        <BannerCarousel />
+        {myServiceList.length > 0 ? (
+          <ServiceGrid
+            title="我的服务"
+            list={myServiceList}
+            onNotBound={() => setShowStatus(true)}
+            onCardError={showAnomaly}
+          />
+        ) : null}
+        {myServicePlatformList.length > 0 ? (
+          <ServiceGrid
+            title="平台服务"
+            list={myServicePlatformList}
+            onNotBound={() => setShowStatus(true)}
+          />
+        ) : null}
+        {thirdServiceList.length > 0 ? (
+          <ServiceGrid
+            title="第三方服务"
+            list={thirdServiceList}
+            onNotBound={() => setShowStatus(true)}
+          />
+        ) : null}
+        <HotNews />
+      </ScrollView>
+      {showStatus ? (
+        <NotBoundDialog onCancel={() => setShowStatus(false)} onBind={() => openNew('Binding')} />
+      ) : null}
+      {appealShowStatus ? (
+        <AnomalyDialog
+          line=" 异常类型： 机卡分离"
+          onClose={() => setAppealShowStatus(false)}
+          onHandle={() => open('Appeal', { imei })}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(20),
+    backgroundColor: '#fff',
+  },
+  avatar: {
+    width: scaleSize(60),
+    height: scaleSize(60),
+    borderRadius: scaleSize(30),
+    backgroundColor: '#eee',
+  },
+  nameBox: { flex: 1, marginLeft: scaleSize(20) },
+  name: { fontSize: setSpText(30), color: '#333' },
+  logo: { width: scaleSize(60), height: scaleSize(60) },
 });

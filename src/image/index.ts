@@ -37,6 +37,19 @@ export const my_service: ImageSourcePropType = require('./my_service.png');
 export const help_center: ImageSourcePropType = require('./help_center.png');
 export const about_us: ImageSourcePropType = require('./about_us.png');
 
+// Home tab and devices.
+export const logo: ImageSourcePropType = require('./logo.png');
+export const warning: ImageSourcePropType = require('./warning.png');
+export const pic_test: ImageSourcePropType = require('./pic_test.png');
+/** The row arrow of the news title row (the user centre's chevron). */
+export const right: ImageSourcePropType = arrow_right;
+// Tinted line icons.
+export const edit_icon: ImageSourcePropType = require('./edit_icon.png');
+export const remind_icon: ImageSourcePropType = require('./remind_icon.png');
+export const add_icon: ImageSourcePropType = require('./add_icon.png');
+export const back_icon: ImageSourcePropType = require('./back_icon.png');
+export const sweep: ImageSourcePropType = require('./sweep.png');
+
 export type TabIcon = { active: ImageSourcePropType; inactive: ImageSourcePropType };
 
 /** Tab bar icons by tab route name. */

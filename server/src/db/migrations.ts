@@ -81,6 +81,69 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 4,
+    name: 'device pool, device types, services, banners, push ids and subscriptions',
+    sql: `
+      CREATE TABLE device_type (
+        id             INTEGER PRIMARY KEY,
+        code           TEXT NOT NULL UNIQUE,
+        name           TEXT NOT NULL,
+        -- site paths of the pictures of a device in order and of an abnormal one
+        icon_path      TEXT NOT NULL,
+        gray_icon_path TEXT NOT NULL
+      );
+
+      -- Every device the platform knows, bound or not; member_device.serial_no is its imei.
+      CREATE TABLE device (
+        id          INTEGER PRIMARY KEY,
+        imei        TEXT NOT NULL UNIQUE,
+        type_id     INTEGER NOT NULL REFERENCES device_type (id),
+        -- the factory name, used when the member gives none
+        name        TEXT NOT NULL,
+        sim         TEXT NOT NULL DEFAULT '',
+        sim_cents   INTEGER NOT NULL DEFAULT 0,
+        -- '' when the device is in order, else DATA_ERROR, ONEY_ERROR or CARD_ERROR
+        error_type  TEXT NOT NULL DEFAULT ''
+                    CHECK (error_type IN ('', 'DATA_ERROR', 'ONEY_ERROR', 'CARD_ERROR'))
+      );
+      CREATE INDEX member_device_serial ON member_device (serial_no);
+
+      -- Service grid items: MEMBER items show for members owning their device type (or any
+      -- member when the type is empty), PLATFORM items for everybody.
+      CREATE TABLE platform_service (
+        id               INTEGER PRIMARY KEY,
+        kind             TEXT NOT NULL CHECK (kind IN ('MEMBER', 'PLATFORM')),
+        name             TEXT NOT NULL,
+        icon_path        TEXT NOT NULL,
+        device_type_code TEXT NOT NULL DEFAULT '',
+        sort             INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE banner (
+        id        INTEGER PRIMARY KEY,
+        path      TEXT NOT NULL,
+        -- LINK opens url in the app's web view; other kinds do nothing in the app
+        jump_type TEXT NOT NULL,
+        url       TEXT NOT NULL DEFAULT '',
+        sort      INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE member_push (
+        member_id  INTEGER PRIMARY KEY REFERENCES member (id) ON DELETE CASCADE,
+        reg_id     TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+
+      -- A member's choice per message type; a type without a row is subscribed.
+      CREATE TABLE member_subscription (
+        member_id   INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        msg_type_id INTEGER NOT NULL REFERENCES msg_type (id) ON DELETE CASCADE,
+        subscribed  INTEGER NOT NULL CHECK (subscribed IN (0, 1)),
+        PRIMARY KEY (member_id, msg_type_id)
+      );
+    `,
+  },
+  {
     version: 5,
     name: 'appeals against device anomalies',
     sql: `

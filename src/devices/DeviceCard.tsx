@@ -1,0 +1,104 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DeviceRecord } from '../api/records';
+import { isSet } from '../common/isSet';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { edit_icon, remind_icon } from '../image';
+
+type Props = {
+  device: DeviceRecord;
+  onPress: () => void;
+  onEdit: () => void;
+  onRemind: () => void;
+};
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** One bound device; its colours tell a device in order from an abnormal one. */
+export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
+  const healthy = isSet(device.status);
+  const value = healthy ? styles.valueOk : styles.valueOff;
+  const picture = healthy ? device.icon : device.grayIcon;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`设备 ${asText(device.name)}`}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <Image source={picture ? { uri: picture } : undefined} style={styles.picture} />
+        <View style={styles.lines}>
+          <View style={styles.line}>
+            <Text style={styles.label}>设备名称:</Text>
+            <Text style={[styles.value, value]} numberOfLines={1}>
+              {asText(device.name)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="修改设备名称"
+              onPress={onEdit}
+              hitSlop={scaleSize(16)}
+            >
+              <Image source={edit_icon} style={styles.icon} />
+            </Pressable>
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.label}>设备类型:</Text>
+            <Text style={[styles.value, value]} numberOfLines={1}>
+              {asText(device.deviceTypeName)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="预警消息"
+              onPress={onRemind}
+              hitSlop={scaleSize(16)}
+            >
+              <Image source={remind_icon} style={styles.icon} />
+            </Pressable>
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.label}>IMEI号码:</Text>
+            <Text style={[styles.value, value]} numberOfLines={1}>
+              {' ' + asText(device.imei)}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.sim}>{'SIM卡号：' + asText(device.sim)}</Text>
+        <Text style={[styles.sim, healthy ? styles.moneyOk : styles.valueOff]}>
+          {'SIM卡余额：¥' + asText(device.simMoney) + ' '}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: scaleSize(24),
+    marginTop: scaleSize(20),
+    backgroundColor: '#fff',
+    borderRadius: scaleSize(12),
+  },
+  top: { flexDirection: 'row', padding: scaleSize(24) },
+  picture: { width: scaleSize(140), height: scaleSize(140), marginRight: scaleSize(24) },
+  lines: { flex: 1, justifyContent: 'space-around' },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: scaleSize(4) },
+  label: { fontSize: setSpText(26), color: '#999999' },
+  value: { flex: 1, marginLeft: scaleSize(10), fontSize: setSpText(26) },
+  valueOk: { color: '#333333' },
+  valueOff: { color: '#999999' },
+  moneyOk: { color: '#108EE6' },
+  icon: { width: scaleSize(36), height: scaleSize(36), tintColor: '#108EE6' },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleSize(24),
+    paddingVertical: scaleSize(20),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  sim: { fontSize: setSpText(24), color: '#999999' },
+});

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { addSubscribe as saveSubscriptions, getSubscribeList } from '../api/endpoints';
+import type { Id, SubscriptionRecord } from '../api/records';
+import { isOk } from '../api/result';
+import { close, openNew, useRouteParams } from '../app/navigation';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useTimers } from '../common/useTimers';
+
+/** The ids of the records subscribed exactly ("YES"), in list order. */
+export function subscribedIds(list: readonly SubscriptionRecord[]): Id[] {
+  return list.filter((r) => r.isSubscribe === 'YES').map((r) => r.id as Id);
+}
+
+export default function SubscribeScreen() {
+  const { type } = useRouteParams<'Subscribe'>();
+  // With a type the member came to change the choice; without one, a device was just bound.
+  const changing = typeof type === 'string' && type !== '';
+  const timers = useTimers();
+  const [list, setList] = useState<SubscriptionRecord[]>([]);
+  const saving = useRef(false);
+  // The screen stays usable after a save, but a second save starts no second step.
+  const stepPending = useRef(false);
+
+  useEffect(() => {
+    getSubscribeList().then((result) => {
+      if (!isOk(result)) return;
+      setList(result.body?.list ?? []);
+    });
+  }, []);
+
+  const toggle = (index: number, on: boolean) => {
+    setList((records) =>
+      records.map((r, i) => (i === index ? { ...r, isSubscribe: on ? 'YES' : 'NO' } : r)),
+    );
+  };
+
+  const addSubscribe = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const result = await saveSubscriptions({ ids: subscribedIds(list) });
+      if (!isOk(result)) return;
+      showToast(changing ? '修改成功' : '绑定成功');
+      if (stepPending.current) return;
+      stepPending.current = true;
+      timers.after(1000, () => (changing ? close() : openNew('myeQuipment')));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        {list.map((record, i) => {
+          const name = record.name ?? '';
+          return (
+            <View key={`${record.id ?? ''}-${i}`} style={styles.row}>
+              <Text style={styles.name}>{name}</Text>
+              <Switch
+                value={record.isSubscribe !== 'NO'}
+                onValueChange={(on) => toggle(i, on)}
+                accessibilityLabel={name}
+              />
+            </View>
+          );
+        })}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          onPress={addSubscribe}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>确定</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: scaleSize(100),
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  name: { fontSize: setSpText(28), color: '#333' },
+  button: {
+    marginTop: scaleSize(80),
+    marginHorizontal: scaleSize(40),
+    height: scaleSize(88),
+    borderRadius: scaleSize(44),
+    backgroundColor: '#108EE6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: setSpText(32), color: '#fff' },
+});

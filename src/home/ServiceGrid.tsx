@@ -1,0 +1,98 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getMemberJumpLink } from '../api/endpoints';
+import type { ServiceItem } from '../api/records';
+import { isOk } from '../api/result';
+import { open } from '../app/navigation';
+import { isSet } from '../common/isSet';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useTimers } from '../common/useTimers';
+import { dispatchErrorType } from '../devices/deviceJump';
+
+type Props = {
+  title: string;
+  list: ServiceItem[];
+  /** An item without a device type: the screen offers to bind one. */
+  onNotBound: () => void;
+  /** "CARD_ERROR": only the member's own grid reports it. */
+  onCardError?: (imei: string) => void;
+};
+
+const ignore = () => undefined;
+
+/** A titled grid of services, four to a row; a tap runs the service jump by device type. */
+export function ServiceGrid({ title, list, onNotBound, onCardError }: Props) {
+  // The pending device-list opening belongs to the grid and ends with it.
+  const timers = useTimers();
+
+  const liknUrl = async (item: ServiceItem) => {
+    if (!isSet(item.deviceTypeCode)) {
+      onNotBound();
+      return;
+    }
+    const result = await getMemberJumpLink('CHECK', String(item.deviceTypeCode));
+    if (!isOk(result)) return;
+    const answer = result.body ?? {};
+    if (isSet(answer.isManey)) {
+      showToast('请选择一个设备');
+      timers.after(1000, () => open('myeQuipment', { type: 'JUMP' }));
+      return;
+    }
+    if (isSet(answer.status)) {
+      open('WebView', { url: answer.link });
+      return;
+    }
+    dispatchErrorType(answer, onCardError ?? ignore);
+  };
+
+  return (
+    <View style={styles.grid}>
+      <View style={styles.titleRow}>
+        <View style={styles.bar} />
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <View style={styles.items}>
+        {list.map((item, i) => {
+          const name = isSet(item.name) ? String(item.name) : '智能学生证';
+          return (
+            <Pressable
+              key={`${item.id ?? ''}-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              onPress={() => liknUrl(item)}
+              style={styles.item}
+            >
+              <Image source={{ uri: item.icon }} style={styles.icon} />
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { backgroundColor: '#fff', marginTop: scaleSize(20), paddingBottom: scaleSize(20) },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(24),
+  },
+  bar: {
+    width: scaleSize(6),
+    height: scaleSize(30),
+    borderRadius: scaleSize(3),
+    backgroundColor: '#108EE6',
+    marginRight: scaleSize(14),
+  },
+  title: { fontSize: setSpText(30), fontWeight: 'bold', color: '#333' },
+  items: { flexDirection: 'row', flexWrap: 'wrap' },
+  item: { width: '25%', alignItems: 'center', paddingVertical: scaleSize(16) },
+  icon: { width: scaleSize(64), height: scaleSize(64) },
+  name: { marginTop: scaleSize(12), fontSize: setSpText(24), color: '#333' },
+});
