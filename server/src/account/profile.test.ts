@@ -75,6 +75,12 @@ describe('profile update', () => {
         400,
         '用户昵称不能超过20个字',
       ],
+      [
+        'huge nickname',
+        { headPic: '', sex: 'MALE', nickName: '长'.repeat(201) },
+        400,
+        '用户昵称不能超过20个字',
+      ],
       ['unknown sex', { headPic: '', sex: 'OTHER', nickName: '名' }, 400, '请选择性别'],
       ['no sex', { headPic: '', nickName: '名' }, 400, '请选择性别'],
       ...[

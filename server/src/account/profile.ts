@@ -26,10 +26,17 @@ export function registerProfileUpdate(
     '/api/member/updateMemberInfo',
     {
       schema: {
+        summary: "Change the signed-in member's avatar, nickname and sex",
+        description:
+          'The nickname is trimmed and may not be empty; `sex` is MALE or FEMALE; `headPic` is a ' +
+          "picture of this platform's upload area (its absolute address or site path) or '' " +
+          'for none.',
+        tags: ['account'],
+        security: [{ token: [] }],
         querystring: Type.Object({
-          headPic: Type.Optional(Type.String({ maxLength: 500 })),
-          sex: Type.Optional(Type.String({ maxLength: 20 })),
-          nickName: Type.Optional(Type.String({ maxLength: 200 })),
+          headPic: Type.Optional(Type.String({ maxLength: 500, errorMessage: MSG_BAD_HEAD_PIC })),
+          sex: Type.Optional(Type.String({ maxLength: 20, errorMessage: MSG_BAD_SEX })),
+          nickName: Type.Optional(Type.String({ maxLength: 200, errorMessage: MSG_LONG_NICKNAME })),
         }),
         response: { 200: EmptyEnvelope },
       },

@@ -66,10 +66,18 @@ describe('appeals', () => {
         '未找到该设备，请核对IMEI号',
       ],
       ['unknown device', { ...ok, imei: '000' }, token, 400, '未找到该设备，请核对IMEI号'],
+      [
+        'imei longer than any',
+        { ...ok, imei: '8'.repeat(101) },
+        token,
+        400,
+        '未找到该设备，请核对IMEI号',
+      ],
       ['no phone', { ...ok, phone: '' }, token, 400, '请输入正确的联系电话'],
       ['phone with letters', { ...ok, phone: '139-1234' }, token, 400, '请输入正确的联系电话'],
       ['phone too long', { ...ok, phone: '139123456789' }, token, 400, '请输入正确的联系电话'],
       ['long content', { ...ok, content: '字'.repeat(51) }, token, 400, '申诉内容不能超过50个字'],
+      ['huge content', { ...ok, content: '字'.repeat(1001) }, token, 400, '申诉内容不能超过50个字'],
       [
         'foreign photo',
         { ...ok, img: 'http://evil.example/x.png' },

@@ -36,11 +36,22 @@ export async function appealRoutes(
     '/api/appeal/save',
     {
       schema: {
+        summary: "File an appeal against an anomaly of one of the caller's devices",
+        description:
+          'The device is named by its IMEI and must be bound to the caller. `phone` is 5 to 11 ' +
+          'digits, `content` at most 50 characters, `img` a picture of the upload area or null. ' +
+          'While an appeal for a device is open, a second one is refused.',
+        tags: ['devices'],
+        security: [{ token: [] }],
         body: Type.Object({
-          imei: Type.Optional(Type.String({ maxLength: 100 })),
-          phone: Type.Optional(Type.String({ maxLength: 100 })),
-          content: Type.Optional(Type.String({ maxLength: 1000 })),
-          img: Type.Optional(Type.Union([Type.String({ maxLength: 500 }), Type.Null()])),
+          imei: Type.Optional(Type.String({ maxLength: 100, errorMessage: MSG_NOT_YOUR_DEVICE })),
+          phone: Type.Optional(Type.String({ maxLength: 100, errorMessage: MSG_BAD_PHONE })),
+          content: Type.Optional(Type.String({ maxLength: 1000, errorMessage: MSG_LONG_CONTENT })),
+          img: Type.Optional(
+            Type.Union([Type.String({ maxLength: 500 }), Type.Null()], {
+              errorMessage: MSG_BAD_IMG,
+            }),
+          ),
         }),
         response: { 200: EmptyEnvelope },
       },

@@ -164,6 +164,13 @@ export function registerFolderPictures(
 ): void {
   app.get(
     '/*',
+    {
+      schema: {
+        summary: 'An uploaded picture in a folder the upload named',
+        tags: ['uploads'],
+        produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+      },
+    },
     async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
       const parts = request.params['*'].split('/');
       const name = parts.pop() ?? '';
