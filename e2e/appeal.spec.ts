@@ -41,6 +41,10 @@ test("an appeal filed from the device list's anomaly dialog reaches the server w
   const contact = field(page, '请输入您的联系电话');
   await contact.pressSequentially('139-1234-5678');
   await expect(contact).toHaveValue('13912345678');
+  // Pasted at once, a formatted number keeps all its digits too.
+  await contact.fill('');
+  await contact.fill('139 1234 5678');
+  await expect(contact).toHaveValue('13912345678');
   await field(page, '申诉内容').fill('学生证的卡没有拔过');
 
   await page.getByRole('button', { name: '上传照片' }).click();

@@ -50,9 +50,7 @@ it('keeps digits only in the contact field and holds each field to its length', 
   expect(field('请输入您的联系电话').props.value).toBe('13912345678');
   await fireEvent.changeText(field('请输入您的联系电话'), '1391234567890');
   expect(field('请输入您的联系电话').props.value).toBe('13912345678');
-  expect(
-    ['请输入IMEI号', '请输入您的联系电话', '申诉内容'].map((l) => field(l).props.maxLength),
-  ).toEqual([20, 11, 50]);
+  expect(['请输入IMEI号', '申诉内容'].map((l) => field(l).props.maxLength)).toEqual([20, 50]);
 });
 
 it('sends the form once, img null without a photo, and opens the home tab without a message', async () => {

@@ -10,6 +10,8 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 
 const CONTENT_PLACEHOLDER = '请在此处详细的描述您的问题，这将有助于我们快速解决您的问题。';
 
+const PHONE_DIGITS = 11;
+
 /** Keeps the digits 0 to 9 only. */
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -68,8 +70,9 @@ export default function AppealScreen() {
         <TextInput
           style={styles.input}
           value={phone}
-          onChangeText={(text) => setPhone(digitsOnly(text).slice(0, 11))}
-          maxLength={11}
+          // Held to 11 digits here rather than by the input's own limit, which would cut a pasted
+          // "139 1234 5678" before its blanks are removed and lose the last digits.
+          onChangeText={(text) => setPhone(digitsOnly(text).slice(0, PHONE_DIGITS))}
           keyboardType="number-pad"
           placeholder="请输入您的联系电话"
           placeholderTextColor="#bbb"
