@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { clearToasts, shownToasts } from '../common/toast';
@@ -34,10 +35,12 @@ function partsOf(request: SentRequest): [string, unknown][] {
 withPhoneFormData();
 
 let errors: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   jest.restoreAllMocks();
   resetPhotoFakes();
   clearToasts();
+  // Signed in: the image server still gets no token.
+  await AsyncStorage.setItem('token', '"tok"');
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
