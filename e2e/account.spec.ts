@@ -123,8 +123,8 @@ test('a session the server no longer accepts shows its message and the sign-in s
     localStorage.setItem('token', JSON.stringify('bogus'));
     localStorage.setItem('userInfo', JSON.stringify({ name: '旧会员' }));
   });
+  // The home tab's own load of the member's services already meets the refusal.
   await page.reload();
-  await tab(page, '我的').click();
   await expect(toast(page, '登录已失效，请重新登录')).toBeVisible();
   await expect(page.getByLabel('请输入手机号')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();

@@ -1,8 +1,11 @@
 // Prints start-up figures of the exported web app: the JavaScript the first page loads (raw and
 // gzip bytes); over five cold loads in Chromium, the median time from navigation start until
 // the tab bar is visible, with the JS heap in use at that moment; and the bytes that travel on a
-// first (cold) visit and on a second (warm) one with the browser's cache. Figures only: it never
-// fails on a slow result.
+// first (cold) visit and on a second (warm) one with the browser's cache; for the demo member,
+// signed in, the median time until the home tab shows the banner, both service grids and the news,
+// and the requests that first load makes; and, for a message type of 50 pages scrolled to its end,
+// the list requests, the rows mounted at the end and the longest main-thread task. Figures only:
+// it never fails on a slow result.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -17,6 +20,7 @@ import platform from './platformServer.cjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
 const LOADS = 5;
+const DEMO_MOBILE = '13800138000';
 
 if (!existsSync(join(DIST, 'index.html'))) {
   console.log('Exporting the web app first ...');
@@ -51,6 +55,7 @@ const browser = await chromium.launch(
 );
 const samples = [];
 let transfer;
+let home;
 try {
   for (let i = 0; i < LOADS; i++) {
     // A new context has an empty cache and empty storage: every load is cold.
@@ -77,6 +82,7 @@ try {
     await context.close();
   }
   transfer = await measureTransfer(browser, url);
+  home = await measureSignedInHome(browser, url, await signIn(server));
 } finally {
   await browser.close();
   server.stop();
@@ -111,6 +117,72 @@ async function measureTransfer(browser, address) {
   return { cold, warm };
 }
 
+/** A session of the demo member, as the app stores it after signing in. */
+async function signIn({ url: base, log }) {
+  const api = `${base}/platform/api`;
+  await fetch(`${api}/sms/getCode?phone=${DEMO_MOBILE}&smsType=LOGIN`);
+  const pattern = new RegExp(`\\[sms\\] ${DEMO_MOBILE} 验证码 (\\d{6})`, 'g');
+  let code;
+  for (let tries = 0; code === undefined && tries < 50; tries++) {
+    code = [...log().matchAll(pattern)].pop()?.[1];
+    if (code === undefined) await new Promise((wait) => setTimeout(wait, 100));
+  }
+  const login = await (await fetch(`${api}/member/login?phone=${DEMO_MOBILE}&code=${code}`)).json();
+  if (login.code !== 200) throw new Error(`The demo member could not sign in: ${login.msg}`);
+  return { token: JSON.stringify(login.body.token), userInfo: JSON.stringify(login.body.userInfo) };
+}
+
+/**
+ * Cold loads of the home tab for a signed-in member: the time from navigation start until the
+ * banner, both grids and the news are shown (the news answer has arrived and been drawn), and
+ * the requests the first of those loads made until the network went quiet.
+ */
+async function measureSignedInHome(browser, address, session) {
+  const times = [];
+  let requests;
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      locale: 'zh-CN',
+    });
+    await context.addInitScript(({ token, userInfo }) => {
+      localStorage.setItem('token', token);
+      localStorage.setItem('userInfo', userInfo);
+    }, session);
+    const page = await context.newPage();
+    const sent = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await page.goto(address, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => {
+        const shown = (label) => {
+          const node = document.querySelector(`[aria-label="${label}"]`);
+          return node !== null && node.getBoundingClientRect().height > 0;
+        };
+        const text = document.body.innerText;
+        const newsAnswered = performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/api/common/articleList'));
+        return (
+          shown('广告1') && text.includes('我的服务') && text.includes('平台服务') && newsAnswered
+        );
+      },
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    times.push(await page.evaluate(() => performance.now()));
+    if (i === 0) {
+      await page.waitForLoadState('networkidle');
+      requests = {
+        all: sent.length,
+        api: sent.filter((path) => path.startsWith('/platform/api/')).length,
+      };
+    }
+    await context.close();
+  }
+  return { times, requests };
+}
+
 samples.sort((a, b) => a.ms - b.ms);
 const median = samples[Math.floor(samples.length / 2)];
 console.log(`Cold loads: ${samples.map((s) => s.ms.toFixed(0)).join(', ')} ms`);
@@ -127,4 +199,108 @@ for (const [label, visit] of [
   console.log(
     `Bytes transferred, ${label} load: ${visit.bytes} (${kb(visit.bytes)}) over ${visit.requests} requests, ${visit.fromCache} served from the browser cache`,
   );
+}
+const homeTimes = [...home.times].sort((a, b) => a - b);
+console.log(`Signed-in home, cold loads: ${home.times.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+console.log(
+  `Median time to the signed-in home (banner, both grids, news) over ${LOADS} cold loads: ${homeTimes[Math.floor(LOADS / 2)].toFixed(0)} ms`,
+);
+console.log(
+  `Requests of the first signed-in home load: ${home.requests.all}, of them ${home.requests.api} to the API`,
+);
+
+// ---- A message type of 50 pages scrolled to its end ----
+// The reference server seeds a bench member (13800138099) whose warnings (type 4) run to 50 pages
+// of 10. In one Chromium page the list is wheeled down until its oldest message shows; printed:
+// the list requests made (one per page is right), the message rows mounted at the end (the list
+// is virtualized) and the longest main-thread task while scrolling.
+const BENCH_MOBILE = '13800138099';
+const BENCH_PAGES = 50;
+
+async function signInBenchMember(platformUrl, log) {
+  const api = `${platformUrl}/platform/api`;
+  await fetch(`${api}/sms/getCode?phone=${BENCH_MOBILE}&smsType=LOGIN`);
+  const pattern = new RegExp(`\\[sms\\] ${BENCH_MOBILE} 验证码 (\\d{6})`, 'g');
+  let code;
+  for (let i = 0; i < 100 && !code; i++) {
+    code = [...log().matchAll(pattern)].pop()?.[1];
+    if (!code) await new Promise((wait) => setTimeout(wait, 100));
+  }
+  const login = await (
+    await fetch(`${api}/member/login?phone=${BENCH_MOBILE}&code=${code}`)
+  ).json();
+  if (login.code !== 200) throw new Error(`bench member sign-in refused: ${login.msg}`);
+  return login.body;
+}
+
+const pagingServer = await platform.startPlatformServer();
+const pagingBrowser = await chromium.launch(launch.chromiumLaunchOptions());
+try {
+  const { token, userInfo } = await signInBenchMember(pagingServer.url, pagingServer.log);
+  const context = await pagingBrowser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('userInfo', u);
+      window.__longest = 0;
+      window.__longTasks = 0;
+      // The browser reports tasks of over 50 ms only.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          window.__longest = Math.max(window.__longest, entry.duration);
+          window.__longTasks += 1;
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    },
+    [JSON.stringify(token), JSON.stringify(userInfo)],
+  );
+  const page = await context.newPage();
+  const requested = [];
+  page.on('request', (request) => {
+    const address = new URL(request.url());
+    if (address.pathname === '/platform/api/msgCenter/msgList') {
+      requested.push(Number(address.searchParams.get('pageNumber')));
+    }
+  });
+  await page.goto(`${pagingServer.url}/msgDetails?typeId=4`);
+  const first = page.getByRole('button', { name: `第${BENCH_PAGES * 10}条设备预警` });
+  await first.waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    window.__longest = 0;
+    window.__longTasks = 0;
+  });
+  const oldest = page.getByRole('button', { name: '第1条设备预警', exact: true });
+  const started = Date.now();
+  await page.mouse.move(187, 400);
+  while (!(await oldest.isVisible()) && Date.now() - started < 120_000) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(50);
+  }
+  const reachedEnd = await oldest.isVisible();
+  await page.waitForTimeout(500);
+  const figures = await page.evaluate(() => ({
+    rows: document.querySelectorAll('[role="button"][aria-label$="条设备预警"]').length,
+    longest: window.__longest,
+    longTasks: window.__longTasks,
+  }));
+  const once = new Set(requested).size === requested.length;
+  console.log(
+    `Paging ${BENCH_PAGES} pages to the end${reachedEnd ? '' : ' (end NOT reached in 120 s)'}: ` +
+      `${requested.length} list requests (${once ? 'each page once' : 'some page asked twice'}), ` +
+      `${figures.rows} message rows mounted at the end, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `Longest main-thread task while scrolling: ${
+      figures.longTasks > 0
+        ? `${figures.longest.toFixed(0)} ms (${figures.longTasks} tasks over 50 ms)`
+        : 'none over 50 ms'
+    }`,
+  );
+  await context.close();
+} finally {
+  await pagingBrowser.close();
+  pagingServer.stop();
 }

@@ -309,6 +309,78 @@ const seedPictures = [
 ].map((p) => ({ ...p, files: [path.join(seedDir, `${p.name}.png`)] }));
 
 // ---------------------------------------------------------------------------------------------
+// Message types, news pictures and the news placeholder. The seed pictures are served by the
+// reference server under /upload/images/seed/.
+
+/** A round badge in `colour` with a white glyph. */
+const badge = (colour, glyph) => `<circle cx="12" cy="12" r="11" fill="${colour}"/>${glyph}`;
+const white =
+  'fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"';
+const msgTypeIcons = {
+  // A speaker: the platform's own notices.
+  'msg-system': badge(
+    BLUE,
+    `<path d="M6.5 10 H9 L13.5 6.8 V17.2 L9 14 H6.5 Z" ${white}/><path d="M16 9.5 A3.5 3.5 0 0 1 16 14.5" ${white}/>`,
+  ),
+  // A receipt: orders.
+  'msg-order': badge(
+    '#F5A623',
+    `<path d="M8 6 H16 V18 L14 16.8 L12 18 L10 16.8 L8 18 Z" ${white}/><path d="M10 9.6 H14 M10 12.6 H14" ${white}/>`,
+  ),
+  // A gift: activities.
+  'msg-activity': badge(
+    '#E8508A',
+    `<rect x="6.5" y="10" width="11" height="7.5" rx="1" ${white}/><path d="M6 10 H18 M12 10 V17.5 M12 10 C10 6.5 7.6 8 9.6 10 M12 10 C14 6.5 16.4 8 14.4 10" ${white}/>`,
+  ),
+  // A warning triangle.
+  'msg-warning': badge(
+    '#E64340',
+    `<path d="M12 6 L18 17 H6 Z" ${white}/><path d="M12 10.4 V13.4" ${white}/><circle cx="12" cy="15.4" r="0.5" fill="#fff" stroke="#fff"/>`,
+  ),
+};
+
+/** A landscape card in two colours: the news pictures. */
+const scene = (sky, hill) => `
+  <rect width="160" height="120" fill="${sky}"/>
+  <circle cx="122" cy="32" r="14" fill="#fff" opacity="0.85"/>
+  <path d="M0 120 L0 84 L42 50 L78 82 L104 62 L160 104 L160 120 Z" fill="${hill}"/>`;
+const newsPictures = {
+  'news-1': scene('#9FD3FF', BLUE),
+  'news-2': scene('#FFE1A8', '#F5A623'),
+  'news-3': scene('#C9F0D6', '#2FA85A'),
+  'msg-picture': scene('#E4D9FF', '#7A5AF8'),
+};
+const newsPicturePlaceholder = `
+  <rect width="160" height="120" fill="#EEF1F4"/>
+  <path d="M52 80 L72 58 L86 72 L96 64 L112 80 Z" fill="#C5CCD3"/>
+  <circle cx="100" cy="46" r="7" fill="#C5CCD3"/>`;
+
+const contentPictures = [
+  ...Object.entries(msgTypeIcons).map(([name, svg]) => ({
+    name,
+    size: [120, 120],
+    box: 24,
+    svg,
+    files: [path.join(seedDir, `${name}.png`)],
+  })),
+  ...Object.entries(newsPictures).map(([name, svg]) => ({
+    name,
+    size: [480, 360],
+    box: [160, 120],
+    svg,
+    opaque: true,
+    files: [path.join(seedDir, `${name}.png`)],
+  })),
+  {
+    name: 'news_placeholder',
+    size: [480, 360],
+    box: [160, 120],
+    svg: newsPicturePlaceholder,
+    opaque: true,
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
 
 /**
  * name, pixel size, viewBox, markup, and the files it is written to (default src/image/<name>.png).
@@ -366,6 +438,7 @@ const pictures = [
     svg: logoRounded,
     files: [path.join(assetDir, 'favicon.png')],
   },
+  ...contentPictures,
 ];
 
 function pageFor({ size: [width, height], box, svg }) {
@@ -381,7 +454,9 @@ async function main() {
   const browser = await chromium.launch(launch.chromiumLaunchOptions());
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
-    for (const picture of pictures) {
+    // Names given on the command line draw only those pictures.
+    const only = process.argv.slice(2);
+    for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.name))) {
       const [width, height] = picture.size;
       const page = await context.newPage();
       await page.setViewportSize({ width, height });

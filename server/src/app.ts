@@ -9,12 +9,16 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
+import { createCartQueries } from './cart/queries.ts';
+import { cartRoutes } from './cart/routes.ts';
 import { createAccountQueries } from './account/queries.ts';
 import { createSessions } from './account/sessions.ts';
 import { SmsCodeBook } from './account/sms-codes.ts';
 import { appealRoutes } from './appeals/routes.ts';
 import { createAppealQueries } from './appeals/queries.ts';
 import { commonRoutes } from './common/routes.ts';
+import { createContentQueries } from './content/queries.ts';
+import { contentRoutes } from './content/routes.ts';
 import {
   API_CONTEXT_PATH,
   resolveConfig,
@@ -50,6 +54,10 @@ import {
   registerSecurityHeaders,
 } from './http/plugins.ts';
 import { pathOf } from './http/request.ts';
+import { createMallQueries } from './mall/queries.ts';
+import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
+import { createMessageQueries } from './messages/queries.ts';
+import { messageRoutes } from './messages/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
@@ -234,6 +242,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     queries: createAppealQueries(db),
     sessions,
   });
+  const messages = createMessageQueries(db);
+  await app.register(messageRoutes, { prefix: API_CONTEXT_PATH, queries: messages, sessions });
+  await app.register(contentRoutes, {
+    prefix: API_CONTEXT_PATH,
+    queries: createContentQueries(db),
+    messages,
+    sessions,
+  });
   await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, limits });
+  const mall = createMallQueries(db);
+  await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
+  await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
+  const cart = createCartQueries(db);
+  await app.register(cartRoutes, { prefix: API_CONTEXT_PATH, config, mall, cart, sessions });
   return app;
 }

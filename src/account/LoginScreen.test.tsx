@@ -13,6 +13,9 @@ import { digitsOf } from './LoginScreen';
 const PHONE = '13800138000';
 const CODE_PATH = '/api/sms/getCode';
 const LOGIN_PATH = '/api/member/login';
+// The home tab below loads its own lists; only the sign-in's requests count here.
+const accountRequests = (fetch: { sent: { path: string }[] }) =>
+  fetch.sent.filter((r) => r.path === CODE_PATH || r.path === LOGIN_PATH);
 
 const phoneInput = () => screen.getByPlaceholderText('请输入手机号');
 const codeInput = () => screen.getByPlaceholderText('请输入验证码');
@@ -89,7 +92,7 @@ describe('getting a code', () => {
     await press(codeControl());
 
     expect(shownToasts()).toEqual([message]);
-    expect(fetch.sent).toEqual([]);
+    expect(accountRequests(fetch)).toEqual([]);
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 
@@ -220,7 +223,7 @@ describe('signing in', () => {
     await press(screen.getByRole('button', { name: '登录' }));
 
     expect(shownToasts()).toEqual([message]);
-    expect(fetch.sent).toEqual([]);
+    expect(accountRequests(fetch)).toEqual([]);
   });
 
   it.each([
@@ -333,7 +336,9 @@ describe('signing in', () => {
     const fetch = installFakeFetch({
       // The first sign-in waits for the test to answer; later ones are refused at once.
       [LOGIN_PATH]: () =>
-        fetch.sent.length > 1 ? refused : new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+        fetch.to(LOGIN_PATH).length > 1
+          ? refused
+          : new Promise<FakeAnswer>((resolve) => (answer = resolve)),
     });
     await openLogin();
     await typeIn(phoneInput(), PHONE);

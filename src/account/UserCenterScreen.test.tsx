@@ -8,6 +8,7 @@ import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetc
 import { drive, renderApp, stack } from '../testing/renderApp';
 
 const INFO_PATH = '/api/member/memberInfo';
+const HOME_PATHS = ['/api/common/adList', '/api/platformService/list', '/api/common/articleList'];
 const SERVICE_PATH = '/api/common/customerService';
 
 const member = { name: '小明', address: '杭州市西湖区', deviceNum: 3, point: 120 };
@@ -37,7 +38,8 @@ describe('without a stored token', () => {
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: '设置' })).toBeNull();
     expect(screen.queryByText('签到')).toBeNull();
-    expect(fetch.sent).toEqual([]);
+    // The home tab below loads its own lists; the user centre asks for nothing.
+    expect(fetch.sent.filter((r) => !HOME_PATHS.includes(r.path))).toEqual([]);
   });
 
   it('opens the sign-in screen from the sign-in prompt', async () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { shownToasts } from '../common/toast';
+import * as toast from '../common/toast';
 import { envelope, installFakeFetch } from '../testing/fakeFetch';
 import { close, topLevelNavigator } from '../app/navigation';
 import { TopNavigator } from '../app/TopNavigator';
@@ -28,6 +28,8 @@ describe('an expired session', () => {
     ]);
     await renderApp();
     installFakeFetch({ '/api/x': envelope(null, 501, '登录已失效') });
+    // Counted as they are shown: on a busy machine the one-second toasts may be gone by the end.
+    const shown = jest.spyOn(toast, 'showToast');
 
     let results: unknown[] = [];
     await act(async () => {
@@ -35,7 +37,8 @@ describe('an expired session', () => {
     });
 
     expect(results).toEqual([false, false, false]);
-    expect(shownToasts()).toEqual(['登录已失效', '登录已失效', '登录已失效']);
+    expect(shown.mock.calls).toEqual([['登录已失效'], ['登录已失效'], ['登录已失效']]);
+    shown.mockRestore();
     expect(stack().routes).toEqual(['tab', 'Login']);
     await waitFor(async () => {
       expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual([

@@ -36,6 +36,7 @@ export const my_order: ImageSourcePropType = require('./my_order.png');
 export const my_service: ImageSourcePropType = require('./my_service.png');
 export const help_center: ImageSourcePropType = require('./help_center.png');
 export const about_us: ImageSourcePropType = require('./about_us.png');
+export const news_placeholder: ImageSourcePropType = require('./news_placeholder.png');
 
 // Home tab and devices.
 export const logo: ImageSourcePropType = require('./logo.png');

@@ -165,4 +165,140 @@ export const migrations: readonly Migration[] = [
         WHERE status = 'OPEN';
     `,
   },
+  {
+    version: 6,
+    name: 'messages, articles and terms pages',
+    sql: `
+      -- The HTML of messages and articles. Both take their id from here, so that one id names
+      -- either a message or an article, never both.
+      CREATE TABLE rich_text (
+        id      INTEGER PRIMARY KEY,
+        content TEXT NOT NULL
+      );
+      -- A message the platform sent a member.
+      CREATE TABLE message (
+        id         INTEGER PRIMARY KEY REFERENCES rich_text (id),
+        member_id  INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        type_id    INTEGER NOT NULL REFERENCES msg_type (id),
+        title      TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX message_member_type ON message (member_id, type_id, created_at DESC, id DESC);
+      -- A news article, readable by anyone.
+      CREATE TABLE article (
+        id         INTEGER PRIMARY KEY REFERENCES rich_text (id),
+        title      TEXT NOT NULL,
+        sim_title  TEXT NOT NULL DEFAULT '',
+        -- site path of the picture, or '' for none
+        pic        TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX article_created ON article (created_at DESC, id DESC);
+      -- Fixed pages by type: ABOUT, HELPCEENTER.
+      CREATE TABLE terms_page (
+        type    TEXT PRIMARY KEY,
+        content TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 7,
+    name: 'mall: categories, products, specifications, SKUs, reviews, favourites and carts',
+    sql: `
+      CREATE TABLE product_category (
+        id   INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE product (
+        id           INTEGER PRIMARY KEY,
+        category_id  INTEGER NOT NULL REFERENCES product_category (id),
+        name         TEXT NOT NULL,
+        caption      TEXT NOT NULL DEFAULT '',
+        -- the listed price in cents: the default SKU's; what is charged is always the SKU's own
+        price        INTEGER NOT NULL CHECK (price >= 0),
+        month_sales  INTEGER NOT NULL DEFAULT 0,
+        -- all-time sales and the average review score in tenths (0..50), for sorting
+        sales        INTEGER NOT NULL DEFAULT 0,
+        score        INTEGER NOT NULL DEFAULT 0,
+        hits         INTEGER NOT NULL DEFAULT 0,
+        is_top       INTEGER NOT NULL DEFAULT 0 CHECK (is_top IN (0, 1)),
+        sort         INTEGER NOT NULL DEFAULT 0,
+        -- HTML; pictures in it are site paths (src="/upload/...") made absolute when sent
+        introduction TEXT NOT NULL DEFAULT '',
+        -- set for a product whose page is held elsewhere, at jump_link (a site path or an address)
+        is_jump      INTEGER NOT NULL DEFAULT 0 CHECK (is_jump IN (0, 1)),
+        jump_link    TEXT NOT NULL DEFAULT '',
+        created_at   INTEGER NOT NULL
+      );
+      CREATE INDEX product_category_sort ON product (category_id, sort, id);
+
+      CREATE TABLE product_image (
+        id         INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES product (id) ON DELETE CASCADE,
+        sort       INTEGER NOT NULL DEFAULT 0,
+        -- site paths; either may be '' when that size is missing
+        thumbnail  TEXT NOT NULL DEFAULT '',
+        large      TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX product_image_product ON product_image (product_id, sort);
+
+      -- A specification group of a product (colour, edition...) and its values.
+      CREATE TABLE specification (
+        id         INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES product (id) ON DELETE CASCADE,
+        name       TEXT NOT NULL,
+        sort       INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE specification_value (
+        id               INTEGER PRIMARY KEY,
+        specification_id INTEGER NOT NULL REFERENCES specification (id) ON DELETE CASCADE,
+        value            TEXT NOT NULL,
+        sort             INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE sku (
+        id         INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES product (id) ON DELETE CASCADE,
+        -- JSON array of specification_value ids, one per group in group order; [] without groups
+        value_ids  TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(value_ids)),
+        price      INTEGER NOT NULL CHECK (price >= 0),
+        -- pieces available; orders awaiting payment hold theirs back until paid, cancelled or expired
+        stock      INTEGER NOT NULL CHECK (stock >= 0),
+        is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1))
+      );
+      CREATE INDEX sku_product ON sku (product_id, id);
+
+      CREATE TABLE product_review (
+        id         INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES product (id) ON DELETE CASCADE,
+        member_id  INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        -- the order the review was posted for; NULL for reviews brought over without one
+        order_id   INTEGER,
+        content    TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX product_review_product ON product_review (product_id, created_at);
+      CREATE INDEX product_review_member ON product_review (member_id, created_at);
+
+      CREATE TABLE product_favorite (
+        id         INTEGER PRIMARY KEY,
+        member_id  INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES product (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        UNIQUE (member_id, product_id)
+      );
+      CREATE INDEX product_favorite_product ON product_favorite (product_id);
+
+      CREATE TABLE cart_item (
+        id         INTEGER PRIMARY KEY,
+        member_id  INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        sku_id     INTEGER NOT NULL REFERENCES sku (id) ON DELETE CASCADE,
+        quantity   INTEGER NOT NULL CHECK (quantity > 0),
+        created_at INTEGER NOT NULL,
+        UNIQUE (member_id, sku_id)
+      );
+    `,
+  },
 ];

@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
 import { seedDevices } from '../devices/seed.ts';
+import { seedContent } from '../content/seed.ts';
+import { seedMall } from '../mall/seed.ts';
+import { seedMessages } from '../messages/seed.ts';
 
 export const SETTING_CUSTOMER_SERVICE_PHONE = 'customer_service_phone';
 
@@ -69,7 +72,13 @@ function seedBase(db: Database, now: number): void {
  * Each feature's demo rows, in order: a later seed may build on an earlier one's rows.
  * A feature adds its own seed function here.
  */
-const seeds: readonly ((db: Database, now: number) => void)[] = [seedBase, seedDevices];
+const seeds: readonly ((db: Database, now: number) => void)[] = [
+  seedBase,
+  seedDevices,
+  seedContent,
+  seedMessages,
+  seedMall,
+];
 
 /** Fills a new database with reference and demo data. Does nothing once ranks exist. */
 export function seedIfEmpty(db: Database, now: number = Date.now()): boolean {

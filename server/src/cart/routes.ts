@@ -1,0 +1,211 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { Sessions } from '../account/sessions.ts';
+import type { ServerConfig } from '../config.ts';
+import { badRequest, ok } from '../envelope.ts';
+import { absoluteUrl } from '../http/request.ts';
+import { EmptyEnvelope, Envelope } from '../http/schema.ts';
+import {
+  MSG_NO_SUCH_PRODUCT,
+  MSG_NO_SUCH_SKU,
+  MSG_SOLD_ELSEWHERE,
+  notEnoughStock,
+  priceLines,
+  Quantity,
+} from '../mall/checkout.ts';
+import { centsText } from '../mall/money.ts';
+import type { MallQueries, SkuRow } from '../mall/queries.ts';
+import { Picture, pictureViews } from '../mall/routes.ts';
+import type { CartQueries } from './queries.ts';
+
+export interface CartRouteOptions {
+  config: ServerConfig;
+  mall: MallQueries;
+  cart: CartQueries;
+  sessions: Sessions;
+}
+
+export const MSG_CHOOSE_SKU = '请选择合适规格';
+export const MSG_NOT_IN_CART = '购物车中没有该商品';
+
+/** Checkout kinds; the app only tests that one is there. */
+export const CHECKOUT_BUY_NOW = 'BUY_NOW';
+export const CHECKOUT_CART = 'CART';
+
+const Id = Type.Integer({ minimum: 1 });
+// An empty list is refused with its own message when the lines are priced.
+export const CheckoutLines = Type.Array(Type.Object({ id: Id, num: Quantity }), {
+  maxItems: 100,
+});
+
+const CheckoutRecord = Type.Object({
+  orderType: Type.String(),
+  orders: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      sku: Type.Integer(),
+      quantity: Type.Integer(),
+      name: Type.String(),
+      price: Type.String(),
+      thumbnail: Type.String(),
+    }),
+  ),
+});
+
+/**
+ * The SKU an add without a chosen SKU means: the product's default SKU, or its only one.
+ * A product with several SKUs and no default needs a choice.
+ */
+function implicitSku(skus: readonly SkuRow[]): SkuRow {
+  const chosen = skus.find((s) => s.isDefault === 1) ?? (skus.length === 1 ? skus[0] : undefined);
+  if (chosen === undefined) throw badRequest(MSG_CHOOSE_SKU);
+  return chosen;
+}
+
+/** Registered under /platform: the member's cart and the start of a checkout. */
+export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions): Promise<void> {
+  const { config, mall, cart, sessions } = options;
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.get(
+    '/api/cart/add',
+    {
+      schema: {
+        summary:
+          "Puts a quantity of a SKU into the caller's cart (an empty SKU id: the product's default SKU)",
+        tags: ['cart'],
+        security: [{ token: [] }],
+
+        querystring: Type.Object({
+          productId: Id,
+          quantity: Quantity,
+          // empty when the app has no SKU chosen (a product without specifications)
+          skuId: Type.Optional(Type.Union([Id, Type.Literal('')])),
+        }),
+        response: { 200: EmptyEnvelope },
+      },
+    },
+    async (request) => {
+      const memberId = sessions.requireMember(request);
+      const { productId, quantity, skuId = '' } = request.query;
+      if (mall.product(productId) === undefined) throw badRequest(MSG_NO_SUCH_PRODUCT);
+      const skus = mall.skus(productId);
+      const sku = skuId === '' ? implicitSku(skus) : skus.find((s) => s.id === skuId);
+      if (sku === undefined) throw badRequest(MSG_NO_SUCH_SKU);
+      const line = mall.skuLine(sku.id);
+      if (line === undefined) throw badRequest(MSG_NO_SUCH_SKU);
+      if (line.isJump === 1) throw badRequest(MSG_SOLD_ELSEWHERE);
+      const total = cart.quantityOf(memberId, sku.id) + quantity;
+      if (total > line.stock) throw notEnoughStock(line);
+      cart.add(memberId, sku.id, quantity, config.now());
+      return ok(null, '添加成功');
+    },
+  );
+
+  r.get(
+    '/api/cart/list',
+    {
+      schema: {
+        summary: "The caller's cart, latest first",
+        tags: ['cart'],
+        security: [{ token: [] }],
+
+        response: {
+          200: Envelope(
+            Type.Object({
+              list: Type.Array(
+                Type.Object({
+                  id: Type.Integer(),
+                  skuId: Type.Integer(),
+                  productId: Type.Integer(),
+                  proName: Type.String(),
+                  price: Type.String(),
+                  quantity: Type.Integer(),
+                  productImages: Type.Array(Picture),
+                }),
+              ),
+            }),
+          ),
+        },
+      },
+    },
+    async (request) => {
+      const memberId = sessions.requireMember(request);
+      return ok({
+        list: cart.list(memberId).map((row) => ({
+          id: row.id,
+          skuId: row.skuId,
+          productId: row.productId,
+          proName: row.proName,
+          price: centsText(row.price),
+          quantity: row.quantity,
+          productImages: pictureViews(request, mall.pictures(row.productId)),
+        })),
+      });
+    },
+  );
+
+  r.get(
+    '/api/cart/delete',
+    {
+      schema: {
+        summary: "Takes a SKU out of the caller's cart",
+        tags: ['cart'],
+        security: [{ token: [] }],
+        querystring: Type.Object({ skuId: Id }),
+        response: { 200: EmptyEnvelope },
+      },
+    },
+    async (request) => {
+      const memberId = sessions.requireMember(request);
+      if (!cart.remove(memberId, request.query.skuId)) throw badRequest(MSG_NOT_IN_CART);
+      return ok(null);
+    },
+  );
+
+  r.post(
+    '/api/saveOrder/checkout',
+    {
+      schema: {
+        summary:
+          'Starts a checkout of one SKU (buy at once) or of cart lines, priced from the SKUs',
+        tags: ['cart'],
+        security: [{ token: [] }],
+
+        body: Type.Union([
+          Type.Object({ json: CheckoutLines }),
+          Type.Object({ skuId: Id, quantity: Quantity }),
+        ]),
+        response: { 200: Envelope(CheckoutRecord) },
+      },
+    },
+    async (request) => {
+      const memberId = sessions.requireMember(request);
+      const body = request.body;
+      let orderType: string;
+      let lines: { id: number; num: number }[];
+      if ('json' in body) {
+        orderType = CHECKOUT_CART;
+        lines = body.json;
+        if (lines.some((line) => cart.quantityOf(memberId, line.id) === 0))
+          throw badRequest(MSG_NOT_IN_CART);
+      } else {
+        orderType = CHECKOUT_BUY_NOW;
+        lines = [{ id: body.skuId, num: body.quantity }];
+      }
+      const priced = priceLines(mall, lines, { checkStock: true });
+      return ok({
+        orderType,
+        orders: priced.map((line, i) => ({
+          id: i + 1,
+          sku: line.sku.id,
+          quantity: line.quantity,
+          name: line.sku.name,
+          price: centsText(line.unitCents),
+          thumbnail: absoluteUrl(request, line.sku.thumbnail),
+        })),
+      });
+    },
+  );
+}

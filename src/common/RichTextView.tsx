@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { RichTextViewProps } from './webContent';
+
+export type { RichTextViewProps } from './webContent';
+
+/**
+ * Server HTML shown as a document with an empty base address. Links to any origin stay in the
+ * view, insecure resources load on secure pages and the page is scaled to the view's width.
+ */
+export function RichTextView({ html, script, onMessage, style }: RichTextViewProps) {
+  if (!html) return <View style={[styles.view, style]} />;
+  return (
+    <WebView
+      style={[styles.view, style]}
+      source={{ html, baseUrl: '' }}
+      originWhitelist={['*']}
+      mixedContentMode="always"
+      scalesPageToFit
+      // iOS wants the injected script to end on a value.
+      injectedJavaScript={script === undefined ? undefined : `${script}\ntrue;`}
+      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,39 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { webAddress, type WebPageViewProps } from './webContent';
+
+export type { WebPageViewProps } from './webContent';
+
+/** A web page by address; navigation inside the page stays in the view. */
+export function WebPageView({
+  url,
+  scripts = true,
+  mixedContent = false,
+  scaleToFit = false,
+  loadingIndicator = false,
+  style,
+}: WebPageViewProps) {
+  const address = webAddress(url);
+  if (!address) return <View style={[styles.view, style]} />;
+  return (
+    <WebView
+      style={[styles.view, style]}
+      source={{ uri: address }}
+      javaScriptEnabled={scripts}
+      mixedContentMode={mixedContent ? 'always' : 'never'}
+      scalesPageToFit={scaleToFit}
+      startInLoadingState={loadingIndicator}
+      renderLoading={() => (
+        <View style={styles.loading}>
+          <ActivityIndicator accessibilityLabel="加载中" color="#108EE6" size="large" />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#fff' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

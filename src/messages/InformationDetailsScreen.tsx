@@ -1,0 +1,14 @@
+import { getMsgDetails } from '../api/endpoints';
+import { isOk } from '../api/result';
+import { useRouteParams } from '../app/navigation';
+import { RichTextView } from '../common/RichTextView';
+import { useRichText } from './useRichText';
+
+export default function InformationDetailsScreen() {
+  const { id } = useRouteParams<'InformationDetails'>();
+  const content = useRichText(async () => {
+    const result = await getMsgDetails(id ?? '');
+    return isOk(result) ? result.body?.info?.content : undefined;
+  });
+  return <RichTextView html={content} />;
+}

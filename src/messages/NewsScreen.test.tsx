@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { close, open } from '../app/navigation';
+import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
+import { drive, renderApp, stack } from '../testing/renderApp';
+
+const TYPES_PATH = '/api/msgCenter/msgTypeList';
+
+const types = [
+  {
+    id: 1,
+    name: '系统消息',
+    icon: 'http://x/1.png',
+    msgTitle: '一二三四五六七八九十一二三四五六七',
+    msgTime: '2030-01-01 08:00',
+  },
+  {
+    id: 4,
+    name: '预警消息',
+    icon: 'http://x/4.png',
+    msgTitle: '一二三四五六七八九十一二三四五',
+    msgTime: '',
+  },
+];
+
+async function openNewsTab() {
+  await renderApp();
+  await drive(() => open('News'));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('the message tab', () => {
+  it('shows a card per type with the title cut after 15 and opens the type', async () => {
+    installFakeFetch({ [TYPES_PATH]: envelope({ list: types }) });
+    await openNewsTab();
+
+    expect(await screen.findByText('一二三四五六七八九十一二三四五六...')).toBeTruthy();
+    expect(screen.getByText('一二三四五六七八九十一二三四五')).toBeTruthy();
+    expect(screen.getByText('2030-01-01 08:00')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: '系统消息' }));
+    await waitFor(() => expect(stack().routes).toEqual(['tab', 'msgDetails']));
+    expect(stack().params[1]).toEqual({ typeId: 1, title: '系统消息' });
+  });
+
+  it('loads again on every focus and shows no cards after a failed load', async () => {
+    const answers: FakeAnswer[] = [envelope({ list: types }), envelope(null, 500, '出错了')];
+    const fetch = installFakeFetch({ [TYPES_PATH]: () => answers.shift() ?? new Error('offline') });
+    await openNewsTab();
+    expect(await screen.findByRole('button', { name: '预警消息' })).toBeTruthy();
+
+    await drive(() => open('aboutUs'));
+    await drive(() => close());
+
+    await waitFor(() => expect(fetch.to(TYPES_PATH)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '预警消息' })).toBeNull());
+  });
+
+  it("drops an earlier focus's answer that arrives after a newer one", async () => {
+    const releases: ((answer: FakeAnswer) => void)[] = [];
+    const fetch = installFakeFetch({
+      [TYPES_PATH]: () => new Promise<FakeAnswer>((release) => releases.push(release)),
+    });
+    await openNewsTab();
+    await drive(() => open('aboutUs'));
+    await drive(() => close());
+    await waitFor(() => expect(fetch.to(TYPES_PATH)).toHaveLength(2));
+
+    await act(async () => releases[1](envelope({ list: [types[1]] })));
+    expect(await screen.findByRole('button', { name: '预警消息' })).toBeTruthy();
+    await act(async () => releases[0](envelope({ list: types })));
+    expect(screen.queryByRole('button', { name: '系统消息' })).toBeNull();
+    expect(screen.getByRole('button', { name: '预警消息' })).toBeTruthy();
+  });
+
+  it.each([
+    ['without a token opens sign-in', null, 'Login', undefined],
+    ['with a token opens the subscription', '"tok"', 'Subscribe', { type: 'msg' }],
+  ])('the settings icon %s', async (_case, token, route, params) => {
+    if (token !== null) await AsyncStorage.setItem('token', token);
+    installFakeFetch({ [TYPES_PATH]: envelope({ list: [] }) });
+    await openNewsTab();
+
+    await fireEvent.press(screen.getByRole('button', { name: '消息设置' }));
+
+    await waitFor(() => expect(stack().routes).toEqual(['tab', route]));
+    expect(stack().params[1]).toEqual(params);
+  });
+});

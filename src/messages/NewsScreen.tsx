@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getMsgTypeList } from '../api/endpoints';
+import type { MessageTypeRecord } from '../api/records';
+import { isOk } from '../api/result';
+import { open, openNew, useOnFocus } from '../app/navigation';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { storage } from '../common/storage';
+import { messageLine } from '../common/text';
+import { useLatestLoad } from '../common/useLatestLoad';
+import { arrow_right, setting_icon } from '../image';
+
+export default function NewsScreen() {
+  const [list, setList] = useState<MessageTypeRecord[]>([]);
+  const startLoad = useLatestLoad();
+
+  useOnFocus(() => {
+    const isCurrent = startLoad();
+    getMsgTypeList().then((result) => {
+      if (!isCurrent()) return;
+      setList(isOk(result) ? (result.body?.list ?? []) : []);
+    });
+  });
+
+  const linkSetting = async () => {
+    const token = await storage.read('token').catch(() => null);
+    if (token === null) openNew('Login');
+    else open('Subscribe', { type: 'msg' });
+  };
+
+  const msgCenter = (type: MessageTypeRecord) => {
+    open('msgDetails', { typeId: type.id, title: type.name });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <View style={styles.headerSide} />
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          消息中心
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="消息设置"
+          onPress={linkSetting}
+          hitSlop={scaleSize(16)}
+          style={styles.headerSide}
+        >
+          <Image source={setting_icon} style={styles.settingIcon} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={list}
+        keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
+        contentContainerStyle={styles.cards}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? ''}
+            onPress={() => msgCenter(item)}
+            style={styles.card}
+          >
+            <View style={styles.cardTop}>
+              {item.icon ? <Image source={{ uri: item.icon }} style={styles.icon} /> : null}
+              <Text style={styles.name} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Image source={arrow_right} style={styles.arrow} />
+            </View>
+            <View style={styles.cardBottom}>
+              <Text style={styles.msgTitle} numberOfLines={1}>
+                {messageLine(item.msgTitle, 15)}
+              </Text>
+              <Text style={styles.msgTime}>{item.msgTime}</Text>
+            </View>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: {
+    height: scaleSize(88),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  headerSide: { width: scaleSize(88), alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: setSpText(34), color: '#333' },
+  settingIcon: { width: scaleSize(40), height: scaleSize(40), tintColor: '#333' },
+  cards: { paddingHorizontal: scaleSize(24), paddingBottom: scaleSize(24) },
+  card: {
+    marginTop: scaleSize(24),
+    backgroundColor: '#fff',
+    borderRadius: scaleSize(12),
+    paddingHorizontal: scaleSize(24),
+  },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(96),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  icon: { width: scaleSize(56), height: scaleSize(56), marginRight: scaleSize(20) },
+  name: { flex: 1, fontSize: setSpText(30), color: '#333' },
+  arrow: { width: scaleSize(24), height: scaleSize(24), tintColor: '#bbb' },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', height: scaleSize(84) },
+  msgTitle: { flex: 1, fontSize: setSpText(26), color: '#666', marginRight: scaleSize(16) },
+  msgTime: { fontSize: setSpText(24), color: '#999' },
+});
