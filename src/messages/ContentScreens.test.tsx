@@ -6,6 +6,9 @@ import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFet
 import { drive, renderApp, stack } from '../testing/renderApp';
 
 const ARTICLES_PATH = '/api/common/articleList';
+// The home tab below asks for its five latest articles too; the list asks for pages of ten.
+const listPages = (fetch: { to: (path: string) => { query: string }[] }) =>
+  fetch.to(ARTICLES_PATH).filter((r) => r.query.startsWith('?pageSize=10&'));
 const INFO_PATH = '/api/common/msgInfo';
 const TERMS_PATH = '/api/common/termsService';
 
@@ -49,7 +52,7 @@ describe('the news list', () => {
     expect(await screen.findByText('一二三四五六七八九十一二三..')).toBeTruthy();
     expect(screen.getByText('a'.repeat(50) + '...')).toBeTruthy();
     expect(hosts((p) => p.source === news_placeholder)).toHaveLength(1);
-    expect(fetch.to(ARTICLES_PATH)[0].query).toBe('?pageSize=10&pageNumber=1');
+    expect(listPages(fetch)[0]?.query).toBe('?pageSize=10&pageNumber=1');
 
     await fireEvent.press(screen.getByRole('button', { name: '资讯1-2' }));
     await waitFor(() =>
@@ -72,11 +75,11 @@ describe('the news list', () => {
     await screen.findByText('资讯1-9');
 
     await scrollToEnd();
-    await waitFor(() => expect(fetch.to(ARTICLES_PATH)).toHaveLength(2));
+    await waitFor(() => expect(listPages(fetch)).toHaveLength(2));
     await drive(() => undefined);
     await scrollToEnd();
 
-    expect(fetch.to(ARTICLES_PATH).map((r) => r.query)).toEqual([
+    expect(listPages(fetch).map((r) => r.query)).toEqual([
       '?pageSize=10&pageNumber=1',
       '?pageSize=10&pageNumber=2',
     ]);
