@@ -57,10 +57,18 @@ it('asks for the back camera for "拍照"', async () => {
   await expect(picked).resolves.toBeNull();
 });
 
-it('stops without a chooser when the sheet is cancelled', async () => {
+it.each([
+  ['with "取消"', () => sheetButton('取消')!.click()],
+  [
+    'with Escape',
+    () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+  ],
+  ['by a tap on the shade', () => document.querySelector<HTMLElement>('[role="dialog"]')!.click()],
+])('stops without a chooser when the sheet is cancelled %s', async (_case, cancel) => {
   const opened = catchChooser();
   const picked = pickPhoto();
-  sheetButton('取消')!.click();
+  expect(document.activeElement).toBe(sheetButton('拍照'));
+  cancel();
 
   await expect(picked).resolves.toBeNull();
   expect(opened).toEqual([]);

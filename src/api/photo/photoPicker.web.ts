@@ -38,9 +38,15 @@ function askSource(onChoice: (source: Source | null) => void): void {
   panel.appendChild(title);
 
   const finish = (source: Source | null) => {
+    document.removeEventListener('keydown', onKey, true);
     shade.remove();
     onChoice(source);
   };
+  function onKey(event: KeyboardEvent) {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    finish(null);
+  }
   const button = (label: string, source: Source | null) => {
     const b = document.createElement('button');
     b.type = 'button';
@@ -71,6 +77,9 @@ function askSource(onChoice: (source: Source | null) => void): void {
     if (event.target === shade) finish(null);
   });
   document.body.appendChild(shade);
+  document.addEventListener('keydown', onKey, true);
+  // Keyboard and screen-reader users land on the choice, as with the phone's sheet.
+  panel.querySelector('button')?.focus();
 }
 
 /** Opens the browser's file chooser; "拍照" asks for the back camera where the browser offers one. */
