@@ -56,7 +56,8 @@ test("an appeal filed from the device list's anomaly dialog reaches the server w
   await expect(page.getByRole('alert', { name: '上传成功' })).toBeVisible();
   await expect(page.getByRole('img', { name: '申诉照片' })).toBeVisible();
 
-  await page.getByRole('button', { name: '提交', exact: true }).click();
+  // A quick second tap must not file twice.
+  await page.getByRole('button', { name: '提交', exact: true }).dblclick();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(field(page, '申诉内容')).toHaveCount(0);
 

@@ -88,9 +88,15 @@ test('a member uploads a new avatar, changes nickname and sex, and sees them in 
 
   await nickname.fill('新的昵称');
   await page.getByLabel('性别').selectOption({ label: '女' });
-  await page.getByRole('button', { name: '确认修改' }).click();
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/member/updateMemberInfo')) saves.push(request.url());
+  });
+  // A quick second tap must not save twice.
+  await page.getByRole('button', { name: '确认修改' }).dblclick();
   await expect(page.getByRole('alert', { name: '修改成功' })).toBeVisible();
 
+  expect(saves).toHaveLength(1);
   const after = await memberInfo(page);
   expect(after).toMatchObject({ name: '新的昵称', gender: 'FEMALE' });
   expect(after.headPic).toMatch(
