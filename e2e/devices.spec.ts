@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_MOBILE, expect, signInAs, test } from './fixtures';
 
+// A seeded article whose title is cut to its first 13 characters and "..".
+const NEWS_TITLE = '智能终端机卡分离预警说明书..';
+
 const toast = (page: Page, message: string) => page.getByRole('alert', { name: message });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, name: string) => button(page, `设备 ${name}`);
@@ -30,6 +33,7 @@ test('signed out, the home tab shows the default header, the banner, the platfor
   await expect(page.getByText('平台服务', { exact: true })).toBeVisible();
   await expect(service(page, '平台服务', '话费充值')).toBeVisible();
   await expect(page.getByText('热点资讯', { exact: true })).toBeVisible();
+  await expect(page.getByText(NEWS_TITLE, { exact: true })).toBeVisible();
   await expect(page.getByText('我的服务', { exact: true })).toHaveCount(0);
   expect(asked).toContain('/platform/api/common/articleList');
   expect(asked).not.toContain('/platform/api/member/myList');
@@ -46,6 +50,7 @@ test('the demo member sees both grids, and a service with several devices leads 
   await expect(button(page, '演示用户')).toBeVisible();
   await expect(page.getByText('我的服务', { exact: true })).toBeVisible();
   await expect(page.getByText('平台服务', { exact: true })).toBeVisible();
+  await expect(page.getByText(NEWS_TITLE, { exact: true })).toBeVisible();
   // The student card service has no name of its own.
   await expect(service(page, '我的服务', '智能学生证')).toBeVisible();
 
@@ -60,6 +65,7 @@ test('the demo member sees both grids, and a service with several devices leads 
   expect(pathOf(page)).toMatch(
     /url=http:\/\/127\.0\.0\.1:\d+\/platform\/pages\/service\/STUDENT_CARD$/,
   );
+  await expect(page.frameLocator('iframe').getByText('欢迎使用智能学生证服务。')).toBeVisible();
 });
 
 test('an abnormal device shows the anomaly dialog, whose "去处理" opens the appeal', async ({

@@ -73,15 +73,20 @@ test("a message's script runs in its sandbox and reaches neither storage nor the
 test('the news heading opens the news list and an article', async ({ page, server }) => {
   await page.goto(server.url);
   await expect(page.getByRole('tablist')).toBeVisible();
-  const heading = page.getByRole('button', { name: '热点资讯' });
-  if ((await heading.count()) > 0) await heading.first().click();
-  else await page.goto(`${server.url}/InformationList`);
+  await page.getByRole('button', { name: '热点资讯', exact: true }).click();
 
   await expect(page.getByText('资讯列表')).toBeVisible();
+  // The home tab's news below holds the same articles: only the list's rows are visible.
   await expect(
-    page.getByText('智能终端机卡分离预警说明书..', { exact: true }).first(),
+    page
+      .getByText('智能终端机卡分离预警说明书..', { exact: true })
+      .filter({ visible: true })
+      .first(),
   ).toBeVisible();
-  await page.getByRole('button', { name: '设备平台年度服务升级公告', exact: true }).click();
+  await page
+    .getByRole('button', { name: '设备平台年度服务升级公告', exact: true })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByText('资讯详情')).toBeVisible();
   await expect(
     frame(page).getByRole('heading', { name: '设备平台年度服务升级公告' }),
