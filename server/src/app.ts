@@ -9,6 +9,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
+import { createAddressQueries } from './addresses/queries.ts';
+import { addressRoutes } from './addresses/routes.ts';
 import { createCartQueries } from './cart/queries.ts';
 import { cartRoutes } from './cart/routes.ts';
 import { createAccountQueries } from './account/queries.ts';
@@ -58,6 +60,8 @@ import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
 import { createMessageQueries } from './messages/queries.ts';
 import { messageRoutes } from './messages/routes.ts';
+import { createOrderQueries } from './orders/queries.ts';
+import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
@@ -137,6 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   const queries = createAccountQueries(db);
+  const orders = createOrderQueries(db);
   const sessions = createSessions(queries, {
     now: config.now,
     sessionDays: config.sessionDays,
@@ -170,6 +175,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .send();
       return reply;
     }
+  });
+
+  // Pieces held by orders whose time to pay ran out are back in stock before anything reads it.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS' && pathOf(request.url).startsWith(`${API_CONTEXT_PATH}/api/`))
+      orders.releaseExpired(config.now());
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -255,6 +266,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
   await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
   const cart = createCartQueries(db);
-  await app.register(cartRoutes, { prefix: API_CONTEXT_PATH, config, mall, cart, sessions });
+  await app.register(cartRoutes, {
+    prefix: API_CONTEXT_PATH,
+    config,
+    mall,
+    cart,
+    sessions,
+    onCheckout: (memberId, orderType, lines) =>
+      orders.recordCheckout(memberId, orderType, lines, config.now()),
+  });
+  const addresses = createAddressQueries(db);
+  await app.register(addressRoutes, { prefix: API_CONTEXT_PATH, config, addresses, sessions });
+  await app.register(orderRoutes, {
+    prefix: API_CONTEXT_PATH,
+    config,
+    mall,
+    addresses,
+    orders,
+    sessions,
+  });
   return app;
 }

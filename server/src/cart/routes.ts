@@ -24,6 +24,12 @@ export interface CartRouteOptions {
   mall: MallQueries;
   cart: CartQueries;
   sessions: Sessions;
+  /** Told of every checkout handed out, so that an order can later be made of it. */
+  onCheckout?: (
+    memberId: number,
+    orderType: string,
+    lines: { skuId: number; quantity: number }[],
+  ) => void;
 }
 
 export const MSG_CHOOSE_SKU = '请选择合适规格';
@@ -195,6 +201,11 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
         lines = [{ id: body.skuId, num: body.quantity }];
       }
       const priced = priceLines(mall, lines, { checkStock: true });
+      options.onCheckout?.(
+        memberId,
+        orderType,
+        priced.map((line) => ({ skuId: line.sku.id, quantity: line.quantity })),
+      );
       return ok({
         orderType,
         orders: priced.map((line, i) => ({

@@ -52,6 +52,7 @@ export function migrate(
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.load?.(db);
       record.run(migration.version, migration.name, now());
     })();
     db.pragma(`user_version = ${migration.version}`);

@@ -1,3 +1,7 @@
+import type { Database } from 'better-sqlite3';
+import { loadRegions } from '../addresses/regions.ts';
+import { loadOrderMethods } from '../orders/methods.ts';
+
 /**
  * Schema changes, oldest first. A released migration is never edited: add a
  * new one with the next number instead. Each runs once, inside a transaction.
@@ -6,6 +10,8 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** Reference data the new tables start with, loaded in the same transaction after `sql`. */
+  load?: (db: Database) => void;
 }
 
 export const migrations: readonly Migration[] = [
@@ -300,5 +306,125 @@ export const migrations: readonly Migration[] = [
         UNIQUE (member_id, sku_id)
       );
     `,
+  },
+  {
+    version: 8,
+    name: 'orders: regions, addresses, shipping and payment methods, checkouts, orders and their items',
+    sql: `
+      -- China's administrative divisions down to districts; the id is the national code
+      -- (33 province, 3301 city, 330106 district).
+      CREATE TABLE region (
+        id        INTEGER PRIMARY KEY,
+        parent_id INTEGER REFERENCES region (id),
+        name      TEXT NOT NULL,
+        level     INTEGER NOT NULL CHECK (level IN (1, 2, 3))
+      );
+      CREATE INDEX region_parent ON region (parent_id, id);
+
+      CREATE TABLE receiver (
+        id         INTEGER PRIMARY KEY,
+        member_id  INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        consignee  TEXT NOT NULL,
+        phone      TEXT NOT NULL,
+        -- the deepest region chosen: a district, or a city or province when no finer one was
+        area_id    INTEGER NOT NULL REFERENCES region (id),
+        address    TEXT NOT NULL,
+        is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX receiver_member ON receiver (member_id, created_at);
+      CREATE UNIQUE INDEX receiver_one_default ON receiver (member_id) WHERE is_default = 1;
+
+      CREATE TABLE shipping_method (
+        id        INTEGER PRIMARY KEY,
+        name      TEXT NOT NULL,
+        -- cents per order; nothing when the goods come to free_over cents or more (NULL: never)
+        freight   INTEGER NOT NULL CHECK (freight >= 0),
+        free_over INTEGER CHECK (free_over >= 0),
+        sort      INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE payment_method (
+        id     INTEGER PRIMARY KEY,
+        name   TEXT NOT NULL,
+        -- 0 for paying on delivery: such an order has nothing to pay online and goes to shipment
+        online INTEGER NOT NULL DEFAULT 1 CHECK (online IN (0, 1)),
+        sort   INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- The ways to pay online offered on the payment page.
+      CREATE TABLE payment_plugin (
+        id        TEXT PRIMARY KEY,
+        name      TEXT NOT NULL,
+        -- site path of the logo, e.g. /upload/images/seed/pay-alipay.png
+        logo_path TEXT NOT NULL,
+        -- the plug-in's charge on the amount due, in basis points
+        fee_rate  INTEGER NOT NULL DEFAULT 0 CHECK (fee_rate >= 0),
+        sort      INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE shop_order (
+        id                   INTEGER PRIMARY KEY,
+        sn                   TEXT NOT NULL UNIQUE,
+        member_id            INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        status               TEXT NOT NULL CHECK (status IN ('PENDING_PAYMENT', 'PENDING_REVIEW',
+                               'PENDING_SHIPMENT', 'SHIPPED', 'RECEIVED', 'COMPLETED', 'FAILED',
+                               'CANCELED', 'DENIED')),
+        -- the delivery address as it was when ordering; the address book may change later
+        consignee            TEXT NOT NULL,
+        phone                TEXT NOT NULL,
+        area_name            TEXT NOT NULL,
+        address              TEXT NOT NULL,
+        shipping_method_name TEXT NOT NULL,
+        payment_method_name  TEXT NOT NULL,
+        memo                 TEXT NOT NULL DEFAULT '',
+        quantity             INTEGER NOT NULL CHECK (quantity > 0),
+        -- cents: the goods, freight and tax, and their sum, the amount payable
+        goods                INTEGER NOT NULL CHECK (goods >= 0),
+        freight              INTEGER NOT NULL CHECK (freight >= 0),
+        tax                  INTEGER NOT NULL CHECK (tax >= 0),
+        amount               INTEGER NOT NULL CHECK (amount = goods + freight + tax),
+        reward_point         INTEGER NOT NULL DEFAULT 0,
+        -- 1 while the order's pieces are taken off the SKUs' stock awaiting payment
+        stock_held           INTEGER NOT NULL DEFAULT 0 CHECK (stock_held IN (0, 1)),
+        expire_at            INTEGER NOT NULL,
+        created_at           INTEGER NOT NULL
+      );
+      CREATE INDEX shop_order_member ON shop_order (member_id, created_at, id);
+      CREATE INDEX shop_order_held ON shop_order (expire_at) WHERE stock_held = 1;
+
+      CREATE TABLE order_item (
+        id         INTEGER PRIMARY KEY,
+        order_id   INTEGER NOT NULL REFERENCES shop_order (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES product (id),
+        sku_id     INTEGER NOT NULL REFERENCES sku (id),
+        name       TEXT NOT NULL,
+        -- site path ('' when the product has no picture)
+        thumbnail  TEXT NOT NULL DEFAULT '',
+        price      INTEGER NOT NULL CHECK (price >= 0),
+        quantity   INTEGER NOT NULL CHECK (quantity > 0)
+      );
+      CREATE INDEX order_item_order ON order_item (order_id, id);
+
+      -- A checkout the mall handed out, and the order made of it: one order per checkout.
+      CREATE TABLE checkout (
+        id         INTEGER PRIMARY KEY,
+        member_id  INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        order_type TEXT NOT NULL,
+        -- JSON array of [sku id, quantity] pairs, sorted by SKU
+        lines      TEXT NOT NULL CHECK (json_valid(lines)),
+        order_id   INTEGER UNIQUE REFERENCES shop_order (id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX checkout_member ON checkout (member_id, created_at);
+
+      -- A member reviews each product of an order once.
+      CREATE UNIQUE INDEX product_review_order_product ON product_review (order_id, product_id)
+        WHERE order_id IS NOT NULL;
+    `,
+    load(db) {
+      loadRegions(db);
+      loadOrderMethods(db);
+    },
   },
 ];

@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
-import { seedDevices } from '../devices/seed.ts';
+import { seedAddresses } from '../addresses/seed.ts';
 import { seedContent } from '../content/seed.ts';
+import { seedDevices } from '../devices/seed.ts';
 import { seedMall } from '../mall/seed.ts';
 import { seedMessages } from '../messages/seed.ts';
+import { seedOrders } from '../orders/seed.ts';
 
 export const SETTING_CUSTOMER_SERVICE_PHONE = 'customer_service_phone';
 
@@ -78,6 +80,8 @@ const seeds: readonly ((db: Database, now: number) => void)[] = [
   seedContent,
   seedMessages,
   seedMall,
+  seedAddresses,
+  seedOrders,
 ];
 
 /** Fills a new database with reference and demo data. Does nothing once ranks exist. */
