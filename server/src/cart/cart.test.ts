@@ -6,7 +6,7 @@ import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { MSG_BAD_QUANTITY, MSG_SOLD_ELSEWHERE } from '../mall/checkout.ts';
 import { SEED_MALL } from '../mall/seed.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
 
 interface CartItem {
   id: number;
@@ -29,7 +29,6 @@ interface Checkout {
   }[];
 }
 
-const API = '/platform/api';
 const k = SEED_MALL.skus;
 
 describe('the cart and the start of a checkout', () => {
@@ -38,15 +37,7 @@ describe('the cart and the start of a checkout', () => {
   let other: string;
   /** A product with two SKUs and no default: an add without a SKU cannot tell which. */
   let undecided: number;
-  const get = <T>(path: string, token?: string) =>
-    server.api<T>(`${API}${path}`, token === undefined ? {} : { token: JSON.stringify(token) });
-  const post = <T>(path: string, body: unknown, token?: string) =>
-    server.api<T>(`${API}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      ...(token === undefined ? {} : { token }),
-    });
+  const { get, post } = apiCalls(() => server);
   const cartOf = async (token: string) => {
     const answer = await get<{ list: CartItem[] }>('/cart/list', token);
     assert.equal(answer.code, 200);

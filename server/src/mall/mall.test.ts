@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
 import { MSG_BAD_QUANTITY } from './checkout.ts';
 import { SEED_MALL } from './seed.ts';
 
@@ -62,15 +62,7 @@ describe('the mall', () => {
   let server: TestServer;
   let demo: string;
   let other: string;
-  const get = <T>(path: string, token?: string) =>
-    server.api<T>(`${API}${path}`, token === undefined ? {} : { token: JSON.stringify(token) });
-  const post = <T>(path: string, body: unknown, token?: string) =>
-    server.api<T>(`${API}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      ...(token === undefined ? {} : { token }),
-    });
+  const { get, post } = apiCalls(() => server);
   const database = () => new BetterSqlite3(join(server.dataDir, 'platform.db'));
 
   before(async () => {

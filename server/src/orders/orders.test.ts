@@ -8,7 +8,7 @@ import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { SEED_MALL } from '../mall/seed.ts';
 import { startServer, type TestServer } from '../testing/harness.ts';
 import { SEED_ORDERS } from './seed.ts';
-import { orderClient, orderQuery } from './testing.ts';
+import { orderClient, orderQuery, type Payment } from './testing.ts';
 
 interface Item {
   id: number;
@@ -30,15 +30,6 @@ interface Paged<T> {
   list: T[];
   pageNumber: number;
   totalPage: number;
-}
-interface Payment {
-  checkZerroMoney: boolean;
-  amount: string;
-  orderSns: { id: number; sn: string }[];
-  expireDate: string;
-  shippingMethodName: string;
-  paymentMethodName: string;
-  paymentPlugins: { id: string; name: string; log: string }[];
 }
 interface Comment {
   id: number;

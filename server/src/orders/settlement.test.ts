@@ -7,7 +7,7 @@ import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { MSG_BAD_QUANTITY } from '../mall/checkout.ts';
 import { SEED_MALL } from '../mall/seed.ts';
 import { startServer, type TestServer } from '../testing/harness.ts';
-import { orderClient, orderQuery } from './testing.ts';
+import { orderClient, orderQuery, type Payment } from './testing.ts';
 
 interface Price {
   price: string;
@@ -16,15 +16,6 @@ interface Price {
   tax: string;
   rewardPoint: number;
   amountPayable: string;
-}
-interface Payment {
-  checkZerroMoney: boolean;
-  amount: string;
-  orderSns: { id: number; sn: string }[];
-  expireDate: string;
-  shippingMethodName: string;
-  paymentMethodName: string;
-  paymentPlugins: { id: string; name: string; log: string }[];
 }
 interface Details {
   orderVo: Record<string, unknown> & { id: number; sn: string; status: string };

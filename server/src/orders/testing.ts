@@ -1,8 +1,19 @@
 // Requests the order tests share: a member's checkout, order and stock as the app sees them.
 import assert from 'node:assert/strict';
-import type { TestServer } from '../testing/harness.ts';
+import { apiCalls, type TestServer } from '../testing/harness.ts';
 
 export const API = '/platform/api';
+
+/** The payment record of an order, as the payment page reads it. */
+export interface Payment {
+  checkZerroMoney: boolean;
+  amount: string;
+  orderSns: { id: number; sn: string }[];
+  expireDate: string;
+  shippingMethodName: string;
+  paymentMethodName: string;
+  paymentPlugins: { id: string; name: string; log: string }[];
+}
 
 export interface Line {
   id: number;
@@ -10,15 +21,7 @@ export interface Line {
 }
 
 export function orderClient(server: TestServer) {
-  const get = <T>(path: string, token?: string) =>
-    server.api<T>(`${API}${path}`, token === undefined ? {} : { token: JSON.stringify(token) });
-  const post = <T>(path: string, body: unknown, token?: string) =>
-    server.api<T>(`${API}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      ...(token === undefined ? {} : { token }),
-    });
+  const { get, post } = apiCalls(() => server);
   return {
     get,
     post,

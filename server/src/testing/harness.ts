@@ -118,3 +118,25 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   };
   return server;
 }
+
+/**
+ * GET and POST on the API's paths as the app sends them: the token header holds the token as
+ * JSON text, a POST body is JSON. `server` is asked for at each call, so a suite may start its
+ * server later.
+ */
+export function apiCalls(server: () => TestServer, prefix = '/platform/api') {
+  return {
+    get: <T>(path: string, token?: string) =>
+      server().api<T>(
+        `${prefix}${path}`,
+        token === undefined ? {} : { token: JSON.stringify(token) },
+      ),
+    post: <T>(path: string, body: unknown, token?: string) =>
+      server().api<T>(`${prefix}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        ...(token === undefined ? {} : { token }),
+      }),
+  };
+}
