@@ -9,14 +9,14 @@ import HomeScreen from '../home/HomeScreen';
 
 export const TAB_SCREENS: Record<TabName, ComponentType> = {
   Index: HomeScreen,
-  Equipment: EmptyScreen,
+  Equipment: lazyScreen(() => import('../mall/EquipmentScreen')),
   News: lazyScreen(() => import('../messages/NewsScreen')),
   User: lazyScreen(() => import('../account/UserCenterScreen')),
 };
 
 /** Screens of the root stack other than the tab bar; routes not built yet show an empty body. */
 export const STACK_SCREENS: Record<Exclude<RouteName, 'tab'>, ComponentType> = {
-  shopDetails: EmptyScreen,
+  shopDetails: lazyScreen(() => import('../mall/ShopDetailsScreen')),
   shopWebview: lazyScreen(() => import('../messages/ShopWebviewScreen')),
   commentList: EmptyScreen,
   editUserinfo: lazyScreen(() => import('../account/EditUserinfoScreen')),
@@ -28,13 +28,13 @@ export const STACK_SCREENS: Record<Exclude<RouteName, 'tab'>, ComponentType> = {
   paySuccess: EmptyScreen,
   address: EmptyScreen,
   addAddress: EmptyScreen,
-  myCollection: EmptyScreen,
-  shopCart: EmptyScreen,
-  searchShop: EmptyScreen,
-  InformationDetails: lazyScreen(() => import('../messages/InformationDetailsScreen')),
+  myCollection: lazyScreen(() => import('../mall/MyCollectionScreen')),
+  shopCart: lazyScreen(() => import('../mall/ShopCartScreen')),
+  searchShop: lazyScreen(() => import('../mall/SearchShopScreen')),
   Binding: lazyScreen(() => import('../devices/BindingScreen')),
   Sweep: lazyScreen(() => import('../devices/SweepScreen')),
   Subscribe: lazyScreen(() => import('../devices/SubscribeScreen')),
+  InformationDetails: lazyScreen(() => import('../messages/InformationDetailsScreen')),
   Appeal: lazyScreen(() => import('../devices/AppealScreen')),
   helpCenter: lazyScreen(() => import('../messages/HelpCenterScreen')),
   aboutUs: lazyScreen(() => import('../messages/AboutUsScreen')),
