@@ -74,7 +74,10 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   let data: Buffer | null = null;
   let path = '';
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } })) {
+    // One byte over the limit is read, so that a picture too large is told by its length as well:
+    // the parser does not always report a cut file.
+    const limits = { fileSize: MAX_IMAGE_BYTES + 1, files: 1 };
+    for await (const part of request.parts({ limits })) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file') {
           part.file.resume();
@@ -93,6 +96,7 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     throw badRequest(MSG_BROKEN_UPLOAD);
   }
   if (data === null || data.length === 0) throw badRequest(MSG_NO_FILE);
+  if (data.length > MAX_IMAGE_BYTES) throw badRequest(MSG_IMAGE_TOO_LARGE);
   const folders = folderSegments(path);
   if (folders === null) throw badRequest(MSG_BAD_FOLDER);
   return { data, folders };
