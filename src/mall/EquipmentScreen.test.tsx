@@ -94,6 +94,25 @@ describe('the goods', () => {
     expect(StyleSheet.flatten(screen.getByText('智能终端 ').props.style).color).toBe('#333333');
   });
 
+  it('show the category tapped last when an earlier answer arrives late', async () => {
+    let late: () => void = () => undefined;
+    await openTab({
+      [GOODS]: (r) => {
+        const q = new URLSearchParams(r.query);
+        const category = q.get('productCategoryId')!;
+        const answer = envelope({ list: goods(category, '1'), pageNumber: 1, totalPage: 2 });
+        if (category !== '2') return answer;
+        return new Promise<FakeAnswer>((resolve) => (late = () => resolve(answer)));
+      },
+    });
+    await fireEvent.press(screen.getByRole('tab', { name: '定位器' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '智能终端' }));
+    await act(async () => late());
+    expect(screen.getByText('商品1-1-0 ')).toBeTruthy();
+    expect(screen.queryByText('商品2-1-0 ')).toBeNull();
+    expect(screen.getByRole('tab', { name: '智能终端' })).toBeSelected();
+  });
+
   it.each([
     [
       'a product kept elsewhere opens its page',

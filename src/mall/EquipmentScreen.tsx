@@ -18,7 +18,7 @@ import { open, openNew } from '../app/navigation';
 import { AnomalyDialog } from '../common/AnomalyDialog';
 import { deviceHeight, deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
-import { useLatestLoad } from '../common/useLatestLoad';
+import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { RenameDialog } from '../devices/RenameDialog';
 import { add_icon, search_icon } from '../image';
@@ -63,12 +63,15 @@ export default function EquipmentScreen() {
   const carousel = useRef<DeviceCarouselHandle>(null);
   const grid = useRef<FlatList<ProductSummary>>(null);
   const startLoad = useLatestLoad();
+  // A fresh page 1 overtakes everything before it; a next page belongs to the list it extends.
+  const listShown = useRef<IsCurrent>(() => true);
   // A next page on its way: the end of the grid asks for it only once.
   const appending = useRef(false);
   const renaming = useSingleFlight();
 
   const getLevalGoodsList = async (categoryId: Id, page = 1, append = false) => {
-    const isCurrent = startLoad();
+    if (!append) listShown.current = startLoad();
+    const isCurrent = listShown.current;
     if (append) appending.current = true;
     try {
       const result = await getProductCategoryId(categoryId, page);

@@ -7,6 +7,7 @@ import { limitRequests } from '../http/plugins.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { WindowCounter } from '../http/window-counter.ts';
+import { registerProfileUpdate } from './profile.ts';
 import type { AccountQueries, MemberProfile } from './queries.ts';
 import type { Sessions } from './sessions.ts';
 import type { SmsCodeBook } from './sms-codes.ts';
@@ -179,4 +180,6 @@ export async function accountRoutes(
       return ok({ info });
     },
   );
+
+  registerProfileUpdate(app, queries, sessions);
 }
