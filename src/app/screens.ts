@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { EmptyScreen } from '../common/EmptyScreen';
 import { lazyScreen } from '../common/lazyScreen';
 import type { RouteName, TabName } from './routes';
 
