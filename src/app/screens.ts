@@ -13,7 +13,7 @@ export const TAB_SCREENS: Record<TabName, ComponentType> = {
   User: lazyScreen(() => import('../account/UserCenterScreen')),
 };
 
-/** Screens of the root stack other than the tab bar; routes not built yet show an empty body. */
+/** Screens of the root stack other than the tab bar, each loaded when first shown. */
 export const STACK_SCREENS: Record<Exclude<RouteName, 'tab'>, ComponentType> = {
   shopDetails: lazyScreen(() => import('../mall/ShopDetailsScreen')),
   shopWebview: lazyScreen(() => import('../messages/ShopWebviewScreen')),
