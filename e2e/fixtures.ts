@@ -5,6 +5,8 @@ import { startPlatformServer } from '../scripts/platformServer.cjs';
 /** A reference server of its own, on a fresh database, serving the exported web app. */
 export type PlatformServer = {
   url: string;
+  /** The server's data folder: its database platform.db and the uploaded pictures. */
+  dataDir: string;
   /** Everything the server has printed so far. */
   log: () => string;
   /** The last sign-in code the server's SMS gateway printed for the number. */
@@ -17,10 +19,11 @@ export const test = base.extend<{ server: PlatformServer }>({
   // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide) => {
-    const { url, log, stop, restart } = await startPlatformServer();
+    const { url, dataDir, log, stop, restart } = await startPlatformServer();
     try {
       await provide({
         url,
+        dataDir,
         log,
         restart,
         smsCode: async (phone) => {

@@ -477,6 +477,91 @@ async function main() {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Device mall: the goods placeholder, sort arrows, the product bar, the cart's marks, search and
+// delete icons. Plain icons are black shapes that the screens tint; marks and arrows are coloured.
+
+const GREY = '#B5B5B5';
+const mallLine = (colour) =>
+  `fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"`;
+const camera = `
+  <rect width="100" height="100" fill="#F2F2F2"/>
+  <rect x="24" y="34" width="52" height="36" rx="6" fill="#D0D0D0"/>
+  <rect x="38" y="27" width="24" height="10" rx="3" fill="#D0D0D0"/>
+  <circle cx="50" cy="52" r="11" fill="#F2F2F2"/>
+  <circle cx="50" cy="52" r="6.5" fill="#D0D0D0"/>`;
+const sortArrows = (up, down) => `
+  <path d="M12 3.5 L17 10 H7 Z" fill="${up}"/>
+  <path d="M12 20.5 L17 14 H7 Z" fill="${down}"/>`;
+const triangleDown = `<path d="M6 9 L12 16 L18 9 Z" fill="#999999"/>`;
+const magnifier = `<circle cx="10.5" cy="10.5" r="6.5" ${mallLine('#000')}/><path d="M15.5 15.5 L20.5 20.5" ${mallLine('#000')}/>`;
+const heartPath =
+  'M12 20.2 C6.5 16 3.2 12.9 3.2 9.1 A4.4 4.4 0 0 1 12 7.2 A4.4 4.4 0 0 1 20.8 9.1 C20.8 12.9 17.5 16 12 20.2 Z';
+const heartOutline = `<path d="${heartPath}" ${mallLine('#000')}/>`;
+const heartFilled = `<path d="${heartPath}" fill="#000" ${mallLine('#000')}/>`;
+const headset = `
+  <path d="M4.5 14 V11.5 A7.5 7.5 0 0 1 19.5 11.5 V14" ${mallLine('#000')}/>
+  <rect x="3.2" y="13" width="4" height="6" rx="1.4" fill="#000"/>
+  <rect x="16.8" y="13" width="4" height="6" rx="1.4" fill="#000"/>
+  <path d="M18.8 19 Q18 21.2 13.5 21.2" ${mallLine('#000')}/>`;
+const trolley = `
+  <path d="M2.8 4 H5.6 L7.8 15.2 H18.4 L20.6 7.4 H6.6" ${mallLine('#000')}/>
+  <circle cx="9.2" cy="19.2" r="1.5" fill="#000"/>
+  <circle cx="17" cy="19.2" r="1.5" fill="#000"/>`;
+const markOn = `<circle cx="12" cy="12" r="9.5" fill="${BLUE}"/><path d="M7.4 12.3 L10.6 15.4 L16.8 9" ${mallLine('#fff')}/>`;
+const markOff = `<circle cx="12" cy="12" r="9" ${mallLine(GREY)}/>`;
+const bin = `
+  <path d="M4 6.5 H20 M9.5 6.5 V4.2 H14.5 V6.5" ${mallLine('#000')}/>
+  <path d="M6 6.5 L7 20 H17 L18 6.5" ${mallLine('#000')}/>
+  <path d="M10.2 10 V16.5 M13.8 10 V16.5" ${mallLine('#000')}/>`;
+
+const mallPictures = [
+  { name: 'xiangji', size: [300, 300], box: 100, svg: camera, opaque: true },
+  { name: 'sort_sel', size: [60, 60], box: 24, svg: sortArrows(GREY, BLUE) },
+  { name: 'sort_plain', size: [60, 60], box: 24, svg: sortArrows(GREY, GREY) },
+  { name: 'arrow_down', size: [60, 60], box: 24, svg: triangleDown },
+  { name: 'search_icon', size: [96, 96], box: 24, svg: magnifier },
+  { name: 'collection_icon', size: [96, 96], box: 24, svg: heartOutline },
+  { name: 'collection_sel', size: [96, 96], box: 24, svg: heartFilled },
+  { name: 'service_icon', size: [96, 96], box: 24, svg: headset },
+  { name: 'cart_icon', size: [96, 96], box: 24, svg: trolley },
+  { name: 'mark_sel', size: [96, 96], box: 24, svg: markOn },
+  { name: 'mark_plain', size: [96, 96], box: 24, svg: markOff },
+  { name: 'delete_icon', size: [96, 96], box: 24, svg: bin },
+];
+pictures.push(...mallPictures);
+
+// ---------------------------------------------------------------------------------------------
+// Orders: the address pin, the built-in payment logo, the payment success mark and the tip icon.
+
+const pin = `
+  <path d="M12 21.2 C8 16.6 5.2 13.1 5.2 9.6 A6.8 6.8 0 0 1 18.8 9.6 C18.8 13.1 16 16.6 12 21.2 Z" ${mallLine('#000')}/>
+  <circle cx="12" cy="9.6" r="2.4" ${mallLine('#000')}/>`;
+const wallet = `
+  <rect x="4" y="4" width="92" height="92" rx="20" fill="${BLUE}"/>
+  <rect x="20" y="30" width="60" height="42" rx="7" fill="none" stroke="#fff" stroke-width="6"/>
+  <path d="M20 42 H80" stroke="#fff" stroke-width="6"/>
+  <circle cx="66" cy="58" r="4.5" fill="#fff"/>`;
+const successMark = `
+  <circle cx="50" cy="50" r="46" fill="${BLUE}"/>
+  <path d="M28 51 L43 66 L73 36" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`;
+const tip = `
+  <circle cx="12" cy="12" r="9" ${mallLine('#000')}/>
+  <path d="M12 7.2 V13.4" ${mallLine('#000')}/>
+  <circle cx="12" cy="16.6" r="1.2" fill="#000"/>`;
+
+pictures.push(
+  { name: 'location_icon', size: [96, 96], box: 24, svg: pin },
+  { name: 'pay_logo', size: [120, 120], box: 100, svg: wallet },
+  { name: 'pay_success', size: [300, 300], box: 100, svg: successMark },
+  { name: 'tip_icon', size: [96, 96], box: 24, svg: tip },
+);
+
+// `node scripts/draw-images.mjs NAME…` draws only the pictures named.
+const only = process.argv.slice(2);
+if (only.length > 0)
+  pictures.splice(0, pictures.length, ...pictures.filter((p) => only.includes(p.name)));
+
 main().catch((error) => {
   console.error(error);
   process.exitCode = 1;

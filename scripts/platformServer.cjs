@@ -36,8 +36,8 @@ async function waitUntilUp(url, child, log) {
 }
 
 /**
- * Resolves once the server answers. `log()` is everything it has printed so far; `stop()` ends it
- * and removes its data.
+ * Resolves once the server answers. `dataDir` holds its database and uploads; `log()` is
+ * everything it has printed so far; `stop()` ends it and removes its data.
  */
 async function startPlatformServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'platform-'));
@@ -77,7 +77,7 @@ async function startPlatformServer() {
     stop();
     throw error;
   }
-  return { url, log, stop, restart };
+  return { url, dataDir, log, stop, restart };
 }
 
 module.exports = { startPlatformServer };

@@ -16,6 +16,8 @@ import { cartRoutes } from './cart/routes.ts';
 import { createAccountQueries } from './account/queries.ts';
 import { createSessions } from './account/sessions.ts';
 import { SmsCodeBook } from './account/sms-codes.ts';
+import { appealRoutes } from './appeals/routes.ts';
+import { createAppealQueries } from './appeals/queries.ts';
 import { commonRoutes } from './common/routes.ts';
 import { createContentQueries } from './content/queries.ts';
 import { contentRoutes } from './content/routes.ts';
@@ -249,6 +251,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now: config.now,
   });
   await app.register(pageRoutes, { prefix: API_CONTEXT_PATH, db });
+  await app.register(appealRoutes, {
+    prefix: API_CONTEXT_PATH,
+    config,
+    queries: createAppealQueries(db),
+    sessions,
+  });
   const messages = createMessageQueries(db);
   await app.register(messageRoutes, { prefix: API_CONTEXT_PATH, queries: messages, sessions });
   await app.register(contentRoutes, {
@@ -257,7 +265,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     messages,
     sessions,
   });
-  await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, sessions });
+  await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, limits });
   const mall = createMallQueries(db);
   await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
   await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });

@@ -63,6 +63,9 @@ export interface AbuseLimits {
   /** Wrong sign-in codes one client address may send per window, over all numbers. */
   wrongCodesPerAddress: number;
   wrongCodesPerAddressWindowMs: number;
+  /** Pictures one client address may upload per window (the upload needs no session). */
+  uploadsPerAddress: number;
+  uploadsPerAddressWindowMs: number;
   /** Live sessions a member keeps; signing in once more ends the oldest. */
   sessionsPerMember: number;
   /** Receiving a whole request (headers and body) may take this long. */
@@ -87,6 +90,8 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   codesPerNumberPerDay: 10,
   wrongCodesPerAddress: 30,
   wrongCodesPerAddressWindowMs: 60 * 60_000,
+  uploadsPerAddress: 30,
+  uploadsPerAddressWindowMs: 60_000,
   sessionsPerMember: 5,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 15_000,

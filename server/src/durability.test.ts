@@ -209,13 +209,16 @@ const WRITES: DurableWrite[] = [
       // Each picture its own bytes: a PNG with a different tail.
       const bytes = Buffer.concat([PNG, Buffer.from(`#${i}`)]);
       const { body, type } = form(bytes);
+      // A client address may upload a few pictures per window: the burst comes from several.
       const answer = await call(burst.base, '/upload/images', {
         method: 'POST',
         headers: { token: burst.token, 'content-type': type },
         body,
+        from: `127.0.1.${10 + Math.floor(i / 20)}`,
       });
       if (answer.json.code !== 200) return null;
-      return { path: (answer.json.body as { path: string }).path, bytes: bytes.toString('base64') };
+      const [stored] = answer.json.body as { bigPath: string }[];
+      return { path: stored!.bigPath, bytes: bytes.toString('base64') };
     },
     async check(base, _db, proofs) {
       for (const { path, bytes } of proofs as { path: string; bytes: string }[]) {

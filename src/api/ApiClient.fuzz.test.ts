@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { TopNavigator } from '../app/TopNavigator';
 import { clearToasts, shownToasts } from '../common/toast';

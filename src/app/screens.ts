@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { EmptyScreen } from '../common/EmptyScreen';
 import { lazyScreen } from '../common/lazyScreen';
 import type { RouteName, TabName } from './routes';
 
@@ -9,33 +8,33 @@ import HomeScreen from '../home/HomeScreen';
 
 export const TAB_SCREENS: Record<TabName, ComponentType> = {
   Index: HomeScreen,
-  Equipment: EmptyScreen,
+  Equipment: lazyScreen(() => import('../mall/EquipmentScreen')),
   News: lazyScreen(() => import('../messages/NewsScreen')),
   User: lazyScreen(() => import('../account/UserCenterScreen')),
 };
 
-/** Screens of the root stack other than the tab bar; routes not built yet show an empty body. */
+/** Screens of the root stack other than the tab bar, each loaded when first shown. */
 export const STACK_SCREENS: Record<Exclude<RouteName, 'tab'>, ComponentType> = {
-  shopDetails: EmptyScreen,
+  shopDetails: lazyScreen(() => import('../mall/ShopDetailsScreen')),
   shopWebview: lazyScreen(() => import('../messages/ShopWebviewScreen')),
-  commentList: EmptyScreen,
-  editUserinfo: EmptyScreen,
-  pay: EmptyScreen,
-  orderDetails: EmptyScreen,
-  orderList: EmptyScreen,
-  orderComments: EmptyScreen,
-  settlement: EmptyScreen,
-  paySuccess: EmptyScreen,
-  address: EmptyScreen,
-  addAddress: EmptyScreen,
-  myCollection: EmptyScreen,
-  shopCart: EmptyScreen,
-  searchShop: EmptyScreen,
-  InformationDetails: lazyScreen(() => import('../messages/InformationDetailsScreen')),
+  commentList: lazyScreen(() => import('../orders/CommentListScreen')),
+  editUserinfo: lazyScreen(() => import('../account/EditUserinfoScreen')),
+  pay: lazyScreen(() => import('../orders/PayScreen')),
+  orderDetails: lazyScreen(() => import('../orders/OrderDetailsScreen')),
+  orderList: lazyScreen(() => import('../orders/OrderListScreen')),
+  orderComments: lazyScreen(() => import('../orders/OrderCommentsScreen')),
+  settlement: lazyScreen(() => import('../orders/SettlementScreen')),
+  paySuccess: lazyScreen(() => import('../orders/PaySuccessScreen')),
+  address: lazyScreen(() => import('../orders/AddressScreen')),
+  addAddress: lazyScreen(() => import('../orders/AddAddressScreen')),
+  myCollection: lazyScreen(() => import('../mall/MyCollectionScreen')),
+  shopCart: lazyScreen(() => import('../mall/ShopCartScreen')),
+  searchShop: lazyScreen(() => import('../mall/SearchShopScreen')),
   Binding: lazyScreen(() => import('../devices/BindingScreen')),
   Sweep: lazyScreen(() => import('../devices/SweepScreen')),
   Subscribe: lazyScreen(() => import('../devices/SubscribeScreen')),
-  Appeal: EmptyScreen,
+  InformationDetails: lazyScreen(() => import('../messages/InformationDetailsScreen')),
+  Appeal: lazyScreen(() => import('../devices/AppealScreen')),
   helpCenter: lazyScreen(() => import('../messages/HelpCenterScreen')),
   aboutUs: lazyScreen(() => import('../messages/AboutUsScreen')),
   MsgDeta: lazyScreen(() => import('../messages/MsgDetaScreen')),

@@ -9,7 +9,7 @@ export type { RichTextViewProps } from './webContent';
  * Server HTML shown as a document with an empty base address. Links to any origin stay in the
  * view, insecure resources load on secure pages and the page is scaled to the view's width.
  */
-export function RichTextView({ html, script, onMessage, style }: RichTextViewProps) {
+export function RichTextView({ html, script, onMessage, scrollable, style }: RichTextViewProps) {
   // An answer of the wrong type shows as no content, never as "[object Object]".
   if (typeof html !== 'string' || html === '') return <View style={[styles.view, style]} />;
   return (
@@ -19,6 +19,7 @@ export function RichTextView({ html, script, onMessage, style }: RichTextViewPro
       originWhitelist={['*']}
       mixedContentMode="always"
       scalesPageToFit
+      scrollEnabled={scrollable !== false}
       // iOS wants the injected script to end on a value.
       injectedJavaScript={script === undefined ? undefined : `${script}\ntrue;`}
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}

@@ -21,7 +21,7 @@ function isFrameMessage(value: unknown): value is FrameMessage {
  * own rich-text page (so the app's script policy does not cover the HTML's scripts) and is
  * handed the HTML and the script by message once it says it is ready.
  */
-export function RichTextView({ html, script, onMessage, style }: RichTextViewProps) {
+export function RichTextView({ html, script, onMessage, scrollable, style }: RichTextViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef({ html, script, onMessage });
   useLayoutEffect(() => {
@@ -57,6 +57,7 @@ export function RichTextView({ html, script, onMessage, style }: RichTextViewPro
         ref: frame,
         src: RICH_TEXT_PAGE,
         sandbox: 'allow-scripts',
+        scrolling: scrollable === false ? 'no' : undefined,
         title: '内容',
         style: frameStyle,
       })}

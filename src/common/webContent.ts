@@ -8,6 +8,8 @@ export type RichTextViewProps = {
   script?: string;
   /** Texts the document posts with `window.ReactNativeWebView.postMessage(text)`. */
   onMessage?: (data: string) => void;
+  /** False for a view sized to its document by the screen: the page then does not scroll. */
+  scrollable?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 

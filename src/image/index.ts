@@ -60,3 +60,25 @@ export const tabIcons: Record<TabName, TabIcon> = {
   News: { active: message, inactive: message_sel },
   User: { active: user, inactive: user_sel },
 };
+
+// Device mall: goods placeholder (coloured), sort arrows (coloured: marked and plain), the small
+// arrow of "综合", the cart's marks (coloured); the others are tinted line icons.
+export const xiangji: ImageSourcePropType = require('./xiangji.png');
+export const sort_sel: ImageSourcePropType = require('./sort_sel.png');
+export const sort_plain: ImageSourcePropType = require('./sort_plain.png');
+export const arrow_down: ImageSourcePropType = require('./arrow_down.png');
+export const mark_sel: ImageSourcePropType = require('./mark_sel.png');
+export const mark_plain: ImageSourcePropType = require('./mark_plain.png');
+export const search_icon: ImageSourcePropType = require('./search_icon.png');
+export const collection_icon: ImageSourcePropType = require('./collection_icon.png');
+export const collection_sel: ImageSourcePropType = require('./collection_sel.png');
+export const service_icon: ImageSourcePropType = require('./service_icon.png');
+export const cart_icon: ImageSourcePropType = require('./cart_icon.png');
+export const delete_icon: ImageSourcePropType = require('./delete_icon.png');
+
+// Orders: the address pin and the tip icon are tinted line icons; the built-in payment logo and
+// the payment success mark are coloured.
+export const location_icon: ImageSourcePropType = require('./location_icon.png');
+export const tip_icon: ImageSourcePropType = require('./tip_icon.png');
+export const pay_logo: ImageSourcePropType = require('./pay_logo.png');
+export const pay_success: ImageSourcePropType = require('./pay_success.png');

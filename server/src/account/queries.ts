@@ -51,6 +51,9 @@ export function createAccountQueries(db: Database) {
     'SELECT member_id AS memberId FROM session WHERE token_hash = ? AND expires_at > ?',
   );
   const deleteExpired = db.prepare<[number]>('DELETE FROM session WHERE expires_at <= ?');
+  const updateProfile = db.prepare<[{ id: number; name: string; gender: Gender; headPic: string }]>(
+    'UPDATE member SET name = @name, gender = @gender, head_pic = @headPic WHERE id = @id',
+  );
   const deleteOldest = db.prepare<[number, number, number]>(`
     DELETE FROM session
      WHERE member_id = ?
@@ -82,6 +85,12 @@ export function createAccountQueries(db: Database) {
     },
     deleteExpiredSessions(now: number): number {
       return deleteExpired.run(now).changes;
+    },
+    updateProfile(
+      memberId: number,
+      profile: { name: string; gender: Gender; headPic: string },
+    ): void {
+      updateProfile.run({ id: memberId, ...profile });
     },
     /** Ends all but the member's `keep` newest sessions. */
     keepNewestSessions(memberId: number, keep: number): number {

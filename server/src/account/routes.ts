@@ -8,6 +8,7 @@ import { absoluteUrl } from '../http/request.ts';
 import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { WindowCounter } from '../http/window-counter.ts';
+import { registerProfileUpdate } from './profile.ts';
 import type { AccountQueries, MemberProfile } from './queries.ts';
 import type { Sessions } from './sessions.ts';
 import type { SmsCodeBook } from './sms-codes.ts';
@@ -182,4 +183,6 @@ export async function accountRoutes(
       return ok({ info });
     },
   );
+
+  registerProfileUpdate(app, queries, sessions);
 }

@@ -150,6 +150,28 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 5,
+    name: 'appeals against device anomalies',
+    sql: `
+      -- A member contests an anomaly the platform reported for one of their devices.
+      CREATE TABLE appeal (
+        id         INTEGER PRIMARY KEY,
+        member_id  INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+        -- IMEI of the device, as bound in member_device
+        serial_no  TEXT NOT NULL,
+        phone      TEXT NOT NULL,
+        content    TEXT NOT NULL DEFAULT '',
+        -- site path of the photo, or NULL without one
+        img_path   TEXT,
+        status     TEXT NOT NULL DEFAULT 'OPEN' CHECK (status IN ('OPEN', 'CLOSED')),
+        created_at INTEGER NOT NULL
+      );
+      -- While an appeal for a device is being handled, the member cannot file a second one.
+      CREATE UNIQUE INDEX appeal_open_per_device ON appeal (member_id, serial_no)
+        WHERE status = 'OPEN';
+    `,
+  },
+  {
     version: 6,
     name: 'messages, articles and terms pages',
     sql: `

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
 import { seedAddresses } from '../addresses/seed.ts';
-import { seedDevices } from '../devices/seed.ts';
 import { seedContent } from '../content/seed.ts';
+import { seedDevices } from '../devices/seed.ts';
 import { seedMall } from '../mall/seed.ts';
 import { seedMessages } from '../messages/seed.ts';
 import { seedOrders } from '../orders/seed.ts';

@@ -27,7 +27,8 @@ const APP_POLICY = {
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'", 'http:', 'https:'],
+  // blob: for the app's own object addresses: a photo scaled in the page is read back to upload it.
+  'connect-src': ["'self'", 'http:', 'https:', 'blob:'],
   'media-src': ["'self'", 'blob:', 'data:'],
   'worker-src': ["'self'", 'blob:'],
   'frame-src': ["'self'", 'http:', 'https:'],

@@ -4,17 +4,25 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { ASSETS_DIR } from '../config.ts';
-import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { startServer, type TestServer } from '../testing/harness.ts';
 import { detectImage, MAX_IMAGE_BYTES } from './images.ts';
 
 const PNG_BYTES = readFileSync(join(ASSETS_DIR, 'seed', 'rank-gold.png'));
 
-function form(data: Buffer | string, filename: string, type: string, field = 'file'): FormData {
+function form(
+  data: Buffer | string,
+  filename: string,
+  type: string,
+  field = 'file',
+  path?: string,
+): FormData {
   const body = new FormData();
   body.append(field, new Blob([data], { type }), filename);
+  if (path !== undefined) body.append('path', path);
   return body;
 }
+
+type Stored = { bigPath: string }[];
 
 /** GET with the path sent exactly as written (fetch would normalise `..`). */
 function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
@@ -40,24 +48,36 @@ describe('picture upload', () => {
   });
   after(() => server.close());
 
-  test('a PNG is stored under a new name and served back', async () => {
-    // The client's name and type do not matter; the bytes do.
-    for (const sentToken of [token, JSON.stringify(token)]) {
-      const answer = await server.api<{ url: string; path: string }>('/upload/images', {
+  test('a picture is stored under a new name in the folder asked for, without a session', async () => {
+    // The client's name and type do not matter; the bytes do. The app sends the part typed
+    // multipart/form-data and no token.
+    const cases: [string, string | undefined, RegExp][] = [
+      ['/yunlan/image', undefined, /^\/upload\/images\/yunlan\/image\/[A-Za-z0-9_-]{22}\.png$/],
+      ['yunlan/', token, /^\/upload\/images\/yunlan\/[A-Za-z0-9_-]{22}\.png$/],
+      ['', 'null', /^\/upload\/images\/[A-Za-z0-9_-]{22}\.png$/],
+    ];
+    for (const [path, sentToken, pattern] of cases) {
+      const answer = await server.api<Stored>('/upload/images', {
         method: 'POST',
-        token: sentToken,
-        body: form(PNG_BYTES, 'photo.txt', 'text/plain'),
+        ...(sentToken === undefined ? {} : { token: sentToken }),
+        body: form(PNG_BYTES, 'image.jpg', 'multipart/form-data', 'file', path),
       });
       assert.equal(answer.code, 200, answer.msg);
-      assert.match(answer.body.path, /^\/upload\/images\/[A-Za-z0-9_-]{22}\.png$/);
-      assert.equal(answer.body.url, `${server.base}${answer.body.path}`);
+      assert.equal(answer.msg, '上传成功');
+      assert.equal(answer.body.length, 1);
+      assert.match(answer.body[0]!.bigPath, pattern, path);
 
-      const fetched = await fetch(answer.body.url);
+      const fetched = await fetch(`${server.base}${answer.body[0]!.bigPath}`);
       assert.equal(fetched.status, 200);
       assert.equal(fetched.headers.get('content-type'), 'image/png');
+      assert.equal(fetched.headers.get('x-content-type-options'), 'nosniff');
       assert.ok(Buffer.from(await fetched.arrayBuffer()).equals(PNG_BYTES));
     }
-    assert.equal(readdirSync(join(server.dataDir, 'uploads')).length, 2);
+    const names = readdirSync(join(server.dataDir, 'uploads'), {
+      recursive: true,
+      encoding: 'utf8',
+    });
+    assert.equal(names.filter((n) => n.endsWith('.png')).length, 3);
   });
 
   test('refusals', async () => {
@@ -114,21 +134,35 @@ describe('picture upload', () => {
         code: 400,
         msg: '上传内容不完整，请重新上传',
       },
+      ...['../..', '/yunlan/../../x', 'a\\..\\b', '/seed', '%2e%2e/x', 'a/b/c/d/e', 'a b'].map(
+        (path) => ({
+          name: `folder ${path}`,
+          token,
+          body: form(PNG_BYTES, 'image.jpg', 'image/jpeg', 'file', path),
+          code: 400,
+          msg: '图片路径只能由字母、数字、下划线和短横线组成，且不能超过4层',
+        }),
+      ),
       {
-        name: 'signed out',
-        body: form(PNG_BYTES, 'a.png', 'image/png'),
-        code: 501,
-        msg: MSG_SESSION_EXPIRED,
+        name: 'svg',
+        body: form(
+          '<svg xmlns="http://www.w3.org/2000/svg"><script>x</script></svg>',
+          'a.svg',
+          'image/svg+xml',
+        ),
+        code: 400,
+        msg: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
       },
       {
-        name: 'null token',
-        token: 'null',
-        body: form(PNG_BYTES, 'a.png', 'image/png'),
-        code: 501,
-        msg: MSG_SESSION_EXPIRED,
+        name: 'html',
+        body: form('<!doctype html><script>alert(1)</script>', 'a.html', 'text/html'),
+        code: 400,
+        msg: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
       },
     ];
-    const storedBefore = readdirSync(join(server.dataDir, 'uploads')).sort();
+    const stored = () =>
+      readdirSync(join(server.dataDir, 'uploads'), { recursive: true, encoding: 'utf8' }).sort();
+    const storedBefore = stored();
     for (const c of cases) {
       const answer = await server.api('/upload/images', {
         method: 'POST',
@@ -142,11 +176,7 @@ describe('picture upload', () => {
         c.name,
       );
     }
-    assert.deepEqual(
-      readdirSync(join(server.dataDir, 'uploads')).sort(),
-      storedBefore,
-      'a refused file was stored',
-    );
+    assert.deepEqual(stored(), storedBefore, 'a refused file was stored');
   });
 
   test('only stored picture names can be fetched', async () => {
@@ -158,6 +188,10 @@ describe('picture upload', () => {
       '/upload/images/../platform.db',
       '/upload/images/seed/../../../package.json',
       '/upload/images/nothing-here.png',
+      '/upload/images/yunlan/..%2F..%2Fplatform.db',
+      '/upload/images/yunlan/image/..%2F..%2F..%2Fplatform.db',
+      '/upload/images/yunlan/image/nothing-here.png',
+      '/upload/images/a/b/c/d/e/x.png',
     ];
     for (const path of paths) {
       const answer = await rawGet(server.base, path);
@@ -188,4 +222,33 @@ test('picture formats are told by their first bytes', () => {
     ['empty', Buffer.alloc(0), null],
   ];
   for (const [name, data, expected] of cases) assert.equal(detectImage(data), expected, name);
+});
+
+test('one client address may upload only so many pictures a window', async () => {
+  const allowed = 3;
+  const server = await startServer({ limits: { uploadsPerAddress: allowed } });
+  try {
+    const codes: number[] = [];
+    for (let i = 0; i < allowed; i++) {
+      const answer = await server.api('/upload/images', {
+        method: 'POST',
+        body: form(PNG_BYTES, 'image.jpg', 'image/jpeg'),
+      });
+      codes.push(answer.code);
+    }
+    assert.deepEqual(codes, Array(allowed).fill(200));
+    const refused = await server.api('/upload/images', {
+      method: 'POST',
+      body: form(PNG_BYTES, 'image.jpg', 'image/jpeg'),
+    });
+    assert.deepEqual(
+      [refused.status, refused.code, refused.msg],
+      [429, 429, '上传过于频繁，请稍后再试'],
+    );
+    // The limit is the upload's own: the rest of the platform still answers.
+    const other = await server.api('/platform/api/common/customerService');
+    assert.equal(other.code, 200);
+  } finally {
+    await server.close();
+  }
 });

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { badRequest, ok } from '../envelope.ts';
+import { EmptyEnvelope } from '../http/schema.ts';
+import { pictureSitePath } from '../uploads/upload.ts';
+import type { AccountQueries, Gender } from './queries.ts';
+import type { Sessions } from './sessions.ts';
+
+export const MAX_NICKNAME_LENGTH = 20;
+export const MSG_NO_NICKNAME = '用户昵称不能为空';
+export const MSG_LONG_NICKNAME = `用户昵称不能超过${MAX_NICKNAME_LENGTH}个字`;
+export const MSG_BAD_SEX = '请选择性别';
+export const MSG_BAD_HEAD_PIC = '头像图片不正确，请重新上传';
+
+const GENDERS: ReadonlySet<string> = new Set<Gender>(['MALE', 'FEMALE']);
+
+/** GET /api/member/updateMemberInfo: the member's avatar, nickname and sex. */
+export function registerProfileUpdate(
+  app: FastifyInstance,
+  queries: AccountQueries,
+  sessions: Sessions,
+): void {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.get(
+    '/api/member/updateMemberInfo',
+    {
+      schema: {
+        summary: "Change the signed-in member's avatar, nickname and sex",
+        description:
+          'The nickname is trimmed and may not be empty; `sex` is MALE or FEMALE; `headPic` is a ' +
+          "picture of this platform's upload area (its absolute address or site path) or '' " +
+          'for none.',
+        tags: ['account'],
+        security: [{ token: [] }],
+        querystring: Type.Object({
+          headPic: Type.Optional(Type.String({ maxLength: 500, errorMessage: MSG_BAD_HEAD_PIC })),
+          sex: Type.Optional(Type.String({ maxLength: 20, errorMessage: MSG_BAD_SEX })),
+          nickName: Type.Optional(Type.String({ maxLength: 200, errorMessage: MSG_LONG_NICKNAME })),
+        }),
+        response: { 200: EmptyEnvelope },
+      },
+    },
+    async (request) => {
+      const memberId = sessions.requireMember(request);
+      const name = (request.query.nickName ?? '').trim();
+      if (name === '') throw badRequest(MSG_NO_NICKNAME);
+      if (name.length > MAX_NICKNAME_LENGTH) throw badRequest(MSG_LONG_NICKNAME);
+      const sex = request.query.sex ?? '';
+      if (!GENDERS.has(sex)) throw badRequest(MSG_BAD_SEX);
+      const headPic = pictureSitePath(request, (request.query.headPic ?? '').trim());
+      if (headPic === null) throw badRequest(MSG_BAD_HEAD_PIC);
+      queries.updateProfile(memberId, { name, gender: sex as Gender, headPic });
+      return ok(null, '修改成功');
+    },
+  );
+}

@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from '@testing-library/react-native';
+
+import { clearToasts, shownToasts } from '../common/toast';
+import { installFakeFetch, type FakeAnswer, type SentRequest } from '../testing/fakeFetch';
+import {
+  answerPhotoSheet,
+  photoFakes,
+  queuePhoto,
+  resetPhotoFakes,
+  withPhoneFormData,
+} from '../testing/fakePhoto';
+import { selectPhotoTapped } from './selectPhotoTapped';
+
+jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePhoto').imagePickerMock);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../testing/fakePhoto').imageManipulatorMock,
+);
+
+const UPLOAD = '/upload/images';
+const ORIGIN = 'http://localhost:8080';
+
+/** The parts of a sent form, in order, as [name, value]. */
+function partsOf(request: SentRequest): [string, unknown][] {
+  const form = request.body as { getParts(): ({ fieldName: string } & Record<string, unknown>)[] };
+  return form
+    .getParts()
+    .map(({ fieldName, headers: _headers, ...value }) => [
+      fieldName,
+      'string' in value ? value.string : value,
+    ]);
+}
+
+withPhoneFormData();
+
+let errors: jest.SpyInstance;
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  resetPhotoFakes();
+  clearToasts();
+  // Signed in: the image server still gets no token.
+  await AsyncStorage.setItem('token', '"tok"');
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+/** Runs the procedure and lets every step settle; the addresses handed over, in order. */
+async function pickAndUpload(): Promise<string[]> {
+  const addresses: string[] = [];
+  await act(async () => {
+    selectPhotoTapped((a) => addresses.push(a));
+  });
+  return addresses;
+}
+
+it('sends the chosen photo scaled to fit 300 × 300 as image.jpg before the folder, without a token', async () => {
+  answerPhotoSheet('选择照片');
+  queuePhoto(1200, 800);
+  const fetch = installFakeFetch({
+    [UPLOAD]: {
+      json: { code: 200, body: [{ bigPath: '/upload/images/a.jpg' }, { bigPath: '/b' }] },
+    },
+  });
+
+  const addresses = await pickAndUpload();
+
+  expect(photoFakes.launched).toEqual([
+    {
+      source: 'library',
+      options: expect.objectContaining({ mediaTypes: ['images'], allowsEditing: false }),
+    },
+  ]);
+  const [sent] = fetch.to(UPLOAD);
+  expect(sent.url).toBe(`${ORIGIN}${UPLOAD}`);
+  expect(sent.method).toBe('POST');
+  expect(sent.headers).toEqual({});
+  expect(partsOf(sent)).toEqual([
+    [
+      'file',
+      { uri: 'file:///saved-300x200-q0.8.jpeg', name: 'image.jpg', type: 'multipart/form-data' },
+    ],
+    ['path', '/yunlan/image'],
+  ]);
+  expect(addresses).toEqual([`${ORIGIN}/upload/images/a.jpg`]);
+  expect(shownToasts()).toEqual(['上传成功']);
+});
+
+it.each([
+  ['a tall picture', 500, 1000, '150x300'],
+  ['a picture within the bounds', 200, 120, '200x120'],
+])('keeps the proportions of %s', async (_case, width, height, sent) => {
+  answerPhotoSheet('拍照');
+  queuePhoto(width, height);
+  const fetch = installFakeFetch({ [UPLOAD]: { json: { body: [{ bigPath: '/p.jpg' }] } } });
+
+  await pickAndUpload();
+
+  expect(photoFakes.launched[0]).toEqual({
+    source: 'camera',
+    options: expect.objectContaining({ cameraType: 'back' }),
+  });
+  expect(partsOf(fetch.to(UPLOAD)[0])[0][1]).toMatchObject({
+    uri: `file:///saved-${sent}-q0.8.jpeg`,
+  });
+});
+
+it.each<[string, FakeAnswer]>([
+  ['an empty body list', { json: { code: 200, msg: '', body: [] } }],
+  ['a refusal', { json: { code: 400, msg: '只能上传图片', body: null } }],
+  ['no bigPath', { json: { code: 200, body: [{ smallPath: '/s.jpg' }] } }],
+  ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+  ['no connection', new TypeError('Network request failed')],
+])('%s changes nothing and shows nothing but a log line', async (_case, answer) => {
+  answerPhotoSheet('选择照片');
+  queuePhoto(400, 400);
+  installFakeFetch({ [UPLOAD]: answer });
+
+  const addresses = await pickAndUpload();
+
+  expect(addresses).toEqual([]);
+  expect(shownToasts()).toEqual([]);
+  expect(errors).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['the sheet is cancelled', '取消' as const],
+  ['the picker is cancelled', '选择照片' as const],
+])('sends nothing when %s', async (_case, label) => {
+  answerPhotoSheet(label);
+  const fetch = installFakeFetch({});
+
+  const addresses = await pickAndUpload();
+
+  expect(fetch.sent).toEqual([]);
+  expect(addresses).toEqual([]);
+  expect(shownToasts()).toEqual([]);
+  expect(errors).not.toHaveBeenCalled();
+});
+
+it('hands over the addresses in the order the answers arrive', async () => {
+  answerPhotoSheet('选择照片');
+  queuePhoto(400, 400);
+  queuePhoto(400, 400);
+  const answers: ((a: FakeAnswer) => void)[] = [];
+  installFakeFetch({ [UPLOAD]: () => new Promise<FakeAnswer>((r) => answers.push(r)) });
+  const addresses: string[] = [];
+
+  await act(async () => {
+    selectPhotoTapped((a) => addresses.push(a));
+    selectPhotoTapped((a) => addresses.push(a));
+  });
+  await waitFor(() => expect(answers).toHaveLength(2));
+  await act(async () => answers[1]({ json: { body: [{ bigPath: '/second.jpg' }] } }));
+  await act(async () => answers[0]({ json: { body: [{ bigPath: '/first.jpg' }] } }));
+
+  expect(addresses).toEqual([`${ORIGIN}/second.jpg`, `${ORIGIN}/first.jpg`]);
+});

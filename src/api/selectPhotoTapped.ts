@@ -1,0 +1,38 @@
+type PhotoUpload = typeof import('./photo/photoUpload');
+
+let loading: Promise<PhotoUpload> | null = null;
+
+/**
+ * The picker, the image manipulator and the upload, loaded once. They stay out of the bundle the
+ * app starts with: the screens that take photos start loading them when they open.
+ */
+export function loadPhotoUpload(): Promise<PhotoUpload> {
+  loading ??= import('./photo/photoUpload').catch((error: unknown) => {
+    // A later tap tries again.
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+/**
+ * Lets the member take or choose a photo, scales it to fit 300 × 300, uploads it and hands the
+ * picture's address to `onPicture`. Returns at once. A cancelled pick or any failure on the way
+ * changes nothing and shows nothing; uploads overlap freely, so the last answer to arrive wins.
+ */
+export function selectPhotoTapped(onPicture: (address: string) => void): void {
+  loadPhotoUpload()
+    .then(async ({ pickAndUpload, logFailure }) => {
+      try {
+        const address = await pickAndUpload();
+        if (address !== null) onPicture(address);
+      } catch (error) {
+        logFailure(error instanceof Error ? error.message : String(error));
+      }
+    })
+    .catch((error: unknown) => {
+      console.error(
+        `Upload failed. Message = ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+}

@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { openNew } from '../app/navigation';
+import { clearToasts, shownToasts } from '../common/toast';
+import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
+import {
+  answerPhotoSheet,
+  queuePhoto,
+  resetPhotoFakes,
+  withPhoneFormData,
+} from '../testing/fakePhoto';
+import { drive, renderApp, stack } from '../testing/renderApp';
+
+jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePhoto').imagePickerMock);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../testing/fakePhoto').imageManipulatorMock,
+);
+
+const SAVE = '/api/appeal/save';
+const UPLOAD = '/upload/images';
+const ORIGIN = 'http://localhost:8080';
+
+const field = (label: string) => screen.getByLabelText(label);
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function openAppeal(params?: { imei?: string }) {
+  await renderApp();
+  await drive(() => openNew('Appeal', params));
+  await screen.findByText('申诉内容');
+}
+
+withPhoneFormData();
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  resetPhotoFakes();
+  clearToasts();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('token', '"tok"');
+});
+
+it('keeps digits only in the contact field and holds each field to its length', async () => {
+  installFakeFetch({});
+  await openAppeal({ imei: '861234567890123' });
+
+  expect(field('请输入IMEI号').props.value).toBe('861234567890123');
+  await fireEvent.changeText(field('请输入您的联系电话'), '139-1234 56ab78');
+  expect(field('请输入您的联系电话').props.value).toBe('13912345678');
+  await fireEvent.changeText(field('请输入您的联系电话'), '1391234567890');
+  expect(field('请输入您的联系电话').props.value).toBe('13912345678');
+  expect(['请输入IMEI号', '申诉内容'].map((l) => field(l).props.maxLength)).toEqual([20, 50]);
+});
+
+it('sends the form once, img null without a photo, and opens the home tab without a message', async () => {
+  let answer!: (a: FakeAnswer) => void;
+  const fetch = installFakeFetch({ [SAVE]: () => new Promise<FakeAnswer>((r) => (answer = r)) });
+  await openAppeal({ imei: '861234567890123' });
+  await fireEvent.changeText(field('请输入IMEI号'), '86 1234 typed');
+  await fireEvent.changeText(field('请输入您的联系电话'), '13912345678');
+  await fireEvent.changeText(field('申诉内容'), '设备被拔卡了');
+
+  await act(async () => {
+    void fireEvent.press(button('提交'));
+    void fireEvent.press(button('提交'));
+  });
+  await waitFor(() => expect(fetch.to(SAVE)).toHaveLength(1));
+  await act(async () => answer(envelope(null, 200, '提交成功')));
+
+  expect(fetch.to(SAVE).map((r) => r.body)).toEqual([
+    { imei: '86 1234 typed', phone: '13912345678', content: '设备被拔卡了', img: null },
+  ]);
+  await waitFor(() => expect(stack()).toMatchObject({ routes: ['tab'], tab: 'Index' }));
+  expect(shownToasts()).toEqual([]);
+});
+
+it('leaves out an imei the route did not give, and stays filled when refused', async () => {
+  const fetch = installFakeFetch({ [SAVE]: envelope(null, 400, '请输入IMEI号') });
+  await openAppeal();
+  await fireEvent.changeText(field('申诉内容'), '没有IMEI');
+  await fireEvent.press(button('提交'));
+
+  await waitFor(() => expect(fetch.to(SAVE)).toHaveLength(1));
+  expect(fetch.to(SAVE)[0].body).toEqual({ phone: '', content: '没有IMEI', img: null });
+  expect(stack().routes).toEqual(['tab', 'Appeal']);
+  expect(field('申诉内容').props.value).toBe('没有IMEI');
+  // The client has shown the server's message; the screen adds none.
+  expect(shownToasts()).toEqual(['请输入IMEI号']);
+});
+
+it('sends the photo whose upload was answered last', async () => {
+  answerPhotoSheet('选择照片');
+  queuePhoto(900, 600);
+  queuePhoto(900, 600);
+  const uploads: ((a: FakeAnswer) => void)[] = [];
+  const fetch = installFakeFetch({
+    [UPLOAD]: () => new Promise<FakeAnswer>((r) => uploads.push(r)),
+    [SAVE]: envelope(null),
+  });
+  await openAppeal({ imei: '861234567890123' });
+
+  await fireEvent.press(button('上传照片'));
+  await fireEvent.press(button('上传照片'));
+  await waitFor(() => expect(uploads).toHaveLength(2));
+  await act(async () => uploads[1]({ json: { body: [{ bigPath: '/upload/images/second.jpg' }] } }));
+  await act(async () => uploads[0]({ json: { body: [{ bigPath: '/upload/images/first.jpg' }] } }));
+  expect(field('申诉照片').props.source).toEqual({ uri: `${ORIGIN}/upload/images/first.jpg` });
+  await fireEvent.press(button('提交'));
+
+  await waitFor(() => expect(fetch.to(SAVE)).toHaveLength(1));
+  expect(fetch.to(SAVE)[0].body).toMatchObject({ img: `${ORIGIN}/upload/images/first.jpg` });
+});

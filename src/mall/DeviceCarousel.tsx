@@ -1,0 +1,166 @@
+import { forwardRef, useImperativeHandle, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getDeviceList } from '../api/endpoints';
+import type { DeviceRecord, Id } from '../api/records';
+import { isOk } from '../api/result';
+import { open, useOnFocus } from '../app/navigation';
+import { Carousel } from '../common/Carousel';
+import { deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
+import { storage } from '../common/storage';
+import { useLatestLoad } from '../common/useLatestLoad';
+import { linkUrl } from '../devices/deviceJump';
+import { edit_icon, remind_icon } from '../image';
+
+export type DeviceCarouselHandle = { addList: () => void };
+
+type Props = {
+  /** The pencil of a page: the tab's rename box for that device. */
+  clickCallback: (id: Id | undefined) => void;
+  /** A device separated from its SIM card: the tab's anomaly box for that IMEI. */
+  clickCallAnbal: (imei: string) => void;
+};
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const BAND_HEIGHT = scaleSize(300);
+
+function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device: DeviceRecord }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`设备 ${asText(device.name)}`}
+      // The tab is never opened with a jump type, so the jump starts with the device's status.
+      onPress={() => linkUrl(device, undefined, clickCallAnbal)}
+      style={styles.page}
+    >
+      <View style={styles.top}>
+        <Image source={device.icon ? { uri: device.icon } : undefined} style={styles.picture} />
+        <View style={styles.lines}>
+          <View style={styles.line}>
+            <Text style={styles.label}>设备名称:</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {asText(device.name)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="修改设备名称"
+              onPress={() => clickCallback(device.id)}
+              hitSlop={scaleSize(16)}
+            >
+              <Image source={edit_icon} style={styles.icon} />
+            </Pressable>
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.label}>设备类型:</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {asText(device.deviceTypeName)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="预警消息"
+              onPress={() => open('msgDetails', { typeId: 4 })}
+              hitSlop={scaleSize(16)}
+            >
+              <Image source={remind_icon} style={styles.icon} />
+            </Pressable>
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.label}>IMEI号码:</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {' ' + asText(device.imei)}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.sim}>{'SIM卡号：' + asText(device.sim)}</Text>
+        <Text style={[styles.sim, styles.money]}>
+          {'SIM卡余额：¥' + asText(device.simMoney) + ' '}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The member's devices on the Equipment tab, one auto-playing page each. They are loaded each
+ * time the tab comes to the front (while signed in) and when the tab asks (`addList`).
+ */
+export const DeviceCarousel = forwardRef<DeviceCarouselHandle, Props>(function DeviceCarousel(
+  { clickCallback, clickCallAnbal },
+  ref,
+) {
+  const [list, setList] = useState<DeviceRecord[]>([]);
+  const startLoad = useLatestLoad();
+
+  const addList = async () => {
+    const isCurrent = startLoad();
+    const token = await storage.read('token');
+    if (token === null || !isCurrent()) return;
+    const result = await getDeviceList();
+    if (!isCurrent() || !isOk(result)) return;
+    setList(result.body?.list ?? []);
+  };
+
+  useImperativeHandle(ref, () => ({ addList: () => void addList() }));
+  useOnFocus(() => {
+    addList();
+  });
+
+  if (list.length === 0) {
+    return (
+      <View style={[styles.band, styles.empty]}>
+        <Text style={styles.emptyText}>暂无设备</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.band}>
+      <Carousel
+        items={list}
+        width={deviceWidth}
+        height={BAND_HEIGHT}
+        accessibilityLabel="我的设备"
+        keyOf={(device, i) => `${asText(device.id)}-${i}`}
+        renderPage={(device) => (
+          <DevicePage
+            device={device}
+            clickCallback={clickCallback}
+            clickCallAnbal={clickCallAnbal}
+          />
+        )}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: { height: BAND_HEIGHT, backgroundColor: '#f5f5f5' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: setSpText(28), color: '#999' },
+  page: {
+    flex: 1,
+    marginHorizontal: scaleSize(24),
+    marginVertical: scaleSize(16),
+    backgroundColor: '#fff',
+    borderRadius: scaleSize(12),
+  },
+  top: { flex: 1, flexDirection: 'row', padding: scaleSize(20) },
+  picture: { width: scaleSize(140), height: scaleSize(140), marginRight: scaleSize(24) },
+  lines: { flex: 1, justifyContent: 'space-around' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: setSpText(26), color: '#999999' },
+  value: { flex: 1, marginLeft: scaleSize(10), fontSize: setSpText(26), color: '#333333' },
+  icon: { width: scaleSize(36), height: scaleSize(36), tintColor: '#108EE6' },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleSize(20),
+    paddingVertical: scaleSize(14),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  sim: { fontSize: setSpText(24), color: '#333333' },
+  money: { color: '#108EE6' },
+});

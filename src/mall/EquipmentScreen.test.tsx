@@ -1,0 +1,194 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { open } from '../app/navigation';
+import { shownToasts } from '../common/toast';
+import {
+  envelope,
+  installFakeFetch,
+  type FakeAnswer,
+  type SentRequest,
+} from '../testing/fakeFetch';
+import { drive, renderApp, stack } from '../testing/renderApp';
+
+const GOODS = '/api/product/list';
+const DEVICES = '/api/device/list';
+const INFO = '/api/product/info';
+const RENAME = '/api/device/updateName';
+
+const categories = [
+  { id: 1, name: '智能终端' },
+  { id: 2, name: '定位器' },
+];
+const goods = (category: string, page: string) =>
+  Array.from({ length: 3 }, (_, i) => ({
+    id: Number(`${category}${page}${i}`),
+    name: `商品${category}-${page}-${i}`,
+  }));
+
+type Handler = FakeAnswer | ((r: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+async function openTab(extra: Record<string, Handler> = {}) {
+  const fetch = installFakeFetch({
+    '/api/common/adList': envelope({ list: [] }),
+    '/api/platformService/list': envelope({ list: [] }),
+    '/api/common/articleList': envelope({ list: [] }),
+    '/api/common/proCategoryList': envelope({ list: categories }),
+    [GOODS]: (r) => {
+      const q = new URLSearchParams(r.query);
+      const page = q.get('pageNumber')!;
+      return envelope({
+        list: goods(q.get('productCategoryId')!, page),
+        pageNumber: Number(page),
+        totalPage: 2,
+      });
+    },
+    [DEVICES]: envelope({
+      list: [{ id: 9, name: '我的手表', imei: '8601', status: true, simMoney: '5.5' }],
+    }),
+    [INFO]: (r) =>
+      envelope({
+        info: r.query.endsWith('=110')
+          ? { isJump: true, jumpLink: 'http://partner/shop' }
+          : { isJump: false },
+      }),
+    [RENAME]: envelope(),
+    ...extra,
+  });
+  await renderApp();
+  await drive(() => open('Equipment'));
+  await waitFor(() => expect(screen.getByText('商品1-1-0 ')).toBeTruthy());
+  return fetch;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const grid = () => screen.getByLabelText('商品列表');
+const reachEnd = () => fireEvent(grid(), 'onEndReached', { distanceFromEnd: 0 });
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('the goods', () => {
+  it('load the first category, page on at the end and stop after the last page', async () => {
+    const fetch = await openTab();
+    const tab = screen.getByRole('tab', { name: '智能终端' });
+    expect(tab).toBeSelected();
+    await act(async () => reachEnd());
+    expect(screen.getByText('商品1-2-2 ')).toBeTruthy();
+    expect(screen.getByText('商品1-1-0 ')).toBeTruthy();
+    await act(async () => reachEnd());
+    expect(fetch.to(GOODS).map((r) => new URLSearchParams(r.query).get('pageNumber'))).toEqual([
+      '1',
+      '2',
+    ]);
+  });
+
+  it('replace the grid with page 1 of a tapped category, marked in blue', async () => {
+    const fetch = await openTab();
+    await fireEvent.press(screen.getByRole('tab', { name: '定位器' }));
+    await act(async () => undefined);
+    expect(fetch.to(GOODS).at(-1)!.query).toBe('?productCategoryId=2&pageSize=15&pageNumber=1');
+    expect(screen.queryByText('商品1-1-0 ')).toBeNull();
+    expect(screen.getByText('商品2-1-0 ')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('定位器 ').props.style).color).toBe('#108EE6');
+    expect(StyleSheet.flatten(screen.getByText('智能终端 ').props.style).color).toBe('#333333');
+  });
+
+  it('show the category tapped last when an earlier answer arrives late', async () => {
+    let late: () => void = () => undefined;
+    await openTab({
+      [GOODS]: (r) => {
+        const q = new URLSearchParams(r.query);
+        const category = q.get('productCategoryId')!;
+        const answer = envelope({ list: goods(category, '1'), pageNumber: 1, totalPage: 2 });
+        if (category !== '2') return answer;
+        return new Promise<FakeAnswer>((resolve) => (late = () => resolve(answer)));
+      },
+    });
+    await fireEvent.press(screen.getByRole('tab', { name: '定位器' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '智能终端' }));
+    await act(async () => late());
+    expect(screen.getByText('商品1-1-0 ')).toBeTruthy();
+    expect(screen.queryByText('商品2-1-0 ')).toBeNull();
+    expect(screen.getByRole('tab', { name: '智能终端' })).toBeSelected();
+  });
+
+  it.each([
+    [
+      'a product kept elsewhere opens its page',
+      '商品1-1-0',
+      'shopWebview',
+      { url: 'http://partner/shop' },
+    ],
+    ['any other opens the details', '商品1-1-1', 'shopDetails', { id: 111 }],
+  ])('%s', async (_case, name, route, params) => {
+    await openTab();
+    await fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => undefined);
+    expect(stack().routes.at(-1)).toBe(route);
+    expect(stack().params.at(-1)).toEqual(params);
+  });
+});
+
+describe('the search box', () => {
+  it('asks for a name when empty and searches blanks as they are', async () => {
+    await openTab();
+    await press('搜索');
+    expect(shownToasts()).toEqual(['请输入设备名']);
+    expect(stack().routes).toEqual(['tab']);
+    await fireEvent.changeText(screen.getByPlaceholderText('请输入设备名'), '  ');
+    await press('搜索');
+    expect(stack().routes.at(-1)).toBe('searchShop');
+    expect(stack().params.at(-1)).toEqual({ keyword: '  ' });
+  });
+});
+
+describe('the device carousel', () => {
+  it('asks for no devices without a session', async () => {
+    const fetch = await openTab();
+    expect(screen.getByText('暂无设备')).toBeTruthy();
+    expect(fetch.to(DEVICES)).toHaveLength(0);
+  });
+
+  it('renames a device and reloads the devices', async () => {
+    await AsyncStorage.setItem('token', '"t"');
+    const fetch = await openTab();
+    await waitFor(() => expect(screen.getByText('我的手表')).toBeTruthy());
+    await press('修改设备名称');
+    await fireEvent.changeText(screen.getByLabelText('新的设备名'), '新名字');
+    await press('确定');
+    await act(async () => undefined);
+    expect(fetch.to(RENAME).map((r) => r.query)).toEqual([
+      `?name=${encodeURIComponent('新名字')}&id=9`,
+    ]);
+    expect(shownToasts()).toEqual(['修改成功']);
+    expect(fetch.to(DEVICES)).toHaveLength(2);
+    await press('修改设备名称');
+    expect(screen.getByLabelText('新的设备名').props.value).toBe('');
+  });
+
+  it('jumps from a page: a device in order by device, a separated SIM card to the anomaly box', async () => {
+    await AsyncStorage.setItem('token', '"t"');
+    const fetch = await openTab({
+      [DEVICES]: envelope({
+        list: [
+          { id: 9, name: '我的手表', imei: '8601', status: true },
+          { id: 10, name: '学生证', imei: '8602', status: false, errorType: 'CARD_ERROR' },
+        ],
+      }),
+      '/api/member/jump': envelope({ link: 'http://device/page' }),
+    });
+    await waitFor(() => expect(screen.getByText('学生证')).toBeTruthy());
+    await press('设备 我的手表');
+    await act(async () => undefined);
+    expect(fetch.to('/api/member/jump').map((r) => r.query)).toEqual(['?type=JUMP&deviceId=9']);
+    expect(stack().routes.at(-1)).toBe('WebView');
+    await drive(() => open('Equipment'));
+
+    await press('设备 学生证');
+    expect(screen.getByText(' 异常类型：机卡分离')).toBeTruthy();
+    await press('去处理');
+    expect(stack().routes.at(-1)).toBe('Appeal');
+    expect(stack().params.at(-1)).toEqual({ imei: '8602' });
+  });
+});

@@ -1,0 +1,304 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getProCategoryList, getProductCategoryId, updateName } from '../api/endpoints';
+import type { Id, ProductCategory, ProductSummary } from '../api/records';
+import { isOk } from '../api/result';
+import { open, openNew } from '../app/navigation';
+import { AnomalyDialog } from '../common/AnomalyDialog';
+import { deviceHeight, deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
+import { useSingleFlight } from '../common/useSingleFlight';
+import { RenameDialog } from '../devices/RenameDialog';
+import { add_icon, search_icon } from '../image';
+import { DeviceCarousel, type DeviceCarouselHandle } from './DeviceCarousel';
+import { shopDetailsIs } from './openProduct';
+import { choiceSource, filterImg } from './pictures';
+
+type Category = ProductCategory & { sel: boolean };
+
+/** Marks the category at `chosen` as selected and every other as not, in place. */
+export function setArray(list: Category[], chosen: number): Category[] {
+  list.forEach((category, i) => {
+    category.sel = i === chosen;
+  });
+  return list;
+}
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const CATEGORY_WIDTH = scaleSize(180);
+/** The grid's box: the window height less 430 layout units, not scaled. */
+const GRID_HEIGHT = Math.max(deviceHeight - 430, 0);
+const GRID_WIDTH = deviceWidth - CATEGORY_WIDTH;
+const CELL_WIDTH = GRID_WIDTH / 3;
+/** The height every grid row is taken to have when the grid positions itself. */
+const ROW_HEIGHT = 64;
+
+export default function EquipmentScreen() {
+  const insets = useSafeAreaInsets();
+  const [typeList, setTypeList] = useState<Category[]>([]);
+  const [productCategoryId, setProductCategoryId] = useState<Id>('');
+  const [eqList, setEqList] = useState<ProductSummary[]>([]);
+  const [pageNumber, setPageNumber] = useState(1);
+  const [totalPage, setTotalPage] = useState(1);
+  const [keyword, setKeyword] = useState('');
+  const [showStatusName, setShowStatusName] = useState(false);
+  const [id, setId] = useState<Id>('');
+  const [name, setName] = useState('');
+  const [showStatus, setShowStatus] = useState(false);
+  const [imei, setImei] = useState('');
+
+  const carousel = useRef<DeviceCarouselHandle>(null);
+  const grid = useRef<FlatList<ProductSummary>>(null);
+  const startLoad = useLatestLoad();
+  // A fresh page 1 overtakes everything before it; a next page belongs to the list it extends.
+  const listShown = useRef<IsCurrent>(() => true);
+  // A next page on its way: the end of the grid asks for it only once.
+  const appending = useRef(false);
+  const renaming = useSingleFlight();
+
+  const getLevalGoodsList = async (categoryId: Id, page = 1, append = false) => {
+    if (!append) listShown.current = startLoad();
+    const isCurrent = listShown.current;
+    if (append) appending.current = true;
+    try {
+      const result = await getProductCategoryId(categoryId, page);
+      if (!isCurrent() || !isOk(result)) return;
+      const body = result.body ?? {};
+      const received = body.list ?? [];
+      setEqList((old) => (append ? [...old, ...received] : received));
+      setPageNumber(body.pageNumber ?? page);
+      setTotalPage(body.totalPage ?? 1);
+      if (!append && received.length > 0) {
+        grid.current?.scrollToOffset({ offset: 0, animated: false });
+      }
+    } finally {
+      if (append) appending.current = false;
+    }
+  };
+
+  useEffect(() => {
+    (async () => {
+      const result = await getProCategoryList();
+      if (!isOk(result)) return;
+      const list = setArray((result.body?.list ?? []) as Category[], 0);
+      if (list.length === 0) return;
+      getLevalGoodsList(list[0].id ?? '');
+      setTypeList(list);
+      setProductCategoryId(list[0].id ?? '');
+    })();
+    // Once, when the tab is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const getLevelList = (position: number, categoryId: Id | undefined) => {
+    setTypeList((list) => [...setArray(list, position)]);
+    setProductCategoryId(categoryId ?? '');
+    setTotalPage(1);
+    setPageNumber(1);
+    getLevalGoodsList(categoryId ?? '');
+  };
+
+  const _onEndReached = () => {
+    if (appending.current || pageNumber >= totalPage) return;
+    getLevalGoodsList(productCategoryId, pageNumber + 1, true);
+  };
+
+  const search = () => {
+    if (keyword === '') {
+      showToast('请输入设备名');
+      return;
+    }
+    open('searchShop', { keyword });
+  };
+
+  const editName = () =>
+    void renaming(async () => {
+      const result = await updateName(name, id);
+      if (!isOk(result)) return;
+      showToast('修改成功');
+      setShowStatusName(false);
+      setName('');
+      setId('');
+      carousel.current?.addList();
+    });
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScrollView style={styles.screen} nestedScrollEnabled>
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>我的设备</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="绑定设备"
+            onPress={() => openNew('Binding')}
+            hitSlop={scaleSize(16)}
+          >
+            <Image source={add_icon} style={styles.sectionIcon} />
+          </Pressable>
+        </View>
+        <DeviceCarousel
+          ref={carousel}
+          clickCallback={(deviceId) => {
+            setId(deviceId ?? '');
+            setShowStatusName(true);
+          }}
+          clickCallAnbal={(deviceImei) => {
+            setImei(deviceImei);
+            setShowStatus(true);
+          }}
+        />
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>设备商城</Text>
+          <View style={styles.searchBox}>
+            <TextInput
+              value={keyword}
+              onChangeText={setKeyword}
+              placeholder="请输入设备名"
+              placeholderTextColor="#999"
+              accessibilityLabel="请输入设备名"
+              returnKeyType="search"
+              onSubmitEditing={search}
+              style={styles.searchInput}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="搜索"
+              onPress={search}
+              hitSlop={scaleSize(12)}
+            >
+              <Image source={search_icon} style={styles.searchIcon} />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.mall}>
+          <View style={styles.categories}>
+            {typeList.map((category, i) => (
+              <Pressable
+                key={`${asText(category.id)}-${i}`}
+                accessibilityRole="tab"
+                accessibilityLabel={asText(category.name)}
+                aria-selected={category.sel}
+                onPress={() => getLevelList(i, category.id)}
+                style={[styles.category, category.sel ? styles.categorySel : null]}
+              >
+                <Text style={[styles.categoryText, category.sel ? styles.categoryTextSel : null]}>
+                  {asText(category.name) + ' '}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <FlatList
+            ref={grid}
+            data={eqList}
+            numColumns={3}
+            style={styles.grid}
+            nestedScrollEnabled
+            accessibilityLabel="商品列表"
+            keyExtractor={(item, i) => `${asText(item.id)}-${i}`}
+            // Three rows: the first nine cells.
+            initialNumToRender={3}
+            getItemLayout={(_data, index) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
+            onEndReachedThreshold={0.1}
+            onEndReached={_onEndReached}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={asText(item.name)}
+                onPress={() => shopDetailsIs(item.id)}
+                style={styles.cell}
+              >
+                <Image
+                  source={choiceSource(filterImg(item.productImages))}
+                  style={styles.cellPicture}
+                  resizeMode="contain"
+                />
+                <Text style={styles.cellName} numberOfLines={2}>
+                  {asText(item.name) + ' '}
+                </Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      </ScrollView>
+      {showStatusName ? (
+        <RenameDialog
+          name={name}
+          onChangeName={setName}
+          onCancel={() => setShowStatusName(false)}
+          onConfirm={editName}
+        />
+      ) : null}
+      {showStatus ? (
+        <AnomalyDialog
+          line=" 异常类型：机卡分离"
+          onClose={() => setShowStatus(false)}
+          onHandle={() => open('Appeal', { imei })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleSize(24),
+    height: scaleSize(88),
+    backgroundColor: '#fff',
+  },
+  sectionTitle: { fontSize: setSpText(32), fontWeight: 'bold', color: '#333' },
+  sectionIcon: { width: scaleSize(40), height: scaleSize(40), tintColor: '#333' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: scaleSize(400),
+    height: scaleSize(60),
+    paddingHorizontal: scaleSize(20),
+    borderRadius: scaleSize(30),
+    backgroundColor: '#f2f2f2',
+  },
+  searchInput: { flex: 1, padding: 0, fontSize: setSpText(26), color: '#333' },
+  searchIcon: { width: scaleSize(34), height: scaleSize(34), tintColor: '#999' },
+  mall: { flexDirection: 'row', backgroundColor: '#fff' },
+  categories: { width: CATEGORY_WIDTH, backgroundColor: '#f8f8f8' },
+  category: {
+    height: scaleSize(90),
+    justifyContent: 'center',
+    paddingLeft: scaleSize(20),
+    borderLeftWidth: scaleSize(6),
+    borderLeftColor: '#fff',
+  },
+  categorySel: { borderLeftColor: '#108EE6', backgroundColor: '#fff' },
+  categoryText: { fontSize: setSpText(26), color: '#333333' },
+  categoryTextSel: { color: '#108EE6' },
+  grid: { width: GRID_WIDTH, height: GRID_HEIGHT, flexGrow: 0 },
+  cell: { width: CELL_WIDTH, alignItems: 'center', paddingVertical: scaleSize(16) },
+  cellPicture: { width: CELL_WIDTH - scaleSize(30), height: CELL_WIDTH - scaleSize(30) },
+  cellName: {
+    marginTop: scaleSize(10),
+    paddingHorizontal: scaleSize(8),
+    fontSize: setSpText(24),
+    color: '#333',
+    textAlign: 'center',
+  },
+});

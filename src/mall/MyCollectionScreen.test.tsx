@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { openNew } from '../app/navigation';
+import { shownToasts } from '../common/toast';
+import { envelope, installFakeFetch } from '../testing/fakeFetch';
+import { drive, renderApp, stack } from '../testing/renderApp';
+
+const LIST = '/api/personalCenter/findProductFavorite';
+const DELETE = '/api/personalCenter/deleteProductFavorite';
+
+beforeEach(() => AsyncStorage.clear());
+
+it('lists the first 30, deletes the favourite confirmed last and reloads from page 1', async () => {
+  const fetch = installFakeFetch({
+    [LIST]: envelope({
+      list: [
+        { id: 31, productId: 1, name: '车载终端', favoriteCount: 8, price: '399' },
+        { id: 32, productId: 2, name: '物联网卡', favoriteCount: 2, price: '19.9' },
+      ],
+    }),
+    [DELETE]: envelope(),
+    '/api/product/info': envelope({ info: {} }),
+  });
+  await renderApp();
+  await drive(() => openNew('myCollection'));
+  await waitFor(() => expect(screen.getByText('车载终端')).toBeTruthy());
+  expect(screen.getByText('8人收藏')).toBeTruthy();
+  expect(screen.getByText('¥ 19.9')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: '删除 车载终端' }));
+  expect(screen.getByText('您确定要删除该收藏吗？')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  await fireEvent.press(screen.getByRole('button', { name: '删除 物联网卡' }));
+  await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await act(async () => undefined);
+  expect(fetch.to(DELETE).map((r) => r.body)).toEqual([{ productFavoriteIds: [32] }]);
+  expect(shownToasts()).toEqual(['成功']);
+  expect(fetch.to(LIST).map((r) => r.query)).toEqual([
+    '?pageNumber=1&pageSize=30',
+    '?pageNumber=1&pageSize=30',
+  ]);
+
+  await fireEvent.press(screen.getByRole('button', { name: '物联网卡' }));
+  await act(async () => undefined);
+  expect(stack().routes.at(-1)).toBe('shopDetails');
+  expect(stack().params.at(-1)).toEqual({ id: 2 });
+});

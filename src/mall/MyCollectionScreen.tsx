@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
+import type { FavoriteRecord, Id } from '../api/records';
+import { isOk } from '../api/result';
+import { ConfirmDialog } from '../common/ConfirmDialog';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useSingleFlight } from '../common/useSingleFlight';
+import { delete_icon } from '../image';
+import { headStyles, MallHead } from './MallHead';
+import { shopDetailsIs } from './openProduct';
+import { pictureSource } from './pictures';
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export default function MyCollectionScreen() {
+  const [list, setList] = useState<FavoriteRecord[]>([]);
+  const [showStatus, setShowStatus] = useState(false);
+  const [id, setId] = useState<Id>('');
+  const deleting = useSingleFlight();
+
+  // The first 30 favourites; no further page is asked for.
+  const load = async () => {
+    const result = await findProductFavorite();
+    if (!isOk(result)) return;
+    setList(result.body?.list ?? []);
+  };
+
+  useEffect(() => {
+    findProductFavorite().then((result) => {
+      if (!isOk(result)) return;
+      setList(result.body?.list ?? []);
+    });
+  }, []);
+
+  const deletes = (favoriteId: Id | undefined) => {
+    setShowStatus((shown) => !shown);
+    setId(favoriteId ?? '');
+  };
+
+  const okSucess = () =>
+    void deleting(async () => {
+      const result = await deleteProductFavorite({ productFavoriteIds: [id] });
+      if (!isOk(result)) return;
+      setShowStatus(false);
+      setId('');
+      showToast('成功');
+      await load();
+    });
+
+  return (
+    <View style={styles.screen}>
+      <MallHead title="我的收藏" right={<Text style={headStyles.rightText}>{'    '}</Text>} />
+      <FlatList
+        data={list}
+        accessibilityLabel="我的收藏列表"
+        keyExtractor={(item, i) => `${asText(item.id)}-${i}`}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={asText(item.name)}
+            onPress={() => shopDetailsIs(item.productId)}
+            style={styles.row}
+          >
+            <Image
+              source={pictureSource(item.imgUrl)}
+              style={styles.picture}
+              resizeMode="contain"
+            />
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={2}>
+                {asText(item.name)}
+              </Text>
+              <Text style={styles.count}>{asText(item.favoriteCount) + '人收藏'}</Text>
+              <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`删除 ${asText(item.name)}`}
+              onPress={() => deletes(item.id)}
+              style={styles.delete}
+            >
+              <Image source={delete_icon} style={styles.deleteIcon} />
+              <Text style={styles.deleteText}>删除</Text>
+            </Pressable>
+          </Pressable>
+        )}
+      />
+      {showStatus ? (
+        <ConfirmDialog
+          question="您确定要删除该收藏吗？"
+          onCancel={() => setShowStatus(false)}
+          onConfirm={okSucess}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: scaleSize(16),
+    padding: scaleSize(24),
+    backgroundColor: '#fff',
+  },
+  picture: { width: scaleSize(160), height: scaleSize(160) },
+  texts: { flex: 1, marginLeft: scaleSize(20) },
+  name: { fontSize: setSpText(28), color: '#333' },
+  count: { marginTop: scaleSize(10), fontSize: setSpText(22), color: '#999' },
+  price: { marginTop: scaleSize(10), fontSize: setSpText(28), color: '#E83B3B' },
+  delete: { flexDirection: 'row', alignItems: 'center', padding: scaleSize(12) },
+  deleteIcon: { width: scaleSize(32), height: scaleSize(32), tintColor: '#999' },
+  deleteText: { marginLeft: scaleSize(8), fontSize: setSpText(26), color: '#999' },
+});

@@ -1,0 +1,255 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { deleteCart, getCartList, saveOrderCheckout } from '../api/endpoints';
+import type { CartItem, CheckoutLine, Id } from '../api/records';
+import { isOk } from '../api/result';
+import { open } from '../app/navigation';
+import { addTodo, useAppDispatch } from '../app/store';
+import { ConfirmDialog } from '../common/ConfirmDialog';
+import { moneyTotal } from '../common/money';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useSingleFlight } from '../common/useSingleFlight';
+import { delete_icon, mark_plain, mark_sel } from '../image';
+import { headStyles, MallHead } from './MallHead';
+import { firstThumbnail } from './pictures';
+
+type Row = CartItem & { status: boolean };
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The total of the marked items, exact to the cent; 0 when nothing is marked. */
+export function totalPrice(list: readonly Row[]): string {
+  return moneyTotal(
+    list.filter((item) => item.status).map(({ price, quantity }) => ({ price, quantity })),
+  );
+}
+
+/** The checkout lines of the marked items, in list order, with the quantities shown. */
+export function checkoutLines(list: readonly Row[]): CheckoutLine[] {
+  return list
+    .filter((item) => item.status)
+    .map((item) => ({ id: item.skuId ?? '', num: item.quantity ?? 1 }));
+}
+
+export default function ShopCartScreen() {
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const [list, setList] = useState<Row[]>([]);
+  const [type, setType] = useState<'edit' | 'delete'>('edit');
+  const [showStatus, setShowStatus] = useState(false);
+  const [id, setId] = useState<Id>('');
+  const settling = useSingleFlight();
+  const deleting = useSingleFlight();
+
+  const load = async () => {
+    const result = await getCartList();
+    if (!isOk(result)) return;
+    setList((result.body?.list ?? []).map((item) => ({ ...item, status: false })));
+  };
+
+  useEffect(() => {
+    getCartList().then((result) => {
+      if (!isOk(result)) return;
+      setList((result.body?.list ?? []).map((item) => ({ ...item, status: false })));
+    });
+  }, []);
+
+  const cartSel = (index: number) =>
+    setList((rows) => rows.map((row, i) => (i === index ? { ...row, status: !row.status } : row)));
+
+  const addQuantity = (change: 'add' | 'reduce', index: number) =>
+    setList((rows) =>
+      rows.map((row, i) => {
+        if (i !== index) return row;
+        const quantity = row.quantity ?? 1;
+        if (change === 'add') return { ...row, quantity: quantity + 1 };
+        return quantity > 1 ? { ...row, quantity: quantity - 1 } : row;
+      }),
+    );
+
+  const deletes = (skuId: Id | undefined) => {
+    setShowStatus((shown) => !shown);
+    setId(skuId ?? '');
+  };
+
+  const okSucess = () =>
+    void deleting(async () => {
+      const result = await deleteCart(id);
+      if (!isOk(result)) return;
+      setShowStatus(false);
+      setId('');
+      showToast('成功');
+      await load();
+    });
+
+  // One request per decision: taps while a checkout is on its way do nothing.
+  const Settlement = () =>
+    void settling(async () => {
+      const json = checkoutLines(list);
+      if (json.length === 0) {
+        showToast('请选择商品');
+        return;
+      }
+      const result = await saveOrderCheckout('', '', 'cart', { json });
+      if (!isOk(result)) return;
+      dispatch(addTodo((result.body ?? {}) as Record<string, unknown>));
+      open('settlement');
+    });
+
+  const editing = type === 'edit';
+  return (
+    <View style={styles.screen}>
+      <MallHead
+        title="购物车"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={editing ? '编辑' : '完成'}
+            onPress={() => setType(editing ? 'delete' : 'edit')}
+            hitSlop={scaleSize(12)}
+          >
+            <Text style={[headStyles.rightText, editing ? null : styles.done]}>
+              {editing ? '编辑' : '完成'}
+            </Text>
+          </Pressable>
+        }
+      />
+      <FlatList
+        data={list}
+        accessibilityLabel="购物车商品"
+        keyExtractor={(item, i) => `${asText(item.skuId)}-${i}`}
+        contentContainerStyle={{ paddingBottom: scaleSize(140) }}
+        renderItem={({ item, index }) => (
+          <View style={styles.row} accessibilityLabel={asText(item.proName)}>
+            {editing ? (
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityLabel={`选择 ${asText(item.proName)}`}
+                aria-checked={item.status}
+                onPress={() => cartSel(index)}
+                hitSlop={scaleSize(12)}
+              >
+                <Image source={item.status ? mark_sel : mark_plain} style={styles.mark} />
+              </Pressable>
+            ) : null}
+            <Image source={firstThumbnail(item.productImages)} style={styles.picture} />
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={2}>
+                {asText(item.proName)}
+              </Text>
+              <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
+            </View>
+            {editing ? (
+              <View style={styles.stepper}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`减少 ${asText(item.proName)}`}
+                  onPress={() => addQuantity('reduce', index)}
+                  style={styles.step}
+                >
+                  <Text style={styles.stepText}>-</Text>
+                </Pressable>
+                <Text style={styles.quantity} accessibilityLabel={`${asText(item.proName)} 数量`}>
+                  {asText(item.quantity)}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`增加 ${asText(item.proName)}`}
+                  onPress={() => addQuantity('add', index)}
+                  style={styles.step}
+                >
+                  <Text style={styles.stepText}>+</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`删除 ${asText(item.proName)}`}
+                onPress={() => deletes(item.skuId)}
+                style={styles.delete}
+              >
+                <Image source={delete_icon} style={styles.deleteIcon} />
+                <Text style={styles.deleteText}>删除</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+      />
+      {editing ? (
+        <View style={[styles.foot, { paddingBottom: insets.bottom }]}>
+          <Text style={styles.total} accessibilityLabel="合计">
+            {'¥ ' + totalPrice(list)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="结算"
+            onPress={Settlement}
+            style={styles.settle}
+          >
+            <Text style={styles.settleText}>结算</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {showStatus ? (
+        <ConfirmDialog
+          question="您确定要删除该商品吗？"
+          onCancel={() => setShowStatus(false)}
+          onConfirm={okSucess}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  done: { color: '#108EE6' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: scaleSize(16),
+    padding: scaleSize(24),
+    backgroundColor: '#fff',
+  },
+  mark: { width: scaleSize(40), height: scaleSize(40), marginRight: scaleSize(20) },
+  picture: { width: scaleSize(150), height: scaleSize(150), borderRadius: scaleSize(8) },
+  texts: { flex: 1, marginLeft: scaleSize(20) },
+  name: { fontSize: setSpText(28), color: '#333' },
+  price: { marginTop: scaleSize(16), fontSize: setSpText(28), color: '#E83B3B' },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: scaleSize(56),
+    height: scaleSize(52),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f2f2f2',
+  },
+  stepText: { fontSize: setSpText(30), color: '#333' },
+  quantity: { minWidth: scaleSize(64), textAlign: 'center', fontSize: setSpText(26) },
+  delete: { flexDirection: 'row', alignItems: 'center', padding: scaleSize(12) },
+  deleteIcon: { width: scaleSize(32), height: scaleSize(32), tintColor: '#999' },
+  deleteText: { marginLeft: scaleSize(8), fontSize: setSpText(26), color: '#999' },
+  foot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  total: { flex: 1, paddingLeft: scaleSize(30), fontSize: setSpText(32), color: '#E83B3B' },
+  settle: {
+    width: scaleSize(220),
+    height: scaleSize(100),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#108EE6',
+  },
+  settleText: { fontSize: setSpText(30), color: '#fff' },
+});

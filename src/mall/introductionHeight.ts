@@ -1,0 +1,48 @@
+/**
+ * The introduction's web view is as tall as its content: a script run in the product's HTML
+ * posts the document's height, and the screen takes any number above 0 it receives.
+ */
+
+/**
+ * The script run in the introduction. 300 ms after it starts it posts the body's scroll height
+ * (as JSON) when it differs from the last height posted; a picture that finishes loading later
+ * measures again, so that a late picture is not cut off. Every 200 ms every picture is set to
+ * `imageWidth` layout units wide.
+ */
+export function heightScript(imageWidth: number): string {
+  const width = Math.max(0, Math.floor(imageWidth));
+  return `(function () {
+  var last = null;
+  function measure() {
+    var height = document.body ? document.body.scrollHeight : 0;
+    if (height === last) return;
+    last = height;
+    window.ReactNativeWebView.postMessage(JSON.stringify(height));
+  }
+  setTimeout(function () {
+    measure();
+    var images = document.images;
+    for (var i = 0; i < images.length; i += 1) {
+      if (!images[i].complete) images[i].addEventListener('load', measure);
+    }
+  }, 300);
+  setInterval(function () {
+    var images = document.images;
+    for (var i = 0; i < images.length; i += 1) {
+      images[i].style.width = '${width}px';
+      images[i].style.height = 'auto';
+    }
+  }, 200);
+})();`;
+}
+
+/** The height a message from the introduction asks for, or null when it is to be ignored. */
+export function heightFromMessage(data: string): number | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}

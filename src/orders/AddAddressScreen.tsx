@@ -1,0 +1,231 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { addAddress, aresList, receiverFormId, updateAddress } from '../api/endpoints';
+import type { RegionRecord } from '../api/records';
+import { isOk } from '../api/result';
+import { openNew, useRouteParams } from '../app/navigation';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
+import { useSingleFlight } from '../common/useSingleFlight';
+import { mark_plain, mark_sel } from '../image';
+import {
+  addressBody,
+  idText,
+  phoneDigits,
+  pickRegion,
+  type RegionChoice,
+  type RegionLevel,
+} from './addressForm';
+import { RegionPicker } from './RegionPicker';
+
+function Label({ text }: { text: string }) {
+  return (
+    <Text style={styles.label}>
+      <Text style={styles.required}>* </Text>
+      {text}
+    </Text>
+  );
+}
+
+export default function AddAddressScreen() {
+  const params = useRouteParams<'addAddress'>();
+  const [id, setId] = useState('');
+  const [consignee, setConsignee] = useState('');
+  const [phone, setPhone] = useState('');
+  const [address, setAddress] = useState('');
+  const [isDefault, setIsDefault] = useState(false);
+  const [provinceList, setProvinceList] = useState<RegionRecord[]>([]);
+  const [cityList, setCityList] = useState<RegionRecord[]>([]);
+  const [countyList, setCountyList] = useState<RegionRecord[]>([]);
+  const [region, setRegion] = useState<RegionChoice>({ provinceId: '', cityId: '', countyId: '' });
+
+  // Only the latest request of a level may fill it: a late answer for a province or city that
+  // is no longer chosen would offer the regions of another place.
+  const startCityLoad = useLatestLoad();
+  const startCountyLoad = useLatestLoad();
+
+  const loadRegions = async (
+    parentId: string,
+    apply: (list: RegionRecord[]) => void,
+    isCurrent: IsCurrent = () => true,
+  ) => {
+    const result = await aresList(parentId);
+    if (isCurrent() && isOk(result)) apply(Array.isArray(result.body) ? result.body : []);
+  };
+  const loadCities = (parentId: string) => loadRegions(parentId, setCityList, startCityLoad());
+  const loadCounties = (parentId: string) =>
+    loadRegions(parentId, setCountyList, startCountyLoad());
+
+  useEffect(() => {
+    loadRegions('', setProvinceList);
+    const editing = params.id;
+    if (editing === undefined || editing === '') return;
+    receiverFormId(editing).then((result) => {
+      if (!isOk(result) || !result.body) return;
+      const record = result.body;
+      setId(idText(record.id));
+      setConsignee(record.consignee ?? '');
+      setAddress(record.address ?? '');
+      setPhone(record.phone ?? '');
+      setIsDefault(record.isDefault === true);
+      const provinceId = idText(record.shengId);
+      const cityId = idText(record.shiId);
+      const countyId = idText(record.quId);
+      if (cityId !== '') loadCities(provinceId);
+      if (countyId !== '') {
+        loadCounties(cityId);
+        setRegion({ provinceId, cityId, countyId });
+      } else {
+        // A city without a district is shown selected too, so that an unchanged save keeps it.
+        setRegion({ provinceId, cityId, countyId: '' });
+      }
+    });
+    // Loads once when created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pick = (level: RegionLevel, value: string) => {
+    const next = pickRegion(region, level, value);
+    setRegion(next.choice);
+    if (next.clearCounties) {
+      setCountyList([]);
+      // A district list still on its way belongs to the city that was just cleared.
+      startCountyLoad();
+    }
+    if (next.load === null) return;
+    if (level === 'province') loadCities(next.load);
+    else loadCounties(next.load);
+  };
+
+  // One request at a time: a second tap while it is under way does nothing.
+  const once = useSingleFlight();
+  const save = () => {
+    once(async () => {
+      const built = addressBody({ id, consignee, phone, address, isDefault }, region);
+      if ('message' in built) {
+        showToast(built.message);
+        return;
+      }
+      const { body } = built;
+      const result =
+        body.id !== undefined
+          ? await updateAddress({ ...body, id: body.id })
+          : await addAddress(body);
+      if (!isOk(result)) return;
+      showToast('成功');
+      openNew('address');
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.form}>
+        <View style={styles.row}>
+          <Label text="收件人" />
+          <TextInput
+            accessibilityLabel="收件人"
+            placeholder="请输入收件人信息"
+            value={consignee}
+            onChangeText={setConsignee}
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.row}>
+          <Label text="电话" />
+          <TextInput
+            accessibilityLabel="电话"
+            placeholder="请输入收件人电话号码"
+            value={phone}
+            keyboardType="number-pad"
+            onChangeText={(text) => setPhone(phoneDigits(text))}
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.row}>
+          <Label text="地区" />
+          <RegionPicker
+            label="省"
+            regions={provinceList}
+            selected={region.provinceId}
+            onPick={(v) => pick('province', v)}
+          />
+          <RegionPicker
+            label="市"
+            regions={cityList}
+            selected={region.cityId}
+            onPick={(v) => pick('city', v)}
+          />
+          <RegionPicker
+            label="区"
+            regions={countyList}
+            selected={region.countyId}
+            onPick={(v) => pick('county', v)}
+          />
+        </View>
+        <View style={styles.row}>
+          <Label text="地址" />
+          <TextInput
+            accessibilityLabel="地址"
+            placeholder="请输入街道信息"
+            value={address}
+            onChangeText={setAddress}
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.label, styles.wide]}>是否默认地址</Text>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel="是否默认地址"
+            accessibilityState={{ checked: isDefault }}
+            aria-checked={isDefault}
+            onPress={() => setIsDefault((on) => !on)}
+          >
+            <Image source={isDefault ? mark_sel : mark_plain} style={styles.mark} />
+          </Pressable>
+        </View>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="确定"
+        onPress={save}
+        style={styles.bar}
+      >
+        <Text style={styles.barText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const BAR = scaleSize(100);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  form: { marginTop: scaleSize(20), paddingBottom: BAR + scaleSize(20), backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: scaleSize(100),
+    paddingHorizontal: scaleSize(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  label: { width: scaleSize(130), fontSize: setSpText(28), color: '#333' },
+  wide: { flex: 1, width: undefined },
+  required: { color: '#DC0000' },
+  input: { flex: 1, fontSize: setSpText(28), color: '#333', paddingVertical: scaleSize(16) },
+  mark: { width: scaleSize(40), height: scaleSize(40) },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR,
+    backgroundColor: '#108EE6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barText: { fontSize: setSpText(30), color: '#fff' },
+});

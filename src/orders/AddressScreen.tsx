@@ -1,0 +1,170 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deleteAddressId, getAddress } from '../api/endpoints';
+import type { AddressRecord, Id } from '../api/records';
+import { isOk } from '../api/result';
+import { openNew } from '../app/navigation';
+import { useAppSelector } from '../app/store';
+import { ConfirmDialog } from '../common/ConfirmDialog';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useLatestLoad } from '../common/useLatestLoad';
+import { useSingleFlight } from '../common/useSingleFlight';
+import { delete_icon, edit_icon, location_icon } from '../image';
+
+/** Whether the stored checkout record makes the address list a chooser. */
+export function isChoosing(todos: Record<string, unknown>): boolean {
+  const { orderType } = todos;
+  return orderType !== undefined && orderType !== null && orderType !== '';
+}
+
+export default function AddressScreen() {
+  const [list, setList] = useState<AddressRecord[]>([]);
+  const [showStatus, setShowStatus] = useState(false);
+  const [id, setId] = useState<Id>('');
+  const choosing = useAppSelector((state) => isChoosing(state.todos));
+  const startLoad = useLatestLoad();
+
+  const load = () => {
+    const isCurrent = startLoad();
+    getAddress().then((result) => {
+      if (!isCurrent() || !isOk(result)) return;
+      setList(result.body?.addressVoList ?? []);
+    });
+  };
+
+  useEffect(() => {
+    load();
+    // Loads once when created; a fresh list comes as a new screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = (row: AddressRecord) => {
+    if (choosing) openNew('settlement', { id: row.id });
+  };
+
+  const askDelete = (row: AddressRecord) => {
+    setId(row.id ?? '');
+    setShowStatus(true);
+  };
+
+  // A second "确定" while the delete is under way would only earn the server's refusal.
+  const once = useSingleFlight();
+  const confirmDelete = () => {
+    once(async () => {
+      const result = await deleteAddressId({ receiverFormId: id });
+      if (!isOk(result)) return;
+      setShowStatus(false);
+      setId('');
+      showToast('成功');
+      load();
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={list}
+        keyExtractor={(row, i) => `${row.id ?? ''}-${i}`}
+        contentContainerStyle={styles.listEnd}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${item.consignee ?? ''} ${item.phone ?? ''}`}
+            onPress={() => choose(item)}
+            style={styles.row}
+          >
+            <View style={styles.nameLine}>
+              <Image source={location_icon} style={styles.pin} />
+              <Text style={styles.name}>{item.consignee}</Text>
+              <Text style={styles.phone}>{item.phone}</Text>
+            </View>
+            <Text style={styles.area}>{`${item.areaName ?? ''}${item.address ?? ''}`}</Text>
+            <View style={styles.footLine}>
+              <Text
+                style={styles.isDefault}
+              >{`默认地址：${item.isDefault === true ? '是' : '否'}`}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="编辑"
+                onPress={() => openNew('addAddress', { id: item.id })}
+                style={styles.small}
+              >
+                <Image source={edit_icon} style={styles.smallIcon} />
+                <Text style={styles.smallText}>编辑</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="删除"
+                onPress={() => askDelete(item)}
+                style={styles.small}
+              >
+                <Image source={delete_icon} style={styles.smallIcon} />
+                <Text style={styles.smallText}>删除</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        )}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="新增收货地址"
+        // Always an empty form: an editing form still lower in the stack would save over that
+        // address instead of adding one.
+        onPress={() => openNew('addAddress')}
+        style={styles.bar}
+      >
+        <Text style={styles.barText}>新增收货地址</Text>
+      </Pressable>
+      {showStatus ? (
+        <ConfirmDialog
+          question="您确定要删除该地址吗？"
+          onCancel={() => setShowStatus(false)}
+          onConfirm={confirmDelete}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const BAR = scaleSize(100);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  listEnd: { paddingBottom: BAR + scaleSize(20) },
+  row: {
+    marginTop: scaleSize(20),
+    paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(24),
+    backgroundColor: '#fff',
+  },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  pin: { width: scaleSize(32), height: scaleSize(32), tintColor: '#108EE6' },
+  name: { marginLeft: scaleSize(12), fontSize: setSpText(30), color: '#333' },
+  phone: { marginLeft: scaleSize(24), fontSize: setSpText(28), color: '#333' },
+  area: { marginTop: scaleSize(14), fontSize: setSpText(26), color: '#666' },
+  footLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: scaleSize(18),
+    paddingTop: scaleSize(18),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  isDefault: { flex: 1, fontSize: setSpText(26), color: '#666' },
+  small: { flexDirection: 'row', alignItems: 'center', marginLeft: scaleSize(30) },
+  smallIcon: { width: scaleSize(28), height: scaleSize(28), tintColor: '#999' },
+  smallText: { marginLeft: scaleSize(6), fontSize: setSpText(26), color: '#666' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR,
+    backgroundColor: '#108EE6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barText: { fontSize: setSpText(30), color: '#fff' },
+});

@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { commentList, deleteComment } from '../api/endpoints';
+import type { Id, MemberReviewRecord } from '../api/records';
+import { isOk } from '../api/result';
+import { ConfirmDialog } from '../common/ConfirmDialog';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { usePagedList } from '../common/usePagedList';
+import { useSingleFlight } from '../common/useSingleFlight';
+import { default_avatar, delete_icon } from '../image';
+import { shopDetailsIs } from '../mall/openProduct';
+import { choiceSource, filterImg } from '../mall/pictures';
+import { idText } from './addressForm';
+
+function ProductPicture({ pictures }: { pictures: unknown }) {
+  const choice = filterImg(pictures);
+  // None of the first three pictures has a thumbnail: the box shows no picture.
+  if (choice.type === 'url' && choice.url === '') return <View style={styles.picture} />;
+  return <Image testID="productPicture" source={choiceSource(choice)} style={styles.picture} />;
+}
+
+export default function CommentListScreen() {
+  const { list, reload, scrollProps } = usePagedList((page) => commentList(String(page)));
+  const [showStatus, setShowStatus] = useState(false);
+  const [id, setId] = useState<Id>('');
+
+  // A second "确定" while the delete is under way would only earn the server's refusal.
+  const once = useSingleFlight();
+  const confirmDelete = () => {
+    once(async () => {
+      const result = await deleteComment(id);
+      if (!isOk(result)) return;
+      setShowStatus(false);
+      setId('');
+      showToast('成功');
+      reload();
+    });
+  };
+
+  const renderItem = ({ item }: { item: MemberReviewRecord }) => (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <Image
+          source={
+            typeof item.memberHeadPic === 'string' && item.memberHeadPic !== ''
+              ? { uri: item.memberHeadPic }
+              : default_avatar
+          }
+          style={styles.avatar}
+        />
+        <Text style={styles.name}>{item.memberName}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          onPress={() => {
+            setId(item.id ?? '');
+            setShowStatus(true);
+          }}
+          style={styles.delete}
+        >
+          <Image source={delete_icon} style={styles.deleteIcon} />
+          <Text style={styles.deleteText}>删除</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.time}>{item.createdTime}</Text>
+      <Text style={styles.content}>{item.content}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.productName ?? ''}
+        onPress={() => shopDetailsIs(item.productId)}
+        style={styles.product}
+      >
+        <ProductPicture pictures={item.productPic} />
+        <View style={styles.productText}>
+          <Text style={styles.productName} numberOfLines={2}>
+            {item.productName}
+          </Text>
+          <Text style={styles.price}>{`¥ ${item.price ?? ''}`}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="reviews"
+        data={list}
+        keyExtractor={(review, i) => `${idText(review.id)}-${i}`}
+        renderItem={renderItem}
+        {...scrollProps}
+      />
+      {showStatus ? (
+        <ConfirmDialog
+          question="您确定要删除该评论吗？"
+          onCancel={() => setShowStatus(false)}
+          onConfirm={confirmDelete}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  card: { marginTop: scaleSize(20), padding: scaleSize(30), backgroundColor: '#fff' },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: scaleSize(64), height: scaleSize(64), borderRadius: scaleSize(32) },
+  name: { flex: 1, marginLeft: scaleSize(16), fontSize: setSpText(28), color: '#333' },
+  delete: { flexDirection: 'row', alignItems: 'center' },
+  deleteIcon: { width: scaleSize(28), height: scaleSize(28), tintColor: '#999' },
+  deleteText: { marginLeft: scaleSize(6), fontSize: setSpText(26), color: '#666' },
+  time: { marginTop: scaleSize(12), fontSize: setSpText(24), color: '#999' },
+  content: { marginTop: scaleSize(12), fontSize: setSpText(28), color: '#333' },
+  product: {
+    flexDirection: 'row',
+    marginTop: scaleSize(16),
+    padding: scaleSize(16),
+    backgroundColor: '#f5f5f5',
+  },
+  picture: { width: scaleSize(120), height: scaleSize(120) },
+  productText: { flex: 1, marginLeft: scaleSize(16), justifyContent: 'space-between' },
+  productName: { fontSize: setSpText(26), color: '#333' },
+  price: { fontSize: setSpText(26), color: '#DC0000' },
+});

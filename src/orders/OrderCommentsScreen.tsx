@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { orderDetails, releaseReview } from '../api/endpoints';
+import type { Id, OrderItem } from '../api/records';
+import { isOk } from '../api/result';
+import { openNew, useRouteParams } from '../app/navigation';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useSingleFlight } from '../common/useSingleFlight';
+import { idText } from './addressForm';
+import { OrderItemLine } from './OrderItemLine';
+
+export default function OrderCommentsScreen() {
+  const params = useRouteParams<'orderComments'>();
+  const [content, setContent] = useState('');
+  const [orderId, setOrderId] = useState<Id>('');
+  const [productId, setProductId] = useState<Id>('');
+  const [orderItemVoList, setOrderItemVoList] = useState<OrderItem[]>([]);
+
+  useEffect(() => {
+    const routeOrderId = params.orderId ?? '';
+    orderDetails(routeOrderId).then((result) => {
+      if (!isOk(result)) return;
+      const items = result.body?.orderItemVoList ?? [];
+      setOrderItemVoList(items);
+      setOrderId(routeOrderId);
+      // One review per order, for its first item.
+      setProductId(items[0]?.id ?? '');
+    });
+    // Loads once when created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // One request at a time: a second tap while it is under way does nothing.
+  const once = useSingleFlight();
+  const post = () => {
+    once(async () => {
+      if (content === '') {
+        showToast('请输入评论内容');
+        return;
+      }
+      const result = await releaseReview({ content, orderId, productId });
+      if (!isOk(result)) return;
+      showToast('发布成功');
+      openNew('orderList');
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TextInput
+          accessibilityLabel="评论内容"
+          placeholder="请输入您想评论的内容"
+          multiline
+          numberOfLines={6}
+          textAlignVertical="top"
+          value={content}
+          onChangeText={setContent}
+          style={styles.input}
+        />
+        <View style={styles.box}>
+          {orderItemVoList.map((item, i) => (
+            <OrderItemLine key={`${idText(item.id)}-${i}`} item={item} />
+          ))}
+        </View>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="发布评论"
+        onPress={post}
+        style={styles.bar}
+      >
+        <Text style={styles.barText}>发布评论</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const BAR = scaleSize(100);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: BAR + scaleSize(20) },
+  input: {
+    height: scaleSize(260),
+    margin: scaleSize(20),
+    padding: scaleSize(20),
+    backgroundColor: '#fff',
+    fontSize: setSpText(28),
+    color: '#333',
+  },
+  box: {
+    marginHorizontal: scaleSize(20),
+    paddingHorizontal: scaleSize(20),
+    backgroundColor: '#fff',
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR,
+    backgroundColor: '#108EE6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barText: { fontSize: setSpText(30), color: '#fff' },
+});

@@ -1,0 +1,216 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { cancelOrder, orderDetails } from '../api/endpoints';
+import type { OrderItem, OrderRecord } from '../api/records';
+import { isOk } from '../api/result';
+import { open, openNew, useRouteParams } from '../app/navigation';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useLatestLoad } from '../common/useLatestLoad';
+import { idText } from './addressForm';
+import { OrderItemLine } from './OrderItemLine';
+import { payParam } from './orderQuery';
+import { orderStatus, statusSentence } from './orderStatus';
+
+/** What the bottom bar of the details holds; null: no bar at all. */
+export function detailsBar(order: OrderRecord): 'pay' | 'review' | 'empty' | null {
+  if (order.status === 'CANCELED' || order.isExpire === true) return null;
+  if (order.status === 'PENDING_PAYMENT') return 'pay';
+  if (order.status === 'COMPLETED') return 'review';
+  return 'empty';
+}
+
+const RED = '#DC0000';
+
+function Line({ children }: { children: ReactNode }) {
+  return <View style={styles.line}>{children}</View>;
+}
+
+function BarButton({
+  label,
+  onPress,
+  strong,
+}: {
+  label: string;
+  onPress: () => void;
+  strong?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, strong && styles.strong]}
+    >
+      <Text style={[styles.buttonText, strong && styles.strongText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export default function OrderDetailsScreen() {
+  const { id } = useRouteParams<'orderDetails'>();
+  const [orderVo, setOrderVo] = useState<OrderRecord | null>(null);
+  const [orderItemVoList, setOrderItemVoList] = useState<OrderItem[]>([]);
+  const startLoad = useLatestLoad();
+
+  const load = () => {
+    const isCurrent = startLoad();
+    orderDetails(id ?? '').then((result) => {
+      if (!isCurrent() || !isOk(result)) return;
+      setOrderVo(result.body?.orderVo ?? null);
+      setOrderItemVoList(result.body?.orderItemVoList ?? []);
+    });
+  };
+
+  useEffect(() => {
+    load();
+    // Loads once when created, and again only after a cancellation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const cancel = async () => {
+    const result = await cancelOrder(orderVo?.id ?? '');
+    if (!isOk(result)) return;
+    showToast('取消成功');
+    load();
+  };
+
+  const order = orderVo ?? {};
+  const status = orderStatus(order, 'details');
+  const [before, word, after] = statusSentence(order);
+  const bar = orderVo === null ? null : detailsBar(order);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={bar !== null && styles.clearOfBar}>
+        <View style={styles.box}>
+          <Line>
+            <Text style={styles.label}>{`编号：${order.sn ?? ''}`}</Text>
+            <Text style={{ fontSize: setSpText(26), color: status.colour }}>{status.text}</Text>
+          </Line>
+          <Text style={styles.sentence}>
+            {before}
+            {word !== '' ? <Text style={styles.word}>{word}</Text> : null}
+            {after}
+          </Text>
+          {order.status === 'PENDING_PAYMENT' ? (
+            <Text style={[styles.plain, styles.red]}>{`过期时间：${order.expire ?? ''}`}</Text>
+          ) : null}
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.plain}>
+            {`收件人：${order.consignee ?? ''}    电话：${order.phone ?? ''}`}
+          </Text>
+          <Text style={styles.plain}>{`地址：${order.areaName ?? ''}${order.address ?? ''}`}</Text>
+          <Text style={styles.plain}>{`创建日期：${order.createdDate ?? ''}`}</Text>
+        </View>
+        <View style={styles.box}>
+          {orderItemVoList.map((item, i) => (
+            <Pressable
+              key={`${idText(item.id)}-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={item.name ?? ''}
+              onPress={() => open('shopDetails', { id: item.id })}
+              style={styles.item}
+            >
+              <OrderItemLine item={{ ...item, price: `${item.price ?? ''} ` }} />
+              <Text style={styles.quantity}>{`x${item.quantity ?? ''}`}</Text>
+            </Pressable>
+          ))}
+          <Line>
+            <Text style={styles.label}>{`共计${order.quantity ?? ''}件商品`}</Text>
+            <Text style={styles.plainInline}>
+              订单金额：<Text style={styles.red}>{` ¥ ${order.price ?? ''} `}</Text>
+            </Text>
+          </Line>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.plain}>{`支付方式：${order.paymentMethodName ?? ''}`}</Text>
+          <Text style={styles.plain}>{`配送方式：${order.shippingMethodName ?? ''}`}</Text>
+          <Line>
+            <Text style={styles.label}>运费</Text>
+            <Text style={[styles.plainInline, styles.red]}>{`¥ ${order.freight ?? ''}元`}</Text>
+          </Line>
+          <Line>
+            <Text style={styles.label}>赠送积分</Text>
+            <Text style={styles.plainInline}>{String(order.rewardPoint ?? '')}</Text>
+          </Line>
+        </View>
+      </ScrollView>
+      {bar !== null ? (
+        <View style={styles.bar}>
+          {bar === 'pay' ? (
+            <>
+              <BarButton label="取消订单" onPress={cancel} />
+              <BarButton
+                label="支付订单"
+                strong
+                onPress={() => open('pay', { orderSns: payParam(order.sn) })}
+              />
+            </>
+          ) : null}
+          {bar === 'review' ? (
+            <BarButton label="我的评论" onPress={() => open('commentList')} />
+          ) : null}
+          {bar === 'review' ? (
+            <BarButton
+              label="发布评论"
+              strong
+              onPress={() => openNew('orderComments', { orderId: order.id })}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const BAR = scaleSize(100);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  clearOfBar: { paddingBottom: BAR + scaleSize(20) },
+  box: { marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), backgroundColor: '#fff' },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: scaleSize(80) },
+  label: { flex: 1, fontSize: setSpText(28), color: '#333' },
+  sentence: { paddingBottom: scaleSize(20), fontSize: setSpText(26), color: '#666' },
+  word: { color: RED },
+  plain: { paddingVertical: scaleSize(14), fontSize: setSpText(26), color: '#333' },
+  plainInline: { fontSize: setSpText(26), color: '#333' },
+  red: { color: RED },
+  item: { position: 'relative' },
+  quantity: {
+    position: 'absolute',
+    right: 0,
+    bottom: scaleSize(16),
+    fontSize: setSpText(26),
+    color: '#666',
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  button: {
+    marginLeft: scaleSize(20),
+    paddingHorizontal: scaleSize(24),
+    height: scaleSize(60),
+    borderRadius: scaleSize(30),
+    borderWidth: 1,
+    borderColor: '#999',
+    justifyContent: 'center',
+  },
+  strong: { borderColor: RED },
+  buttonText: { fontSize: setSpText(26), color: '#666' },
+  strongText: { color: RED },
+});

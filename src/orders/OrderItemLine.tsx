@@ -1,0 +1,28 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderItem } from '../api/records';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { pictureSource } from '../mall/pictures';
+
+/** One item of an order: the picture, the name and "¥ " with the price in red. */
+export function OrderItemLine({ item }: { item: OrderItem }) {
+  return (
+    <View style={styles.item}>
+      <Image source={pictureSource(item.thumbnail)} style={styles.picture} />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.name}
+        </Text>
+        <Text style={styles.price}>{`¥ ${item.price ?? ''}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', paddingVertical: scaleSize(16) },
+  picture: { width: scaleSize(140), height: scaleSize(140), backgroundColor: '#f2f2f2' },
+  text: { flex: 1, marginLeft: scaleSize(20), justifyContent: 'space-between' },
+  name: { fontSize: setSpText(28), color: '#333' },
+  price: { fontSize: setSpText(28), color: '#DC0000' },
+});

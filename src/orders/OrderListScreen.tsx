@@ -1,0 +1,141 @@
+import { useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cancelOrder, orderList } from '../api/endpoints';
+import type { OrderSummary } from '../api/records';
+import { isOk } from '../api/result';
+import { open, openNew, useOnFocus } from '../app/navigation';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { usePagedList } from '../common/usePagedList';
+import { idText } from './addressForm';
+import { OrderItemLine } from './OrderItemLine';
+import { payParam } from './orderQuery';
+import { orderStatus } from './orderStatus';
+
+/** Which buttons an order's card offers. */
+export function listButtons(order: OrderSummary): 'pay' | 'view' | 'none' {
+  if (order.isExpire === true) return 'view';
+  if (order.status === 'PENDING_PAYMENT') return 'pay';
+  if (order.status === 'COMPLETED' || order.status === 'CANCELED') return 'view';
+  return 'none';
+}
+
+function FootButton({
+  label,
+  onPress,
+  strong,
+}: {
+  label: string;
+  onPress: () => void;
+  strong?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, strong && styles.strong]}
+    >
+      <Text style={[styles.buttonText, strong && styles.strongText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export default function OrderListScreen() {
+  const { list, reload, scrollProps } = usePagedList((page) => orderList(String(page)));
+  // The list asks page 1 itself when created; later focuses ask it again.
+  const focusedBefore = useRef(false);
+  useOnFocus(() => {
+    if (focusedBefore.current) reload();
+    focusedBefore.current = true;
+  });
+
+  const cancel = async (order: OrderSummary) => {
+    const result = await cancelOrder(order.id ?? '');
+    if (!isOk(result)) return;
+    showToast('取消成功');
+    reload();
+  };
+
+  const view = (order: OrderSummary) => openNew('orderDetails', { id: order.id });
+
+  return (
+    <FlatList
+      testID="orders"
+      style={styles.page}
+      data={list}
+      keyExtractor={(order, i) => `${idText(order.id)}-${i}`}
+      {...scrollProps}
+      renderItem={({ item: order }) => {
+        const status = orderStatus(order, 'list');
+        const buttons = listButtons(order);
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`订单 ${order.sn ?? ''}`}
+            onPress={() => view(order)}
+            style={styles.card}
+          >
+            <View style={styles.head}>
+              <Text style={styles.date}>{`日期：${order.createdDate ?? ''}`}</Text>
+              <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
+            </View>
+            {(order.orderItemVoList ?? []).map((item, i) => (
+              <OrderItemLine key={`${idText(item.id)}-${i}`} item={item} />
+            ))}
+            {buttons !== 'none' ? (
+              <View style={styles.foot}>
+                {buttons === 'pay' ? (
+                  <>
+                    <FootButton label="取消订单" onPress={() => cancel(order)} />
+                    <FootButton
+                      label="立即付款"
+                      strong
+                      onPress={() => open('pay', { orderSns: payParam(order.sn) })}
+                    />
+                  </>
+                ) : (
+                  <FootButton label="查看订单" onPress={() => view(order)} />
+                )}
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  card: { marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), backgroundColor: '#fff' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(80),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  date: { flex: 1, fontSize: setSpText(26), color: '#666' },
+  status: { fontSize: setSpText(26) },
+  foot: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingVertical: scaleSize(20),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  button: {
+    marginLeft: scaleSize(20),
+    paddingHorizontal: scaleSize(24),
+    height: scaleSize(56),
+    borderRadius: scaleSize(28),
+    borderWidth: 1,
+    borderColor: '#999',
+    justifyContent: 'center',
+  },
+  strong: { borderColor: '#DC0000' },
+  buttonText: { fontSize: setSpText(26), color: '#666' },
+  strongText: { color: '#DC0000' },
+});

@@ -1,0 +1,142 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { shownToasts } from '../common/toast';
+import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
+import { open } from '../app/navigation';
+import { drive, stack } from '../testing/renderApp';
+import { homeAnswers, renderRoute } from './testing';
+
+const record = {
+  amount: '467.90',
+  expireDate: '2026-12-24 12:00:00',
+  shippingMethodName: '顺丰',
+  paymentMethodName: '在线支付',
+  orderSns: [
+    { id: 41, sn: 'A1' },
+    { id: 42, sn: 'A2' },
+  ],
+  paymentPlugins: [
+    { id: 'alipay', name: '支付宝', log: '' },
+    { id: 'wechat', name: '微信支付', log: '' },
+  ],
+};
+
+beforeEach(async () => {
+  await AsyncStorage.setItem('token', '"tok"');
+});
+
+describe('the payment page', () => {
+  it('asks the payment record with one pair per serial number and shows it', async () => {
+    const fetch = installFakeFetch({ ...homeAnswers, '/api/saveOrder/payment': envelope(record) });
+    await renderRoute('pay', { orderSns: '["A1","A 2"]' }, '编号：A1');
+
+    expect(fetch.to('/api/saveOrder/payment')[0].query).toBe('?orderSns=A1&orderSns=A%202');
+    expect(screen.getByText('¥ 467.90')).toBeTruthy();
+    expect(
+      screen.getByText('请您在 2026-12-24 12:00:00 之前支付款项，否则该订单将失效！'),
+    ).toBeTruthy();
+    expect(screen.getByText('顺丰')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: '编号：A2' }));
+    expect(stack().routes).toEqual(['tab', 'pay', 'orderDetails']);
+    expect(stack().params[2]).toEqual({ id: 42 });
+  });
+
+  it('goes straight on to the order list when nothing is to be paid', async () => {
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/saveOrder/payment': envelope({ ...record, checkZerroMoney: true }),
+      '/api/order/list': envelope({ list: [], pageNumber: 1, totalPage: 1 }),
+    });
+    await renderRoute('pay', { orderSns: '["A1"]' });
+
+    await waitFor(() => expect(stack().routes).toEqual(['tab', 'pay', 'orderList']));
+  });
+
+  it('reprices with each plug-in tapped and marks the last one tapped', async () => {
+    const amounts: Record<string, string> = { alipay: '466.00', wechat: '468.00' };
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      '/api/saveOrder/payment': envelope(record),
+      '/api/saveOrder/calculate_amount': (r: SentRequest) =>
+        envelope({ amount: amounts[new URLSearchParams(r.query).get('paymentPluginId') ?? ''] }),
+    });
+    await renderRoute('pay', { orderSns: '["A1","A2"]' }, '编号：A1');
+
+    await fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
+    await waitFor(() => expect(screen.getByText('¥ 466.00')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('radio', { name: '微信支付' }));
+    await waitFor(() => expect(screen.getByText('¥ 468.00')).toBeTruthy());
+
+    expect(fetch.to('/api/saveOrder/calculate_amount').map((r) => r.query)).toEqual([
+      '?orderSns=A1&orderSns=A2&paymentPluginId=alipay',
+      '?orderSns=A1&orderSns=A2&paymentPluginId=wechat',
+    ]);
+    expect(screen.getByRole('radio', { name: '微信支付' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: '支付宝' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
+  });
+
+  it('keeps the amount of the plug-in marked last when an earlier answer comes late', async () => {
+    let releaseFirst: () => void = () => undefined;
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/saveOrder/payment': envelope(record),
+      '/api/saveOrder/calculate_amount': (r: SentRequest) => {
+        const plugin = new URLSearchParams(r.query).get('paymentPluginId');
+        if (plugin === 'wechat') return envelope({ amount: '468.00' });
+        return new Promise((resolve) => {
+          releaseFirst = () => resolve(envelope({ amount: '466.00' }));
+        });
+      },
+    });
+    await renderRoute('pay', { orderSns: '["A1"]' }, '编号：A1');
+
+    await fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '微信支付' }));
+    await waitFor(() => expect(screen.getByText('¥ 468.00')).toBeTruthy());
+    await act(async () => releaseFirst());
+
+    expect(screen.getByText('¥ 468.00')).toBeTruthy();
+  });
+
+  it('brought back for other orders, shows and reprices those orders', async () => {
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      '/api/saveOrder/payment': (r: SentRequest) =>
+        r.query === '?orderSns=A1'
+          ? envelope({ ...record, checkZerroMoney: true })
+          : envelope({ ...record, amount: '88', orderSns: [{ id: 43, sn: 'B1' }] }),
+      '/api/order/list': envelope({ list: [], pageNumber: 1, totalPage: 1 }),
+      '/api/saveOrder/calculate_amount': envelope({ amount: '89' }),
+    });
+    await renderRoute('pay', { orderSns: '["A1"]' });
+    await waitFor(() => expect(stack().routes).toEqual(['tab', 'pay', 'orderList']));
+
+    await drive(() => open('pay', { orderSns: '["B1"]' }));
+
+    await waitFor(() => expect(screen.getByText('编号：B1')).toBeTruthy());
+    expect(stack().routes).toEqual(['tab', 'pay']);
+    await fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
+    await waitFor(() => expect(screen.getByText('¥ 89')).toBeTruthy());
+    expect(fetch.to('/api/saveOrder/calculate_amount')[0].query).toBe(
+      '?orderSns=B1&paymentPluginId=alipay',
+    );
+  });
+
+  it('"立即支付" only says "待定"', async () => {
+    const fetch = installFakeFetch({ ...homeAnswers, '/api/saveOrder/payment': envelope(record) });
+    await renderRoute('pay', { orderSns: '["A1"]' }, '编号：A1');
+    const before = fetch.sent.length;
+
+    await fireEvent.press(screen.getByRole('button', { name: '立即支付' }));
+
+    expect(shownToasts()).toContain('待定');
+    expect(fetch.sent).toHaveLength(before);
+    expect(stack().routes).toEqual(['tab', 'pay']);
+  });
+});

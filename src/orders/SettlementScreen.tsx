@@ -1,0 +1,302 @@
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  createOrder,
+  defaultAddress,
+  receiverFormId,
+  saveOrderCalculate,
+  saveOrderPayList,
+  saveOrderShippingList,
+} from '../api/endpoints';
+import type {
+  AddressRecord,
+  CheckoutEntry,
+  CheckoutRecord,
+  MethodRecord,
+  PriceRecord,
+} from '../api/records';
+import { isOk } from '../api/result';
+import { open, openNew, useRouteParams } from '../app/navigation';
+import { useAppSelector } from '../app/store';
+import { scaleSize, setSpText } from '../common/ScreenScale';
+import { showToast } from '../common/toast';
+import { useLatestLoad } from '../common/useLatestLoad';
+import { useSingleFlight } from '../common/useSingleFlight';
+import { arrow_right, location_icon } from '../image';
+import { pictureSource } from '../mall/pictures';
+import { idText } from './addressForm';
+import {
+  orderBody,
+  PAYMENT_PROMPT,
+  pricingBody,
+  SHIPPING_PROMPT,
+  type MethodChoice,
+} from './settlementBody';
+
+type MethodPickerProps = {
+  label: string;
+  prompt: string;
+  methods: readonly MethodRecord[];
+  selected: string;
+  onPick: (value: string) => void;
+};
+
+function MethodPicker({ label, prompt, methods, selected, onPick }: MethodPickerProps) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Picker
+        accessibilityLabel={label}
+        selectedValue={selected === '' ? prompt : selected}
+        onValueChange={(value) => onPick(String(value))}
+        style={styles.picker}
+      >
+        <Picker.Item label={prompt} value={prompt} />
+        {methods.map((method, i) => (
+          <Picker.Item
+            key={`${idText(method.id)}-${i}`}
+            label={method.name ?? ''}
+            value={idText(method.id)}
+          />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/** An amount exactly as the server sent it; blank before the first calculation. */
+const shown = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+export default function SettlementScreen() {
+  const params = useRouteParams<'settlement'>();
+  const todos = useAppSelector((state) => state.todos) as CheckoutRecord;
+  const orders: CheckoutEntry[] = useMemo(
+    () => (Array.isArray(todos.orders) ? todos.orders : []),
+    [todos],
+  );
+  const [address, setAddress] = useState<AddressRecord | null>(null);
+  const [shopList, setShopList] = useState<MethodRecord[]>([]);
+  const [payList, setPayList] = useState<MethodRecord[]>([]);
+  const [choice, setChoice] = useState<MethodChoice>({ shippingMethodId: '', paymentMethod: '' });
+  const [memo, setMemo] = useState('');
+  const [priceDetails, setPriceDetails] = useState<PriceRecord | null>(null);
+
+  // The amounts shown are those of the latest choice: an earlier calculation answering late is
+  // dropped.
+  const startCalculation = useLatestLoad();
+  const calculate = (next: MethodChoice) => {
+    const isCurrent = startCalculation();
+    saveOrderCalculate(pricingBody(orders, next)).then((result) => {
+      if (isCurrent() && isOk(result)) setPriceDetails(result.body ?? {});
+    });
+  };
+
+  useEffect(() => {
+    saveOrderShippingList().then((r) => {
+      if (isOk(r)) setShopList(r.body?.list ?? []);
+    });
+    saveOrderPayList().then((r) => {
+      if (isOk(r)) setPayList(r.body?.list ?? []);
+    });
+    const chosen = params.id;
+    const addressLoad =
+      chosen !== undefined && chosen !== '' ? receiverFormId(chosen) : defaultAddress();
+    addressLoad.then((r) => {
+      if (isOk(r)) setAddress(r.body && typeof r.body === 'object' ? r.body : null);
+    });
+    calculate(choice);
+    // Loads once when created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pick = (field: keyof MethodChoice, value: string) => {
+    const next = { ...choice, [field]: value };
+    setChoice(next);
+    calculate(next);
+  };
+
+  // One request at a time: a second tap while it is under way does nothing.
+  const once = useSingleFlight();
+  const settle = () => {
+    once(async () => {
+      const built = orderBody(orders, choice, address, memo);
+      if ('message' in built) {
+        showToast(built.message);
+        return;
+      }
+      const result = await createOrder(built.body);
+      if (!isOk(result)) return;
+      open('pay', { orderSns: JSON.stringify(result.body?.orderSns ?? []) });
+    });
+  };
+
+  const hasAddress = address !== null && Object.keys(address).length > 0;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="收货地址"
+          onPress={() => openNew('address')}
+          style={styles.addressRow}
+        >
+          <Image source={location_icon} style={styles.pin} />
+          {hasAddress ? (
+            <View style={styles.addressText}>
+              <Text
+                style={styles.name}
+              >{`${address.consignee ?? ''}  ${address.phone ?? ''}`}</Text>
+              <Text style={styles.area}>{`${address.areaName ?? ''}${address.address ?? ''}`}</Text>
+            </View>
+          ) : (
+            <Text style={[styles.addressText, styles.addAddress]}>添加收货地址</Text>
+          )}
+          <Image source={arrow_right} style={styles.arrow} />
+        </Pressable>
+        <View style={styles.stripe}>
+          {Array.from({ length: 24 }, (_, i) => (
+            <View key={i} style={[styles.stripePart, i % 2 === 0 ? styles.red : styles.blue]} />
+          ))}
+        </View>
+        <View style={styles.box}>
+          {orders.map((entry, i) => (
+            <View key={`${idText(entry.id)}-${i}`} style={styles.item}>
+              <Image source={pictureSource(entry.thumbnail)} style={styles.picture} />
+              <Text style={styles.itemName} numberOfLines={2}>
+                {entry.name}
+              </Text>
+              <View style={styles.itemRight}>
+                <Text style={styles.quantity}>{`x${shown(entry.quantity)}`}</Text>
+                <Text style={styles.price}>{`¥ ${shown(entry.price)}`}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+        <View style={styles.box}>
+          <View style={styles.line}>
+            <Text style={styles.lineLabel}>获得积分</Text>
+            <Text style={styles.value}>{shown(priceDetails?.rewardPoint)}</Text>
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.lineLabel}>税金</Text>
+            <Text style={styles.value}>{` ¥ ${shown(priceDetails?.tax)} 元`}</Text>
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.lineLabel}>运费</Text>
+            <Text style={styles.value}>{`¥ ${shown(priceDetails?.freight)} 元`}</Text>
+          </View>
+          <MethodPicker
+            label="配送方式"
+            prompt={SHIPPING_PROMPT}
+            methods={shopList}
+            selected={choice.shippingMethodId}
+            onPick={(v) => pick('shippingMethodId', v)}
+          />
+          <MethodPicker
+            label="支付方式"
+            prompt={PAYMENT_PROMPT}
+            methods={payList}
+            selected={choice.paymentMethod}
+            onPick={(v) => pick('paymentMethod', v)}
+          />
+          <View style={styles.line}>
+            <Text style={styles.lineLabel}>备注</Text>
+            <TextInput
+              accessibilityLabel="备注"
+              placeholder="请填写备注"
+              value={memo}
+              onChangeText={setMemo}
+              style={styles.memo}
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Text style={styles.total}>
+          订单金额：<Text style={styles.red_text}>{`¥ ${shown(priceDetails?.amountPayable)}`}</Text>
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="订单结算"
+          onPress={settle}
+          style={styles.settle}
+        >
+          <Text style={styles.settleText}>订单结算</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const BAR = scaleSize(100);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: BAR + scaleSize(20) },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: scaleSize(30),
+    backgroundColor: '#fff',
+  },
+  pin: { width: scaleSize(36), height: scaleSize(36), tintColor: '#108EE6' },
+  addressText: { flex: 1, marginHorizontal: scaleSize(16) },
+  name: { fontSize: setSpText(30), color: '#333' },
+  area: { marginTop: scaleSize(10), fontSize: setSpText(26), color: '#666' },
+  addAddress: { fontSize: setSpText(30), color: '#DC0000' },
+  arrow: { width: scaleSize(24), height: scaleSize(24), tintColor: '#bbb' },
+  stripe: { flexDirection: 'row', height: scaleSize(6) },
+  stripePart: { flex: 1 },
+  red: { backgroundColor: '#F07C7C' },
+  blue: { backgroundColor: '#7CB4F0' },
+  box: { marginTop: scaleSize(20), backgroundColor: '#fff' },
+  item: {
+    flexDirection: 'row',
+    padding: scaleSize(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  picture: { width: scaleSize(140), height: scaleSize(140), backgroundColor: '#f2f2f2' },
+  itemName: { flex: 1, marginLeft: scaleSize(20), fontSize: setSpText(28), color: '#333' },
+  itemRight: { justifyContent: 'flex-end', alignItems: 'flex-end' },
+  quantity: { fontSize: setSpText(26), color: '#666' },
+  price: { marginTop: scaleSize(8), fontSize: setSpText(28), color: '#DC0000' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: scaleSize(90),
+    paddingHorizontal: scaleSize(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  lineLabel: { width: scaleSize(160), fontSize: setSpText(28), color: '#333' },
+  value: { flex: 1, textAlign: 'right', fontSize: setSpText(28), color: '#333' },
+  picker: { flex: 1, fontSize: setSpText(26), color: '#333' },
+  memo: { flex: 1, fontSize: setSpText(28), color: '#333', paddingVertical: scaleSize(16) },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  total: { flex: 1, marginLeft: scaleSize(30), fontSize: setSpText(28), color: '#333' },
+  red_text: { color: '#DC0000' },
+  settle: {
+    width: scaleSize(240),
+    height: BAR,
+    backgroundColor: '#DC0000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  settleText: { fontSize: setSpText(30), color: '#fff' },
+});

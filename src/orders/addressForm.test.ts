@@ -1,0 +1,110 @@
+import { addressBody, areaId, phoneDigits, pickRegion } from './addressForm';
+
+describe('areaId, the deepest chosen level', () => {
+  it.each([
+    [{ provinceId: '11', cityId: '1101', countyId: '110101' }, '110101'],
+    [{ provinceId: '11', cityId: '1101', countyId: '请选择' }, '1101'],
+    [{ provinceId: '11', cityId: '1101', countyId: '' }, '1101'],
+    [{ provinceId: '11', cityId: '', countyId: '' }, '11'],
+    [{ provinceId: '11', cityId: '请选择', countyId: '110101' }, '11'],
+    [{ provinceId: '11', cityId: '', countyId: '110101' }, '11'],
+  ])('%j saves %s', (region, id) => {
+    expect(areaId(region)).toBe(id);
+  });
+});
+
+describe('the region cascade', () => {
+  const full = { provinceId: '11', cityId: '1101', countyId: '110101' };
+  it.each([
+    [
+      'a province clears city and district',
+      'province',
+      '31',
+      { provinceId: '31', cityId: '', countyId: '' },
+      '31',
+      true,
+    ],
+    ['"请选择" as province changes nothing', 'province', '请选择', full, null, false],
+    [
+      'a city clears the district',
+      'city',
+      '1102',
+      { provinceId: '11', cityId: '1102', countyId: '' },
+      '1102',
+      false,
+    ],
+    ['"请选择" as city changes nothing', 'city', '请选择', full, null, false],
+    ['a district is stored', 'county', '110102', { ...full, countyId: '110102' }, null, false],
+    [
+      '"请选择" as district is stored',
+      'county',
+      '请选择',
+      { ...full, countyId: '请选择' },
+      null,
+      false,
+    ],
+  ] as const)('%s', (_case, level, value, choice, load, clearCounties) => {
+    expect(pickRegion(full, level, value)).toEqual({ choice, load, clearCounties });
+  });
+});
+
+describe('the phone field', () => {
+  it.each([
+    ['138-0013-8000', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['+86 13800138000', '86138001380'],
+    ['１３８', ''],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(phoneDigits(typed)).toBe(kept);
+  });
+});
+
+describe('the save body', () => {
+  const filled = {
+    id: '',
+    consignee: '张三',
+    phone: '13800138000',
+    address: '文一路 1 号',
+    isDefault: true,
+  };
+  const region = { provinceId: '33', cityId: '3301', countyId: '' };
+
+  it.each([
+    ['no province', filled, { provinceId: '', cityId: '', countyId: '' }, '请选择地址'],
+    ['"请选择" province', filled, { provinceId: '请选择', cityId: '', countyId: '' }, '请选择地址'],
+    [
+      'no province and nothing typed',
+      { ...filled, consignee: '', address: '' },
+      { provinceId: '', cityId: '', countyId: '' },
+      '请选择地址',
+    ],
+    ['an empty street', { ...filled, address: '' }, region, '请填写完整信息'],
+    ['an empty name', { ...filled, consignee: '' }, region, '请填写完整信息'],
+    ['an empty phone', { ...filled, phone: '' }, region, '请填写完整信息'],
+  ])('%s stops with %s', (_case, fields, chosen, message) => {
+    expect(addressBody(fields, chosen)).toEqual({ message });
+  });
+
+  it('posts the fields in order, blanks counting as filled, and the id only when editing', () => {
+    const added = addressBody({ ...filled, address: '  ' }, region);
+    expect(added).toEqual({
+      body: {
+        consignee: '张三',
+        address: '  ',
+        phone: '13800138000',
+        isDefault: true,
+        areaId: '3301',
+      },
+    });
+    const edited = addressBody({ ...filled, id: '9' }, region);
+    if (!('body' in edited)) throw new Error('no body');
+    expect(Object.keys(edited.body)).toEqual([
+      'consignee',
+      'address',
+      'phone',
+      'isDefault',
+      'areaId',
+      'id',
+    ]);
+  });
+});
