@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, signInAs, test } from './fixtures';
 import { APP_ROUTES } from './routes';

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { close, open, topLevelNavigator } from '../app/navigation';
 import { TAB_NAMES } from '../app/routes';
+import type { AppStore } from '../app/store';
 import { envelope, installFakeFetch } from './fakeFetch';
 import { renderApp } from './renderApp';
 
@@ -12,6 +13,8 @@ export type LoadingScreen = {
   route: string;
   /** Stored keys (their stored text) before the app starts, e.g. `{ token: '"tok"' }`. */
   stored?: Record<string, string>;
+  /** Runs once the app is rendered, before the screen opens (e.g. a checkout in the store). */
+  setUp?: (app: { store: AppStore }) => void;
   /** Opens the screen once the app runs; by default `open(route)`. */
   open?: () => void;
   /** What a member does on the screen to start the loads; nothing for loads made on opening. */
@@ -28,7 +31,9 @@ export type LoadingScreen = {
    * screen that shows its load only inside a web view names none; the load is then only asked
    * again.
    */
-  shows?: string;
+  shows?: string | RegExp;
+  /** The screen loads when first shown only (a tab kept mounted): coming back asks nothing. */
+  loadsOnce?: boolean;
 };
 
 export type MalformedBody = { label: string; body: unknown; rows?: number };
@@ -200,7 +205,8 @@ async function showWith(target: LoadingScreen, answers: Record<string, unknown>,
     Object.entries(answers).map(([p, body]) => [p, () => envelope(body)]),
   );
   const fetch = installFakeFetch(routes);
-  await renderApp();
+  const app = await renderApp();
+  target.setUp?.(app);
   const show = target.open ?? (() => open(target.route as never));
   await act(async () => show());
   await target.start?.();
@@ -267,7 +273,9 @@ export function describeMalformedAnswers(target: LoadingScreen) {
         await act(async () => (target.open ?? (() => open(target.route as never)))());
         await target.start?.();
         const { shows } = target;
-        if (shows === undefined) {
+        if (target.loadsOnce) {
+          await settle();
+        } else if (shows === undefined) {
           await waitFor(() => expect(fetch.to(path).length).toBeGreaterThan(asked));
         } else {
           await waitFor(() => expect(screen.getAllByText(shows).length).toBeGreaterThan(0));
