@@ -10,6 +10,7 @@ import { open } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
+import { pictureUri, plainText } from '../common/text';
 import { arrow_right, default_avatar } from '../image';
 
 const SEXES = [
@@ -79,7 +80,9 @@ export default function EditUserinfoScreen() {
             style={styles.avatarButton}
           >
             <Image
-              source={member.headPic ? { uri: member.headPic } : default_avatar}
+              source={
+                pictureUri(member.headPic) ? { uri: pictureUri(member.headPic)! } : default_avatar
+              }
               style={styles.avatar}
               accessibilityLabel="头像"
             />
@@ -90,7 +93,7 @@ export default function EditUserinfoScreen() {
           <Text style={styles.label}>用户名称</Text>
           <TextInput
             style={styles.input}
-            value={member.name ?? ''}
+            value={plainText(member.name)}
             onChangeText={(name) => change({ name })}
             editable={loaded}
             placeholder="请输入用户昵称"

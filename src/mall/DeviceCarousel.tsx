@@ -11,6 +11,8 @@ import { storage } from '../common/storage';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { linkUrl } from '../devices/deviceJump';
 import { edit_icon, remind_icon } from '../image';
+import { listOf } from '../common/listOf';
+import { pictureUri } from '../common/text';
 
 export type DeviceCarouselHandle = { addList: () => void };
 
@@ -21,7 +23,9 @@ type Props = {
   clickCallAnbal: (imei: string) => void;
 };
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 const BAND_HEIGHT = scaleSize(300);
 
@@ -35,7 +39,10 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
       style={styles.page}
     >
       <View style={styles.top}>
-        <Image source={device.icon ? { uri: device.icon } : undefined} style={styles.picture} />
+        <Image
+          source={pictureUri(device.icon) ? { uri: pictureUri(device.icon)! } : undefined}
+          style={styles.picture}
+        />
         <View style={styles.lines}>
           <View style={styles.line}>
             <Text style={styles.label}>设备名称:</Text>
@@ -100,7 +107,7 @@ export const DeviceCarousel = forwardRef<DeviceCarouselHandle, Props>(function D
     if (token === null || !isCurrent()) return;
     const result = await getDeviceList();
     if (!isCurrent() || !isOk(result)) return;
-    setList(result.body?.list ?? []);
+    setList(listOf(result.body?.list));
   };
 
   useImperativeHandle(ref, () => ({ addList: () => void addList() }));

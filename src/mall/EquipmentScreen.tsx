@@ -25,6 +25,7 @@ import { add_icon, search_icon } from '../image';
 import { DeviceCarousel, type DeviceCarouselHandle } from './DeviceCarousel';
 import { shopDetailsIs } from './openProduct';
 import { choiceSource, filterImg } from './pictures';
+import { listOf } from '../common/listOf';
 
 type Category = ProductCategory & { sel: boolean };
 
@@ -36,7 +37,9 @@ export function setArray(list: Category[], chosen: number): Category[] {
   return list;
 }
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 const CATEGORY_WIDTH = scaleSize(180);
 /** The grid's box: the window height less 430 layout units, not scaled. */
@@ -77,7 +80,7 @@ export default function EquipmentScreen() {
       const result = await getProductCategoryId(categoryId, page);
       if (!isCurrent() || !isOk(result)) return;
       const body = result.body ?? {};
-      const received = body.list ?? [];
+      const received = listOf<ProductSummary>(body.list);
       setEqList((old) => (append ? [...old, ...received] : received));
       setPageNumber(body.pageNumber ?? page);
       setTotalPage(body.totalPage ?? 1);
@@ -93,7 +96,7 @@ export default function EquipmentScreen() {
     (async () => {
       const result = await getProCategoryList();
       if (!isOk(result)) return;
-      const list = setArray((result.body?.list ?? []) as Category[], 0);
+      const list = setArray(listOf(result.body?.list) as Category[], 0);
       if (list.length === 0) return;
       getLevalGoodsList(list[0].id ?? '');
       setTypeList(list);

@@ -19,7 +19,9 @@ type Props = {
   onConfirm: () => void;
 };
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 // Value ids come as numbers from one answer and as texts from another.
 // eslint-disable-next-line eqeqeq

@@ -21,7 +21,9 @@ const SORT_LIST: readonly { label: string; value: OrderType }[] = [
   { label: '价格从高到低', value: 'PRICE_DESC' },
 ];
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 const CELL_WIDTH = (deviceWidth - scaleSize(60)) / 2;
 

@@ -15,10 +15,13 @@ import { useSingleFlight } from '../common/useSingleFlight';
 import { delete_icon, mark_plain, mark_sel } from '../image';
 import { headStyles, MallHead } from './MallHead';
 import { firstThumbnail } from './pictures';
+import { listOf } from '../common/listOf';
 
 type Row = CartItem & { status: boolean };
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 /** The total of the marked items, exact to the cent; 0 when nothing is marked. */
 export function totalPrice(list: readonly Row[]): string {
@@ -47,13 +50,13 @@ export default function ShopCartScreen() {
   const load = async () => {
     const result = await getCartList();
     if (!isOk(result)) return;
-    setList((result.body?.list ?? []).map((item) => ({ ...item, status: false })));
+    setList(listOf<CartItem>(result.body?.list).map((item) => ({ ...item, status: false })));
   };
 
   useEffect(() => {
     getCartList().then((result) => {
       if (!isOk(result)) return;
-      setList((result.body?.list ?? []).map((item) => ({ ...item, status: false })));
+      setList(listOf<CartItem>(result.body?.list).map((item) => ({ ...item, status: false })));
     });
   }, []);
 

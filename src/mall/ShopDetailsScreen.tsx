@@ -37,8 +37,12 @@ import { cart_icon, collection_icon, collection_sel, service_icon } from '../ima
 import { heightFromMessage, heightScript } from './introductionHeight';
 import { PurchasePanel } from './PurchasePanel';
 import { choseSpecifi, confirmation, displayCart, type BuyType, type Selection } from './sku';
+import { listOf } from '../common/listOf';
+import { pictureUri } from '../common/text';
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 const SCRIPT = heightScript(deviceWidth - 20);
 
@@ -72,11 +76,11 @@ export default function ShopDetailsScreen() {
     });
     getSpecification(productId).then((result) => {
       if (!isOk(result) || result.body?.check !== true) return;
-      setSpecificationsList(result.body.list ?? []);
+      setSpecificationsList(listOf(result.body.list));
     });
     getSkuSet(productId).then((result) => {
       if (!isOk(result)) return;
-      setSkuList(result.body?.list ?? []);
+      setSkuList(listOf(result.body?.list));
     });
     productHits(productId);
     // Once, on mount.
@@ -191,7 +195,7 @@ export default function ShopDetailsScreen() {
             accessibilityLabel="商品图片"
             renderPage={(picture) => (
               <Image
-                source={picture.large ? { uri: picture.large } : undefined}
+                source={pictureUri(picture.large) ? { uri: pictureUri(picture.large)! } : undefined}
                 style={styles.slide}
                 resizeMode="contain"
               />
@@ -243,7 +247,11 @@ export default function ShopDetailsScreen() {
                 <View key={i} style={styles.review}>
                   <View style={styles.reviewHead}>
                     <Image
-                      source={review.memberHeadPic ? { uri: review.memberHeadPic } : undefined}
+                      source={
+                        pictureUri(review.memberHeadPic)
+                          ? { uri: pictureUri(review.memberHeadPic)! }
+                          : undefined
+                      }
                       style={styles.avatar}
                     />
                     <Text style={styles.reviewer}>{asText(review.memberName) + ' '}</Text>
