@@ -19,6 +19,7 @@ import {
   type RegionLevel,
 } from './addressForm';
 import { RegionPicker } from './RegionPicker';
+import { plainText } from '../common/text';
 
 function Label({ text }: { text: string }) {
   return (
@@ -66,9 +67,9 @@ export default function AddAddressScreen() {
       if (!isOk(result) || !result.body) return;
       const record = result.body;
       setId(idText(record.id));
-      setConsignee(record.consignee ?? '');
-      setAddress(record.address ?? '');
-      setPhone(record.phone ?? '');
+      setConsignee(plainText(record.consignee));
+      setAddress(plainText(record.address));
+      setPhone(plainText(record.phone));
       setIsDefault(record.isDefault === true);
       const provinceId = idText(record.shengId);
       const cityId = idText(record.shiId);

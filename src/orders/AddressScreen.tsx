@@ -12,6 +12,8 @@ import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { delete_icon, edit_icon, location_icon } from '../image';
+import { listOf } from '../common/listOf';
+import { plainText } from '../common/text';
 
 /** Whether the stored checkout record makes the address list a chooser. */
 export function isChoosing(todos: Record<string, unknown>): boolean {
@@ -30,7 +32,7 @@ export default function AddressScreen() {
     const isCurrent = startLoad();
     getAddress().then((result) => {
       if (!isCurrent() || !isOk(result)) return;
-      setList(result.body?.addressVoList ?? []);
+      setList(listOf<AddressRecord>(result.body?.addressVoList));
     });
   };
 
@@ -66,21 +68,23 @@ export default function AddressScreen() {
     <View style={styles.page}>
       <FlatList
         data={list}
-        keyExtractor={(row, i) => `${row.id ?? ''}-${i}`}
+        keyExtractor={(row, i) => `${plainText(row.id)}-${i}`}
         contentContainerStyle={styles.listEnd}
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${item.consignee ?? ''} ${item.phone ?? ''}`}
+            accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
             onPress={() => choose(item)}
             style={styles.row}
           >
             <View style={styles.nameLine}>
               <Image source={location_icon} style={styles.pin} />
-              <Text style={styles.name}>{item.consignee}</Text>
-              <Text style={styles.phone}>{item.phone}</Text>
+              <Text style={styles.name}>{plainText(item.consignee)}</Text>
+              <Text style={styles.phone}>{plainText(item.phone)}</Text>
             </View>
-            <Text style={styles.area}>{`${item.areaName ?? ''}${item.address ?? ''}`}</Text>
+            <Text
+              style={styles.area}
+            >{`${plainText(item.areaName)}${plainText(item.address)}`}</Text>
             <View style={styles.footLine}>
               <Text
                 style={styles.isDefault}

@@ -10,6 +10,7 @@ import { showToast } from '../common/toast';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { idText } from './addressForm';
 import { OrderItemLine } from './OrderItemLine';
+import { listOf } from '../common/listOf';
 
 export default function OrderCommentsScreen() {
   const params = useRouteParams<'orderComments'>();
@@ -22,7 +23,7 @@ export default function OrderCommentsScreen() {
     const routeOrderId = params.orderId ?? '';
     orderDetails(routeOrderId).then((result) => {
       if (!isOk(result)) return;
-      const items = result.body?.orderItemVoList ?? [];
+      const items = listOf<OrderItem>(result.body?.orderItemVoList);
       setOrderItemVoList(items);
       setOrderId(routeOrderId);
       // One review per order, for its first item.

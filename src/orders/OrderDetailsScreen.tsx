@@ -12,6 +12,8 @@ import { idText } from './addressForm';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus, statusSentence } from './orderStatus';
+import { listOf } from '../common/listOf';
+import { plainText } from '../common/text';
 
 /** What the bottom bar of the details holds; null: no bar at all. */
 export function detailsBar(order: OrderRecord): 'pay' | 'review' | 'empty' | null {
@@ -59,7 +61,7 @@ export default function OrderDetailsScreen() {
     orderDetails(id ?? '').then((result) => {
       if (!isCurrent() || !isOk(result)) return;
       setOrderVo(result.body?.orderVo ?? null);
-      setOrderItemVoList(result.body?.orderItemVoList ?? []);
+      setOrderItemVoList(listOf<OrderItem>(result.body?.orderItemVoList));
     });
   };
 
@@ -86,7 +88,7 @@ export default function OrderDetailsScreen() {
       <ScrollView contentContainerStyle={bar !== null && styles.clearOfBar}>
         <View style={styles.box}>
           <Line>
-            <Text style={styles.label}>{`编号：${order.sn ?? ''}`}</Text>
+            <Text style={styles.label}>{`编号：${plainText(order.sn)}`}</Text>
             <Text style={{ fontSize: setSpText(26), color: status.colour }}>{status.text}</Text>
           </Line>
           <Text style={styles.sentence}>
@@ -95,46 +97,50 @@ export default function OrderDetailsScreen() {
             {after}
           </Text>
           {order.status === 'PENDING_PAYMENT' ? (
-            <Text style={[styles.plain, styles.red]}>{`过期时间：${order.expire ?? ''}`}</Text>
+            <Text style={[styles.plain, styles.red]}>{`过期时间：${plainText(order.expire)}`}</Text>
           ) : null}
         </View>
         <View style={styles.box}>
           <Text style={styles.plain}>
-            {`收件人：${order.consignee ?? ''}    电话：${order.phone ?? ''}`}
+            {`收件人：${plainText(order.consignee)}    电话：${plainText(order.phone)}`}
           </Text>
-          <Text style={styles.plain}>{`地址：${order.areaName ?? ''}${order.address ?? ''}`}</Text>
-          <Text style={styles.plain}>{`创建日期：${order.createdDate ?? ''}`}</Text>
+          <Text
+            style={styles.plain}
+          >{`地址：${plainText(order.areaName)}${plainText(order.address)}`}</Text>
+          <Text style={styles.plain}>{`创建日期：${plainText(order.createdDate)}`}</Text>
         </View>
         <View style={styles.box}>
           {orderItemVoList.map((item, i) => (
             <Pressable
               key={`${idText(item.id)}-${i}`}
               accessibilityRole="button"
-              accessibilityLabel={item.name ?? ''}
+              accessibilityLabel={plainText(item.name)}
               onPress={() => open('shopDetails', { id: item.id })}
               style={styles.item}
             >
-              <OrderItemLine item={{ ...item, price: `${item.price ?? ''} ` }} />
-              <Text style={styles.quantity}>{`x${item.quantity ?? ''}`}</Text>
+              <OrderItemLine item={{ ...item, price: `${plainText(item.price)} ` }} />
+              <Text style={styles.quantity}>{`x${plainText(item.quantity)}`}</Text>
             </Pressable>
           ))}
           <Line>
-            <Text style={styles.label}>{`共计${order.quantity ?? ''}件商品`}</Text>
+            <Text style={styles.label}>{`共计${plainText(order.quantity)}件商品`}</Text>
             <Text style={styles.plainInline}>
-              订单金额：<Text style={styles.red}>{` ¥ ${order.price ?? ''} `}</Text>
+              订单金额：<Text style={styles.red}>{` ¥ ${plainText(order.price)} `}</Text>
             </Text>
           </Line>
         </View>
         <View style={styles.box}>
-          <Text style={styles.plain}>{`支付方式：${order.paymentMethodName ?? ''}`}</Text>
-          <Text style={styles.plain}>{`配送方式：${order.shippingMethodName ?? ''}`}</Text>
+          <Text style={styles.plain}>{`支付方式：${plainText(order.paymentMethodName)}`}</Text>
+          <Text style={styles.plain}>{`配送方式：${plainText(order.shippingMethodName)}`}</Text>
           <Line>
             <Text style={styles.label}>运费</Text>
-            <Text style={[styles.plainInline, styles.red]}>{`¥ ${order.freight ?? ''}元`}</Text>
+            <Text
+              style={[styles.plainInline, styles.red]}
+            >{`¥ ${plainText(order.freight)}元`}</Text>
           </Line>
           <Line>
             <Text style={styles.label}>赠送积分</Text>
-            <Text style={styles.plainInline}>{String(order.rewardPoint ?? '')}</Text>
+            <Text style={styles.plainInline}>{plainText(order.rewardPoint)}</Text>
           </Line>
         </View>
       </ScrollView>

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { OrderItem } from '../api/records';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { pictureSource } from '../mall/pictures';
+import { plainText } from '../common/text';
 
 /** One item of an order: the picture, the name and "¥ " with the price in red. */
 export function OrderItemLine({ item }: { item: OrderItem }) {
@@ -11,9 +12,9 @@ export function OrderItemLine({ item }: { item: OrderItem }) {
       <Image source={pictureSource(item.thumbnail)} style={styles.picture} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={2}>
-          {item.name}
+          {plainText(item.name)}
         </Text>
-        <Text style={styles.price}>{`¥ ${item.price ?? ''}`}</Text>
+        <Text style={styles.price}>{`¥ ${plainText(item.price)}`}</Text>
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelOrder, orderList } from '../api/endpoints';
-import type { OrderSummary } from '../api/records';
+import type { OrderItem, OrderSummary } from '../api/records';
 import { isOk } from '../api/result';
 import { open, openNew, useOnFocus } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
@@ -12,6 +12,8 @@ import { idText } from './addressForm';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus } from './orderStatus';
+import { listOf } from '../common/listOf';
+import { plainText } from '../common/text';
 
 /** Which buttons an order's card offers. */
 export function listButtons(order: OrderSummary): 'pay' | 'view' | 'none' {
@@ -73,15 +75,15 @@ export default function OrderListScreen() {
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`订单 ${order.sn ?? ''}`}
+            accessibilityLabel={`订单 ${plainText(order.sn)}`}
             onPress={() => view(order)}
             style={styles.card}
           >
             <View style={styles.head}>
-              <Text style={styles.date}>{`日期：${order.createdDate ?? ''}`}</Text>
+              <Text style={styles.date}>{`日期：${plainText(order.createdDate)}`}</Text>
               <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
             </View>
-            {(order.orderItemVoList ?? []).map((item, i) => (
+            {listOf<OrderItem>(order.orderItemVoList).map((item, i) => (
               <OrderItemLine key={`${idText(item.id)}-${i}`} item={item} />
             ))}
             {buttons !== 'none' ? (

@@ -12,6 +12,7 @@ import { useLatestLoad } from '../common/useLatestLoad';
 import { arrow_right, mark_plain, mark_sel, pay_logo } from '../image';
 import { idText } from './addressForm';
 import { orderQueryText, parseOrderSns } from './orderQuery';
+import { plainText } from '../common/text';
 
 /** A plug-in's logo; the built-in payment logo stands in until the plug-in's own has loaded. */
 function PluginLogo({ uri }: { uri: string | undefined }) {
@@ -62,7 +63,7 @@ function PayOrders({ orderSns }: { orderSns: string | undefined }) {
         return;
       }
       setPay(record);
-      setAmount(record.amount ?? '');
+      setAmount(plainText(record.amount));
     });
     // Loads once for its serial numbers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -76,7 +77,7 @@ function PayOrders({ orderSns }: { orderSns: string | undefined }) {
     // The amount shown is that of the plug-in marked last, whatever order the answers come in.
     const isCurrent = startRepricing();
     const result = await calculate_amount(text, pluginId);
-    if (isCurrent() && isOk(result)) setAmount(result.body?.amount ?? '');
+    if (isCurrent() && isOk(result)) setAmount(plainText(result.body?.amount));
   };
 
   const orders = Array.isArray(pay?.orderSns) ? pay.orderSns : [];
@@ -90,11 +91,11 @@ function PayOrders({ orderSns }: { orderSns: string | undefined }) {
             <Pressable
               key={`${idText(order.id)}-${i}`}
               accessibilityRole="button"
-              accessibilityLabel={`编号：${order.sn ?? ''}`}
+              accessibilityLabel={`编号：${plainText(order.sn)}`}
               onPress={() => openNew('orderDetails', { id: order.id })}
               style={styles.line}
             >
-              <Text style={styles.label}>{`编号：${order.sn ?? ''}`}</Text>
+              <Text style={styles.label}>{`编号：${plainText(order.sn)}`}</Text>
               <Text style={styles.link}> 查看订单</Text>
               <Image source={arrow_right} style={styles.arrow} />
             </Pressable>
@@ -104,7 +105,7 @@ function PayOrders({ orderSns }: { orderSns: string | undefined }) {
       <View style={styles.box}>
         <Text style={styles.submitted}>您的订单已提交成功，正在等待处理！</Text>
         <Text style={styles.deadline}>
-          {`请您在 ${pay?.expireDate ?? ''} 之前支付款项，否则该订单将失效！`}
+          {`请您在 ${plainText(pay?.expireDate)} 之前支付款项，否则该订单将失效！`}
         </Text>
         <View style={styles.line} accessibilityLabel="应付金额">
           <Text style={styles.label}>应付金额</Text>
@@ -112,11 +113,11 @@ function PayOrders({ orderSns }: { orderSns: string | undefined }) {
         </View>
         <View style={styles.line}>
           <Text style={styles.label}>配送方式</Text>
-          <Text style={styles.value}>{pay?.shippingMethodName ?? ''}</Text>
+          <Text style={styles.value}>{plainText(pay?.shippingMethodName)}</Text>
         </View>
         <View style={styles.line}>
           <Text style={styles.label}>支付方式</Text>
-          <Text style={styles.value}>{pay?.paymentMethodName ?? ''}</Text>
+          <Text style={styles.value}>{plainText(pay?.paymentMethodName)}</Text>
         </View>
       </View>
       <View style={styles.box}>
@@ -126,10 +127,10 @@ function PayOrders({ orderSns }: { orderSns: string | undefined }) {
           return (
             <View key={`${idText(plugin.id)}-${i}`} style={styles.line}>
               <PluginLogo uri={plugin.log} />
-              <Text style={styles.label}>{` ${plugin.name ?? ''}`}</Text>
+              <Text style={styles.label}>{` ${plainText(plugin.name)}`}</Text>
               <Pressable
                 accessibilityRole="radio"
-                accessibilityLabel={plugin.name ?? ''}
+                accessibilityLabel={plainText(plugin.name)}
                 accessibilityState={{ checked: selected }}
                 aria-checked={selected}
                 hitSlop={scaleSize(16)}

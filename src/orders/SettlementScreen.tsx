@@ -27,6 +27,8 @@ import { useSingleFlight } from '../common/useSingleFlight';
 import { arrow_right, location_icon } from '../image';
 import { pictureSource } from '../mall/pictures';
 import { idText } from './addressForm';
+import { plainText } from '../common/text';
+import { listOf } from '../common/listOf';
 import {
   orderBody,
   PAYMENT_PROMPT,
@@ -96,10 +98,10 @@ export default function SettlementScreen() {
 
   useEffect(() => {
     saveOrderShippingList().then((r) => {
-      if (isOk(r)) setShopList(r.body?.list ?? []);
+      if (isOk(r)) setShopList(listOf(r.body?.list));
     });
     saveOrderPayList().then((r) => {
-      if (isOk(r)) setPayList(r.body?.list ?? []);
+      if (isOk(r)) setPayList(listOf(r.body?.list));
     });
     const chosen = params.id;
     const addressLoad =
@@ -149,8 +151,10 @@ export default function SettlementScreen() {
             <View style={styles.addressText}>
               <Text
                 style={styles.name}
-              >{`${address.consignee ?? ''}  ${address.phone ?? ''}`}</Text>
-              <Text style={styles.area}>{`${address.areaName ?? ''}${address.address ?? ''}`}</Text>
+              >{`${plainText(address.consignee)}  ${plainText(address.phone)}`}</Text>
+              <Text
+                style={styles.area}
+              >{`${plainText(address.areaName)}${plainText(address.address)}`}</Text>
             </View>
           ) : (
             <Text style={[styles.addressText, styles.addAddress]}>添加收货地址</Text>

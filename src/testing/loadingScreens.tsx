@@ -334,6 +334,8 @@ export const ORDERS_SCREENS: LoadingScreen[] = [
         },
       ]),
     },
+    // An order's lines are few and show inside its card.
+    wholeLists: ['/api/order/list: list.0.orderItemVoList'],
     shows: '智能网关',
   },
   {
