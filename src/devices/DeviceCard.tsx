@@ -22,24 +22,44 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
   const healthy = isSet(device.status);
   const value = healthy ? styles.valueOk : styles.valueOff;
   const picture = healthy ? device.icon : device.grayIcon;
+  // The card's tap target and its two icon buttons sit side by side, neither inside the other;
+  // a line of each column has the height of an icon, so that they stay level.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`设备 ${asText(device.name)}`}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <View style={styles.card}>
       <View style={styles.top}>
-        <Image
-          source={pictureUri(picture) ? { uri: pictureUri(picture)! } : undefined}
-          style={styles.picture}
-        />
-        <View style={styles.lines}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`设备 ${asText(device.name)}`}
+          onPress={onPress}
+          style={styles.main}
+        >
+          <Image
+            source={pictureUri(picture) ? { uri: pictureUri(picture)! } : undefined}
+            style={styles.picture}
+          />
+          <View style={styles.lines}>
+            <View style={styles.line}>
+              <Text style={styles.label}>设备名称:</Text>
+              <Text style={[styles.value, value]} numberOfLines={1}>
+                {asText(device.name)}
+              </Text>
+            </View>
+            <View style={styles.line}>
+              <Text style={styles.label}>设备类型:</Text>
+              <Text style={[styles.value, value]} numberOfLines={1}>
+                {asText(device.deviceTypeName)}
+              </Text>
+            </View>
+            <View style={styles.line}>
+              <Text style={styles.label}>IMEI号码:</Text>
+              <Text style={[styles.value, value]} numberOfLines={1}>
+                {' ' + asText(device.imei)}
+              </Text>
+            </View>
+          </View>
+        </Pressable>
+        <View style={styles.actions}>
           <View style={styles.line}>
-            <Text style={styles.label}>设备名称:</Text>
-            <Text style={[styles.value, value]} numberOfLines={1}>
-              {asText(device.name)}
-            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="修改设备名称"
@@ -50,10 +70,6 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
             </Pressable>
           </View>
           <View style={styles.line}>
-            <Text style={styles.label}>设备类型:</Text>
-            <Text style={[styles.value, value]} numberOfLines={1}>
-              {asText(device.deviceTypeName)}
-            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="预警消息"
@@ -63,21 +79,17 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
               <Image source={remind_icon} style={styles.icon} />
             </Pressable>
           </View>
-          <View style={styles.line}>
-            <Text style={styles.label}>IMEI号码:</Text>
-            <Text style={[styles.value, value]} numberOfLines={1}>
-              {' ' + asText(device.imei)}
-            </Text>
-          </View>
+          <View style={styles.line} />
         </View>
       </View>
-      <View style={styles.bottom}>
+      {/* The same tap as the card's button, for a pointer; assistive technology has the button. */}
+      <Pressable focusable={false} tabIndex={-1} onPress={onPress} style={styles.bottom}>
         <Text style={styles.sim}>{'SIM卡号：' + asText(device.sim)}</Text>
         <Text style={[styles.sim, healthy ? styles.moneyOk : styles.valueOff]}>
           {'SIM卡余额：¥' + asText(device.simMoney) + ' '}
         </Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -91,7 +103,14 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', padding: scaleSize(24) },
   picture: { width: scaleSize(140), height: scaleSize(140), marginRight: scaleSize(24) },
   lines: { flex: 1, justifyContent: 'space-around' },
-  line: { flexDirection: 'row', alignItems: 'center', marginVertical: scaleSize(4) },
+  actions: { justifyContent: 'space-around', marginLeft: scaleSize(10) },
+  main: { flex: 1, flexDirection: 'row' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: scaleSize(36),
+    marginVertical: scaleSize(4),
+  },
   label: { fontSize: setSpText(26), color: '#999999' },
   value: { flex: 1, marginLeft: scaleSize(10), fontSize: setSpText(26) },
   valueOk: { color: '#333333' },

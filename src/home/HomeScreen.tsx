@@ -107,6 +107,7 @@ export default function HomeScreen() {
           <Image
             source={userInfo ? (headPic ? { uri: headPic } : undefined) : default_avatar}
             style={styles.avatar}
+            accessibilityRole="image"
             accessibilityLabel="头像"
           />
           <Pressable

@@ -30,25 +30,46 @@ const asText = (value: unknown) =>
 const BAND_HEIGHT = scaleSize(300);
 
 function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device: DeviceRecord }) {
+  // The page's tap target and its two icon buttons sit side by side, neither inside the other;
+  // a line of each column has the height of an icon, so that they stay level.
+  const openDevice = () => linkUrl(device, undefined, clickCallAnbal);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`设备 ${asText(device.name)}`}
-      // The tab is never opened with a jump type, so the jump starts with the device's status.
-      onPress={() => linkUrl(device, undefined, clickCallAnbal)}
-      style={styles.page}
-    >
+    <View style={styles.page}>
       <View style={styles.top}>
-        <Image
-          source={pictureUri(device.icon) ? { uri: pictureUri(device.icon)! } : undefined}
-          style={styles.picture}
-        />
-        <View style={styles.lines}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`设备 ${asText(device.name)}`}
+          // The tab is never opened with a jump type, so the jump starts with the device's status.
+          onPress={openDevice}
+          style={styles.main}
+        >
+          <Image
+            source={pictureUri(device.icon) ? { uri: pictureUri(device.icon)! } : undefined}
+            style={styles.picture}
+          />
+          <View style={styles.lines}>
+            <View style={styles.line}>
+              <Text style={styles.label}>设备名称:</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {asText(device.name)}
+              </Text>
+            </View>
+            <View style={styles.line}>
+              <Text style={styles.label}>设备类型:</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {asText(device.deviceTypeName)}
+              </Text>
+            </View>
+            <View style={styles.line}>
+              <Text style={styles.label}>IMEI号码:</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {' ' + asText(device.imei)}
+              </Text>
+            </View>
+          </View>
+        </Pressable>
+        <View style={styles.actions}>
           <View style={styles.line}>
-            <Text style={styles.label}>设备名称:</Text>
-            <Text style={styles.value} numberOfLines={1}>
-              {asText(device.name)}
-            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="修改设备名称"
@@ -59,10 +80,6 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
             </Pressable>
           </View>
           <View style={styles.line}>
-            <Text style={styles.label}>设备类型:</Text>
-            <Text style={styles.value} numberOfLines={1}>
-              {asText(device.deviceTypeName)}
-            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="预警消息"
@@ -72,21 +89,17 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
               <Image source={remind_icon} style={styles.icon} />
             </Pressable>
           </View>
-          <View style={styles.line}>
-            <Text style={styles.label}>IMEI号码:</Text>
-            <Text style={styles.value} numberOfLines={1}>
-              {' ' + asText(device.imei)}
-            </Text>
-          </View>
+          <View style={styles.line} />
         </View>
       </View>
-      <View style={styles.bottom}>
+      {/* The same tap as the page's button, for a pointer; assistive technology has the button. */}
+      <Pressable focusable={false} tabIndex={-1} onPress={openDevice} style={styles.bottom}>
         <Text style={styles.sim}>{'SIM卡号：' + asText(device.sim)}</Text>
         <Text style={[styles.sim, styles.money]}>
           {'SIM卡余额：¥' + asText(device.simMoney) + ' '}
         </Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -155,8 +168,10 @@ const styles = StyleSheet.create({
   },
   top: { flex: 1, flexDirection: 'row', padding: scaleSize(20) },
   picture: { width: scaleSize(140), height: scaleSize(140), marginRight: scaleSize(24) },
+  main: { flex: 1, flexDirection: 'row' },
   lines: { flex: 1, justifyContent: 'space-around' },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'space-around', marginLeft: scaleSize(10) },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: scaleSize(36) },
   label: { fontSize: setSpText(26), color: '#999999' },
   value: { flex: 1, marginLeft: scaleSize(10), fontSize: setSpText(26), color: '#333333' },
   icon: { width: scaleSize(36), height: scaleSize(36), tintColor: '#108EE6' },

@@ -187,7 +187,7 @@ export default function EquipmentScreen() {
           </View>
         </View>
         <View style={styles.mall}>
-          <View style={styles.categories}>
+          <View style={styles.categories} accessibilityRole="tablist">
             {typeList.map((category, i) => (
               <Pressable
                 key={`${asText(category.id)}-${i}`}

@@ -65,7 +65,7 @@ export default function SearchShopScreen() {
         accessibilityLabel={label}
         aria-selected={marked}
         onPress={() => comprehensive(value)}
-        style={styles.tab}
+        style={[styles.tab, styles.third]}
       >
         <Text style={[styles.tabText, marked ? styles.marked : null]}>{label}</Text>
         <Image source={marked ? sort_sel : sort_plain} style={styles.sortArrow} />
@@ -107,13 +107,15 @@ export default function SearchShopScreen() {
           accessibilityLabel="综合排序"
           aria-expanded={showStatus}
           onPress={() => comprehensive()}
-          style={styles.tab}
+          style={[styles.tab, styles.third]}
         >
           <Text style={styles.tabText}>综合</Text>
           <Image source={arrow_down} style={styles.downArrow} />
         </Pressable>
-        {tab('销量', 'SALES_DESC')}
-        {tab('评分', 'SCORE_DESC')}
+        <View style={styles.tabGroup} accessibilityRole="tablist">
+          {tab('销量', 'SALES_DESC')}
+          {tab('评分', 'SCORE_DESC')}
+        </View>
       </View>
       <View style={styles.results}>
         <FlatList
@@ -186,6 +188,9 @@ const styles = StyleSheet.create({
     color: '#333',
   },
   searchText: { marginTop: scaleSize(12), fontSize: setSpText(28), color: '#333' },
+  // Three equal thirds, the two sort tabs grouped as a tab list.
+  tabGroup: { flex: 2, flexDirection: 'row', alignSelf: 'stretch' },
+  third: { flex: 1, justifyContent: 'center' },
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-around',

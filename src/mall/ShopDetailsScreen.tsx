@@ -207,7 +207,7 @@ export default function ShopDetailsScreen() {
           <Text style={styles.name}>{asText(info.name)}</Text>
           <Text style={styles.sales}>{'月销' + asText(info.monthSales) + '笔'}</Text>
         </View>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {(
             [
               ['商品详情', 'details'],
@@ -230,7 +230,11 @@ export default function ShopDetailsScreen() {
         </View>
         <View style={styles.content}>
           {/* Hidden, not destroyed, on the review tab: its page and height survive. */}
-          <View style={type === 'details' ? null : styles.hidden} accessibilityLabel="商品介绍">
+          <View
+            style={type === 'details' ? null : styles.hidden}
+            role="region"
+            accessibilityLabel="商品介绍"
+          >
             <RichTextView
               html={info.introduction}
               script={SCRIPT}

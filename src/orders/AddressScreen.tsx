@@ -71,20 +71,22 @@ export default function AddressScreen() {
         keyExtractor={(row, i) => `${plainText(row.id)}-${i}`}
         contentContainerStyle={styles.listEnd}
         renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
-            onPress={() => choose(item)}
-            style={styles.row}
-          >
-            <View style={styles.nameLine}>
-              <Image source={location_icon} style={styles.pin} />
-              <Text style={styles.name}>{plainText(item.consignee)}</Text>
-              <Text style={styles.phone}>{plainText(item.phone)}</Text>
-            </View>
-            <Text
-              style={styles.area}
-            >{`${plainText(item.areaName)}${plainText(item.address)}`}</Text>
+          // The row's tap target and its edit and delete controls sit apart, none inside another.
+          <View style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
+              onPress={() => choose(item)}
+            >
+              <View style={styles.nameLine}>
+                <Image source={location_icon} style={styles.pin} />
+                <Text style={styles.name}>{plainText(item.consignee)}</Text>
+                <Text style={styles.phone}>{plainText(item.phone)}</Text>
+              </View>
+              <Text
+                style={styles.area}
+              >{`${plainText(item.areaName)}${plainText(item.address)}`}</Text>
+            </Pressable>
             <View style={styles.footLine}>
               <Text
                 style={styles.isDefault}
@@ -108,7 +110,7 @@ export default function AddressScreen() {
                 <Text style={styles.smallText}>删除</Text>
               </Pressable>
             </View>
-          </Pressable>
+          </View>
         )}
       />
       <Pressable

@@ -73,19 +73,21 @@ export default function OrderListScreen() {
         const status = orderStatus(order, 'list');
         const buttons = listButtons(order);
         return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`订单 ${plainText(order.sn)}`}
-            onPress={() => view(order)}
-            style={styles.card}
-          >
-            <View style={styles.head}>
-              <Text style={styles.date}>{`日期：${plainText(order.createdDate)}`}</Text>
-              <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
-            </View>
-            {listOf<OrderItem>(order.orderItemVoList).map((item, i) => (
-              <OrderItemLine key={`${idText(item.id)}-${i}`} item={item} />
-            ))}
+          // The card's tap target and its buttons sit apart, none inside another.
+          <View style={styles.card}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`订单 ${plainText(order.sn)}`}
+              onPress={() => view(order)}
+            >
+              <View style={styles.head}>
+                <Text style={styles.date}>{`日期：${plainText(order.createdDate)}`}</Text>
+                <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
+              </View>
+              {listOf<OrderItem>(order.orderItemVoList).map((item, i) => (
+                <OrderItemLine key={`${idText(item.id)}-${i}`} item={item} />
+              ))}
+            </Pressable>
             {buttons !== 'none' ? (
               <View style={styles.foot}>
                 {buttons === 'pay' ? (
@@ -102,7 +104,7 @@ export default function OrderListScreen() {
                 )}
               </View>
             ) : null}
-          </Pressable>
+          </View>
         );
       }}
     />
