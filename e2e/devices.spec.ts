@@ -90,7 +90,10 @@ test('an abnormal device shows the anomaly dialog, whose "去处理" opens the a
 test('a device is renamed from the device list', async ({ page, server }) => {
   await signInAs(page, server);
   await page.goto(`${server.url}/myeQuipment`);
-  await card(page, '孩子的手表').getByRole('button', { name: '修改设备名称' }).click();
+  await page
+    .getByRole('group', { name: '设备 孩子的手表', exact: true })
+    .getByRole('button', { name: '修改设备名称' })
+    .click();
   const dialog = page.getByRole('alert', { name: '修改设备名称' });
   const input = dialog.getByPlaceholder('请输入新的设备名');
   await expect(input).toHaveValue('');

@@ -82,7 +82,7 @@ test('buying now: settlement, one order per double tap, payment, the order list 
   await expect(toast(page, '待定')).toBeVisible();
 
   await page.goto(`${server.url}/orderList`);
-  const card = page.getByRole('button', { name: `订单 ${sn}` });
+  const card = page.getByRole('group', { name: `订单 ${sn}` });
   await expect(card.getByText('等待付款')).toBeVisible();
   await card.getByRole('button', { name: '取消订单' }).click();
   await expect(toast(page, '取消成功')).toBeVisible();
@@ -144,7 +144,7 @@ test('the address book adds with the region cascade, edits and deletes after a q
   await page.getByRole('button', { name: '确定' }).click();
 
   await expect(toast(page, '成功')).toBeVisible();
-  const row = page.getByRole('button', { name: '周杰 13712345678' });
+  const row = page.getByRole('group', { name: '周杰 13712345678' });
   await expect(row.getByText(/^上海市.*浦东新区世纪大道 8 号$/)).toBeVisible();
   await expect(row.getByText('默认地址：否')).toBeVisible();
 
@@ -155,7 +155,7 @@ test('the address book adds with the region cascade, edits and deletes after a q
   await page.getByLabel('地址', { exact: true }).last().fill('漕溪北路 1 号');
   await page.getByRole('button', { name: '确定' }).last().click();
 
-  const edited = page.getByRole('button', { name: '周杰 13712345678' }).last();
+  const edited = page.getByRole('group', { name: '周杰 13712345678' }).last();
   await expect(edited.getByText(/^上海市.*徐汇区漕溪北路 1 号$/)).toBeVisible();
 
   await edited.getByRole('button', { name: '删除' }).click();
@@ -180,7 +180,7 @@ test('a completed order is reviewed from its details, and a review is deleted fr
 
   await page.goto(`${server.url}/orderList`);
   await page
-    .getByRole('button', { name: `订单 ${completed.sn}` })
+    .getByRole('group', { name: `订单 ${completed.sn}` })
     .getByRole('button', { name: '查看订单' })
     .click();
   await expect(page.getByText('尊敬的客户，您的订单已完成！祝您购物愉快！')).toBeVisible();

@@ -25,7 +25,7 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
   // The card's tap target and its two icon buttons sit side by side, neither inside the other;
   // a line of each column has the height of an icon, so that they stay level.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="group" accessibilityLabel={`设备 ${asText(device.name)}`}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"

@@ -34,7 +34,7 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
   // a line of each column has the height of an icon, so that they stay level.
   const openDevice = () => linkUrl(device, undefined, clickCallAnbal);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="group" accessibilityLabel={`设备 ${asText(device.name)}`}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"

@@ -62,7 +62,7 @@ export default function MyCollectionScreen() {
         keyExtractor={(item, i) => `${asText(item.id)}-${i}`}
         renderItem={({ item }) => (
           // The row's tap target and its delete control sit side by side, neither inside the other.
-          <View style={styles.row}>
+          <View style={styles.row} role="group" accessibilityLabel={asText(item.name)}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={asText(item.name)}

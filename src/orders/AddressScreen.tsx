@@ -72,7 +72,11 @@ export default function AddressScreen() {
         contentContainerStyle={styles.listEnd}
         renderItem={({ item }) => (
           // The row's tap target and its edit and delete controls sit apart, none inside another.
-          <View style={styles.row}>
+          <View
+            style={styles.row}
+            role="group"
+            accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}

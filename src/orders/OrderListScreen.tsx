@@ -74,7 +74,7 @@ export default function OrderListScreen() {
         const buttons = listButtons(order);
         return (
           // The card's tap target and its buttons sit apart, none inside another.
-          <View style={styles.card}>
+          <View style={styles.card} role="group" accessibilityLabel={`订单 ${plainText(order.sn)}`}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`订单 ${plainText(order.sn)}`}
