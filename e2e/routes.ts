@@ -17,7 +17,15 @@ function collect(screens: ScreenPaths, into: Map<string, string>) {
  * Parameters a route is visited with, so that its screen shows seeded records rather than an
  * empty look; a route not named here is visited without any.
  */
-const SEEDED_QUERIES: Record<string, string> = {};
+const SEEDED_QUERIES: Record<string, string> = {
+  shopDetails: '?id=1',
+  InformationDetails: '?id=1',
+  msgDetails: `?typeId=4&title=${encodeURIComponent('预警消息')}`,
+  MsgDeta: '?id=59',
+  orderDetails: '?id=1',
+  orderComments: '?orderId=7',
+  searchShop: `?keyword=${encodeURIComponent('终端')}`,
+};
 
 /** Every address of the app (a tab or a stack route), read from its web URL map. */
 export const APP_ROUTES: { name: string; path: string }[] = [

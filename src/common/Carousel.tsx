@@ -56,6 +56,9 @@ function Pages<T>({
       onMomentumScrollEnd={settled}
       style={{ width, height, flexGrow: 0 }}
       accessibilityLabel={accessibilityLabel}
+      // A named, scrolling region: reachable by keyboard on the web, so that it can be scrolled.
+      role={accessibilityLabel === undefined ? undefined : 'region'}
+      focusable={accessibilityLabel !== undefined}
     >
       {items.map((item, i) => (
         <View key={keyOf ? keyOf(item, i) : String(i)} style={{ width, height }}>
