@@ -1,22 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDeviceList, updateName } from '../api/endpoints';
 import type { DeviceRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
-import { close, open, openNew, useRouteParams } from '../app/navigation';
+import { open, openNew, useRouteParams } from '../app/navigation';
 import { AnomalyDialog } from '../common/AnomalyDialog';
+import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
-import { add_icon, back_icon } from '../image';
+import { add_icon } from '../image';
 import { DeviceCard } from './DeviceCard';
 import { linkUrl } from './deviceJump';
 import { RenameDialog } from './RenameDialog';
 
 export default function MyEquipmentScreen() {
   const { type } = useRouteParams<'myeQuipment'>();
-  const insets = useSafeAreaInsets();
   const [list, setList] = useState<DeviceRecord[]>([]);
   const [showStatus, setShowStatus] = useState(false);
   const [abnormal, setAbnormal] = useState('');
@@ -69,29 +68,22 @@ export default function MyEquipmentScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={close}
-          style={styles.headerSide}
-          hitSlop={scaleSize(16)}
-        >
-          <Image source={back_icon} style={styles.headerIcon} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          我的设备
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="绑定设备"
-          onPress={() => openNew('Binding')}
-          style={[styles.headerSide, styles.headerRight]}
-          hitSlop={scaleSize(16)}
-        >
-          <Image source={add_icon} style={styles.headerIcon} />
-        </Pressable>
-      </View>
+      <ScreenHead
+        title="我的设备"
+        sideWidth={scaleSize(100)}
+        bordered={false}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="绑定设备"
+            onPress={() => openNew('Binding')}
+            style={headStyles.rightButton}
+            hitSlop={scaleSize(16)}
+          >
+            <Image source={add_icon} style={headStyles.icon} />
+          </Pressable>
+        }
+      />
       <FlatList
         data={list}
         keyExtractor={(device, i) => `${device.id ?? ''}-${i}`}
@@ -127,22 +119,6 @@ export default function MyEquipmentScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  headerSide: { width: scaleSize(100), height: scaleSize(88), justifyContent: 'center' },
-  headerRight: { alignItems: 'flex-end' },
-  headerIcon: {
-    width: scaleSize(40),
-    height: scaleSize(40),
-    marginHorizontal: scaleSize(24),
-    tintColor: '#333',
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: setSpText(34),
-    fontWeight: 'bold',
-    color: '#333',
-  },
   content: { paddingBottom: scaleSize(40), flexGrow: 1 },
   empty: {
     marginTop: scaleSize(200),

@@ -9,7 +9,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { delete_icon } from '../image';
-import { headStyles, MallHead } from './MallHead';
+import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { shopDetailsIs } from './openProduct';
 import { pictureSource } from './pictures';
 
@@ -52,7 +52,7 @@ export default function MyCollectionScreen() {
 
   return (
     <View style={styles.screen}>
-      <MallHead title="我的收藏" right={<Text style={headStyles.rightText}>{'    '}</Text>} />
+      <ScreenHead title="我的收藏" right={<Text style={headStyles.rightText}>{'    '}</Text>} />
       <FlatList
         data={list}
         accessibilityLabel="我的收藏列表"

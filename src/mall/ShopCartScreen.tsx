@@ -13,7 +13,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { delete_icon, mark_plain, mark_sel } from '../image';
-import { headStyles, MallHead } from './MallHead';
+import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { firstThumbnail } from './pictures';
 
 type Row = CartItem & { status: boolean };
@@ -102,7 +102,7 @@ export default function ShopCartScreen() {
   const editing = type === 'edit';
   return (
     <View style={styles.screen}>
-      <MallHead
+      <ScreenHead
         title="购物车"
         right={
           <Pressable
