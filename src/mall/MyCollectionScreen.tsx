@@ -5,11 +5,11 @@ import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
 import type { FavoriteRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
 import { ConfirmDialog } from '../common/ConfirmDialog';
+import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useSingleFlight } from '../common/useSingleFlight';
-import { delete_icon } from '../image';
-import { headStyles, ScreenHead } from '../common/ScreenHead';
+import { DeleteButton } from './DeleteButton';
 import { shopDetailsIs } from './openProduct';
 import { pictureSource } from './pictures';
 
@@ -76,15 +76,7 @@ export default function MyCollectionScreen() {
               <Text style={styles.count}>{asText(item.favoriteCount) + '人收藏'}</Text>
               <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`删除 ${asText(item.name)}`}
-              onPress={() => deletes(item.id)}
-              style={styles.delete}
-            >
-              <Image source={delete_icon} style={styles.deleteIcon} />
-              <Text style={styles.deleteText}>删除</Text>
-            </Pressable>
+            <DeleteButton name={asText(item.name)} onPress={() => deletes(item.id)} />
           </Pressable>
         )}
       />
@@ -113,7 +105,4 @@ const styles = StyleSheet.create({
   name: { fontSize: setSpText(28), color: '#333' },
   count: { marginTop: scaleSize(10), fontSize: setSpText(22), color: '#999' },
   price: { marginTop: scaleSize(10), fontSize: setSpText(28), color: '#E83B3B' },
-  delete: { flexDirection: 'row', alignItems: 'center', padding: scaleSize(12) },
-  deleteIcon: { width: scaleSize(32), height: scaleSize(32), tintColor: '#999' },
-  deleteText: { marginLeft: scaleSize(8), fontSize: setSpText(26), color: '#999' },
 });
