@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
 
 import type { DeviceRecord } from '../api/records';
 import { isSet } from '../common/isSet';
@@ -13,6 +15,41 @@ type Props = {
 };
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+type LineProps = {
+  label: string;
+  text: string;
+  tone: StyleProp<TextStyle>;
+  children?: ReactNode;
+};
+
+/** "label: value" on one line, with an icon button at its end where there is one. */
+function Line({ label, text, tone, children }: LineProps) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, tone]} numberOfLines={1}>
+        {text}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+type ActionProps = { label: string; icon: ImageSourcePropType; onPress: () => void };
+
+function Action({ label, icon, onPress }: ActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={scaleSize(16)}
+    >
+      <Image source={icon} style={styles.icon} />
+    </Pressable>
+  );
+}
 
 /** One bound device; its colours tell a device in order from an abnormal one. */
 export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
@@ -29,40 +66,13 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
       <View style={styles.top}>
         <Image source={picture ? { uri: picture } : undefined} style={styles.picture} />
         <View style={styles.lines}>
-          <View style={styles.line}>
-            <Text style={styles.label}>设备名称:</Text>
-            <Text style={[styles.value, value]} numberOfLines={1}>
-              {asText(device.name)}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="修改设备名称"
-              onPress={onEdit}
-              hitSlop={scaleSize(16)}
-            >
-              <Image source={edit_icon} style={styles.icon} />
-            </Pressable>
-          </View>
-          <View style={styles.line}>
-            <Text style={styles.label}>设备类型:</Text>
-            <Text style={[styles.value, value]} numberOfLines={1}>
-              {asText(device.deviceTypeName)}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="预警消息"
-              onPress={onRemind}
-              hitSlop={scaleSize(16)}
-            >
-              <Image source={remind_icon} style={styles.icon} />
-            </Pressable>
-          </View>
-          <View style={styles.line}>
-            <Text style={styles.label}>IMEI号码:</Text>
-            <Text style={[styles.value, value]} numberOfLines={1}>
-              {' ' + asText(device.imei)}
-            </Text>
-          </View>
+          <Line label="设备名称:" text={asText(device.name)} tone={value}>
+            <Action label="修改设备名称" icon={edit_icon} onPress={onEdit} />
+          </Line>
+          <Line label="设备类型:" text={asText(device.deviceTypeName)} tone={value}>
+            <Action label="预警消息" icon={remind_icon} onPress={onRemind} />
+          </Line>
+          <Line label="IMEI号码:" text={' ' + asText(device.imei)} tone={value} />
         </View>
       </View>
       <View style={styles.bottom}>
