@@ -12,12 +12,6 @@ import {
 } from '../testing/fakePhoto';
 import { drive, renderApp, stack } from '../testing/renderApp';
 
-jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePhoto').imagePickerMock);
-jest.mock(
-  'expo-image-manipulator',
-  () => jest.requireActual('../testing/fakePhoto').imageManipulatorMock,
-);
-
 const INFO = '/api/member/memberInfo';
 const UPDATE = '/api/member/updateMemberInfo';
 const UPLOAD = '/upload/images';

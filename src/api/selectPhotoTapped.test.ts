@@ -12,12 +12,6 @@ import {
 } from '../testing/fakePhoto';
 import { selectPhotoTapped } from './selectPhotoTapped';
 
-jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePhoto').imagePickerMock);
-jest.mock(
-  'expo-image-manipulator',
-  () => jest.requireActual('../testing/fakePhoto').imageManipulatorMock,
-);
-
 const UPLOAD = '/upload/images';
 const ORIGIN = 'http://localhost:8080';
 
