@@ -12,6 +12,7 @@ import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { delete_icon, edit_icon, location_icon } from '../image';
+import { barStyles, BottomBarButton } from './BottomBar';
 
 /** Whether the stored checkout record makes the address list a chooser. */
 export function isChoosing(todos: Record<string, unknown>): boolean {
@@ -67,7 +68,7 @@ export default function AddressScreen() {
       <FlatList
         data={list}
         keyExtractor={(row, i) => `${row.id ?? ''}-${i}`}
-        contentContainerStyle={styles.listEnd}
+        contentContainerStyle={barStyles.clearance}
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
@@ -107,16 +108,9 @@ export default function AddressScreen() {
           </Pressable>
         )}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="新增收货地址"
-        // Always an empty form: an editing form still lower in the stack would save over that
-        // address instead of adding one.
-        onPress={() => openNew('addAddress')}
-        style={styles.bar}
-      >
-        <Text style={styles.barText}>新增收货地址</Text>
-      </Pressable>
+      {/* Always an empty form: an editing form still lower in the stack would save over that
+          address instead of adding one. */}
+      <BottomBarButton label="新增收货地址" onPress={() => openNew('addAddress')} />
       {showStatus ? (
         <ConfirmDialog
           question="您确定要删除该地址吗？"
@@ -128,11 +122,8 @@ export default function AddressScreen() {
   );
 }
 
-const BAR = scaleSize(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  listEnd: { paddingBottom: BAR + scaleSize(20) },
   row: {
     marginTop: scaleSize(20),
     paddingHorizontal: scaleSize(30),
@@ -156,15 +147,4 @@ const styles = StyleSheet.create({
   small: { flexDirection: 'row', alignItems: 'center', marginLeft: scaleSize(30) },
   smallIcon: { width: scaleSize(28), height: scaleSize(28), tintColor: '#999' },
   smallText: { marginLeft: scaleSize(6), fontSize: setSpText(26), color: '#666' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR,
-    backgroundColor: '#108EE6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barText: { fontSize: setSpText(30), color: '#fff' },
 });

@@ -27,6 +27,7 @@ import { useSingleFlight } from '../common/useSingleFlight';
 import { arrow_right, location_icon } from '../image';
 import { pictureSource } from '../mall/pictures';
 import { idText } from './addressForm';
+import { BAR_HEIGHT, barStyles } from './BottomBar';
 import {
   orderBody,
   PAYMENT_PROMPT,
@@ -137,7 +138,7 @@ export default function SettlementScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={barStyles.clearance}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="收货地址"
@@ -215,7 +216,7 @@ export default function SettlementScreen() {
           </View>
         </View>
       </ScrollView>
-      <View style={styles.bar}>
+      <View style={[barStyles.place, styles.bar]}>
         <Text style={styles.total}>
           订单金额：<Text style={styles.red_text}>{`¥ ${shown(priceDetails?.amountPayable)}`}</Text>
         </Text>
@@ -232,11 +233,8 @@ export default function SettlementScreen() {
   );
 }
 
-const BAR = scaleSize(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { paddingBottom: BAR + scaleSize(20) },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -278,11 +276,6 @@ const styles = StyleSheet.create({
   picker: { flex: 1, fontSize: setSpText(26), color: '#333' },
   memo: { flex: 1, fontSize: setSpText(28), color: '#333', paddingVertical: scaleSize(16) },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
@@ -293,7 +286,7 @@ const styles = StyleSheet.create({
   red_text: { color: '#DC0000' },
   settle: {
     width: scaleSize(240),
-    height: BAR,
+    height: BAR_HEIGHT,
     backgroundColor: '#DC0000',
     alignItems: 'center',
     justifyContent: 'center',
