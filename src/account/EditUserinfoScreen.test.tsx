@@ -4,12 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { close, open, openNew } from '../app/navigation';
 import { clearToasts, shownToasts } from '../common/toast';
 import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
-import {
-  answerPhotoSheet,
-  queuePhoto,
-  resetPhotoFakes,
-  withPhoneFormData,
-} from '../testing/fakePhoto';
+import { answerPhotoSheet, queuePhoto, withPhoneFormData } from '../testing/fakePhoto';
 import { drive, renderApp, stack } from '../testing/renderApp';
 
 const INFO = '/api/member/memberInfo';
@@ -37,7 +32,6 @@ withPhoneFormData();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  resetPhotoFakes();
   clearToasts();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('token', '"tok"');

@@ -3,13 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { clearToasts, shownToasts } from '../common/toast';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../testing/fakeFetch';
-import {
-  answerPhotoSheet,
-  photoFakes,
-  queuePhoto,
-  resetPhotoFakes,
-  withPhoneFormData,
-} from '../testing/fakePhoto';
+import { answerPhotoSheet, photoFakes, queuePhoto, withPhoneFormData } from '../testing/fakePhoto';
 import { selectPhotoTapped } from './selectPhotoTapped';
 
 const UPLOAD = '/upload/images';
@@ -31,7 +25,6 @@ withPhoneFormData();
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   jest.restoreAllMocks();
-  resetPhotoFakes();
   clearToasts();
   // Signed in: the image server still gets no token.
   await AsyncStorage.setItem('token', '"tok"');
