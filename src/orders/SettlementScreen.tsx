@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -28,6 +27,7 @@ import { arrow_right, location_icon } from '../image';
 import { pictureSource } from '../mall/pictures';
 import { idText } from './addressForm';
 import { BAR_HEIGHT, barStyles } from './BottomBar';
+import { ChoicePicker } from './ChoicePicker';
 import {
   orderBody,
   PAYMENT_PROMPT,
@@ -48,21 +48,14 @@ function MethodPicker({ label, prompt, methods, selected, onPick }: MethodPicker
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Picker
-        accessibilityLabel={label}
-        selectedValue={selected === '' ? prompt : selected}
-        onValueChange={(value) => onPick(String(value))}
+      <ChoicePicker
+        label={label}
+        prompt={prompt}
+        choices={methods.map((method) => ({ value: idText(method.id), label: method.name ?? '' }))}
+        selected={selected}
+        onPick={onPick}
         style={styles.picker}
-      >
-        <Picker.Item label={prompt} value={prompt} />
-        {methods.map((method, i) => (
-          <Picker.Item
-            key={`${idText(method.id)}-${i}`}
-            label={method.name ?? ''}
-            value={idText(method.id)}
-          />
-        ))}
-      </Picker>
+      />
     </View>
   );
 }
