@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -27,6 +26,8 @@ import { useSingleFlight } from '../common/useSingleFlight';
 import { arrow_right, location_icon } from '../image';
 import { pictureSource } from '../mall/pictures';
 import { idText } from './addressForm';
+import { BAR_HEIGHT, barStyles } from './BottomBar';
+import { ChoicePicker } from './ChoicePicker';
 import {
   orderBody,
   PAYMENT_PROMPT,
@@ -47,21 +48,14 @@ function MethodPicker({ label, prompt, methods, selected, onPick }: MethodPicker
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Picker
-        accessibilityLabel={label}
-        selectedValue={selected === '' ? prompt : selected}
-        onValueChange={(value) => onPick(String(value))}
+      <ChoicePicker
+        label={label}
+        prompt={prompt}
+        choices={methods.map((method) => ({ value: idText(method.id), label: method.name ?? '' }))}
+        selected={selected}
+        onPick={onPick}
         style={styles.picker}
-      >
-        <Picker.Item label={prompt} value={prompt} />
-        {methods.map((method, i) => (
-          <Picker.Item
-            key={`${idText(method.id)}-${i}`}
-            label={method.name ?? ''}
-            value={idText(method.id)}
-          />
-        ))}
-      </Picker>
+      />
     </View>
   );
 }
@@ -137,7 +131,7 @@ export default function SettlementScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={barStyles.clearance}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="收货地址"
@@ -215,7 +209,7 @@ export default function SettlementScreen() {
           </View>
         </View>
       </ScrollView>
-      <View style={styles.bar}>
+      <View style={[barStyles.place, styles.bar]}>
         <Text style={styles.total}>
           订单金额：<Text style={styles.red_text}>{`¥ ${shown(priceDetails?.amountPayable)}`}</Text>
         </Text>
@@ -232,11 +226,8 @@ export default function SettlementScreen() {
   );
 }
 
-const BAR = scaleSize(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { paddingBottom: BAR + scaleSize(20) },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -278,11 +269,6 @@ const styles = StyleSheet.create({
   picker: { flex: 1, fontSize: setSpText(26), color: '#333' },
   memo: { flex: 1, fontSize: setSpText(28), color: '#333', paddingVertical: scaleSize(16) },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
@@ -293,7 +279,7 @@ const styles = StyleSheet.create({
   red_text: { color: '#DC0000' },
   settle: {
     width: scaleSize(240),
-    height: BAR,
+    height: BAR_HEIGHT,
     backgroundColor: '#DC0000',
     alignItems: 'center',
     justifyContent: 'center',
