@@ -2,6 +2,9 @@
 const { act } = require('@testing-library/react-native');
 
 const { clearToasts } = require('./src/common/toast');
+const { resetPhotoFakes } = require('./src/testing/fakePhoto');
 
 // A toast shown near the end of a test would otherwise fade out during the next one.
 afterEach(() => act(() => clearToasts()));
+// Photos queued and picks seen belong to the test that made them.
+afterEach(() => resetPhotoFakes());

@@ -13,3 +13,9 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, props);
   return { __esModule: true, default: WebView, WebView };
 });
+// The photo picker and the image manipulator are the phone's; their stand-ins serve every test.
+jest.mock('expo-image-picker', () => jest.requireActual('./src/testing/fakePhoto').imagePickerMock);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('./src/testing/fakePhoto').imageManipulatorMock,
+);

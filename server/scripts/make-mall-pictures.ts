@@ -5,7 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.ts';
 
 type Rgb = readonly [number, number, number];
 type Shape = 'handset' | 'tracker' | 'gateway' | 'card' | 'sensor' | 'meter' | 'camera' | 'tag';
@@ -98,46 +99,6 @@ const payLogos: readonly { file: string; back: Rgb; mark: Rgb; shape: Shape }[] 
   { file: 'pay-unionpay.png', back: [213, 0, 50], mark: [255, 255, 255], shape: 'card' },
 ];
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-/** An opaque RGB PNG. */
-function encodePng(width: number, height: number, rgb: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    rows.push(Buffer.from([0]), rgb.subarray(y * width * 3, (y + 1) * width * 3));
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 function roundedRect(x: number, y: number, l: number, t: number, w: number, h: number, r: number) {
   if (x < l || y < t || x > l + w || y > t + h) return false;
   const cx = Math.min(Math.max(x, l + r), l + w - r);
@@ -199,7 +160,7 @@ function draw(width: number, height: number, shape: Shape, colours: readonly Rgb
       pixels.set(colour, (y * width + x) * 3);
     }
   }
-  return encodePng(width, height, pixels);
+  return encodePng(width, height, pixels, 'rgb', { level: 9 });
 }
 
 const seedDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'seed');

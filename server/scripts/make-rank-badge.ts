@@ -3,7 +3,8 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.ts';
 
 type Rgb = [number, number, number];
 
@@ -20,45 +21,6 @@ const badges: BadgeStyle[] = [
   { file: 'rank-normal.png', rim: [96, 125, 139], face: [176, 190, 197], star: [255, 255, 255] },
   { file: 'rank-gold.png', rim: [191, 120, 0], face: [255, 202, 40], star: [255, 248, 225] },
 ];
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-function encodePng(width: number, height: number, rgba: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    rows.push(Buffer.from([0]), rgba.subarray(y * width * 4, (y + 1) * width * 4));
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** True when (x, y) lies inside a five-pointed star centred at (cx, cy). */
 function insideStar(
@@ -120,7 +82,7 @@ function drawBadge(style: BadgeStyle): Buffer {
       }
     }
   }
-  return encodePng(SIZE, SIZE, pixels);
+  return encodePng(SIZE, SIZE, pixels, 'rgba');
 }
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'seed');

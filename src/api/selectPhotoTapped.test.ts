@@ -3,20 +3,8 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { clearToasts, shownToasts } from '../common/toast';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../testing/fakeFetch';
-import {
-  answerPhotoSheet,
-  photoFakes,
-  queuePhoto,
-  resetPhotoFakes,
-  withPhoneFormData,
-} from '../testing/fakePhoto';
+import { answerPhotoSheet, photoFakes, queuePhoto, withPhoneFormData } from '../testing/fakePhoto';
 import { selectPhotoTapped } from './selectPhotoTapped';
-
-jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePhoto').imagePickerMock);
-jest.mock(
-  'expo-image-manipulator',
-  () => jest.requireActual('../testing/fakePhoto').imageManipulatorMock,
-);
 
 const UPLOAD = '/upload/images';
 const ORIGIN = 'http://localhost:8080';
@@ -37,7 +25,6 @@ withPhoneFormData();
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   jest.restoreAllMocks();
-  resetPhotoFakes();
   clearToasts();
   // Signed in: the image server still gets no token.
   await AsyncStorage.setItem('token', '"tok"');

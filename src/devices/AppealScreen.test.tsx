@@ -4,19 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openNew } from '../app/navigation';
 import { clearToasts, shownToasts } from '../common/toast';
 import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
-import {
-  answerPhotoSheet,
-  queuePhoto,
-  resetPhotoFakes,
-  withPhoneFormData,
-} from '../testing/fakePhoto';
+import { answerPhotoSheet, queuePhoto, withPhoneFormData } from '../testing/fakePhoto';
 import { drive, renderApp, stack } from '../testing/renderApp';
-
-jest.mock('expo-image-picker', () => jest.requireActual('../testing/fakePhoto').imagePickerMock);
-jest.mock(
-  'expo-image-manipulator',
-  () => jest.requireActual('../testing/fakePhoto').imageManipulatorMock,
-);
 
 const SAVE = '/api/appeal/save';
 const UPLOAD = '/upload/images';
@@ -35,7 +24,6 @@ withPhoneFormData();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  resetPhotoFakes();
   clearToasts();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('token', '"tok"');

@@ -9,6 +9,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { sweep } from '../image';
 import { DeviceInfoDialog } from './DeviceInfoDialog';
+import { SubmitButton } from './SubmitButton';
 
 /** Only fields that hold a value go out; one typed and erased is sent as the empty text. */
 export function bindingBody(imei: string | undefined, deviceName: string | undefined): BindingBody {
@@ -92,14 +93,7 @@ export default function BindingScreen() {
           <Image source={sweep} style={styles.sweep} />
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="绑定"
-        onPress={getBindingDevice}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>绑定</Text>
-      </Pressable>
+      <SubmitButton label="绑定" onPress={getBindingDevice} />
       {showStatus ? (
         <DeviceInfoDialog
           info={info}
@@ -130,14 +124,4 @@ const styles = StyleSheet.create({
     marginLeft: scaleSize(20),
     tintColor: '#108EE6',
   },
-  button: {
-    marginTop: scaleSize(80),
-    marginHorizontal: scaleSize(40),
-    height: scaleSize(88),
-    borderRadius: scaleSize(44),
-    backgroundColor: '#108EE6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: setSpText(32), color: '#fff' },
 });

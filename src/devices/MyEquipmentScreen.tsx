@@ -1,30 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getDeviceList, updateName } from '../api/endpoints';
-import type { DeviceRecord, Id } from '../api/records';
+import { getDeviceList } from '../api/endpoints';
+import type { DeviceRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { close, open, openNew, useRouteParams } from '../app/navigation';
-import { AnomalyDialog } from '../common/AnomalyDialog';
+import { open, openNew, useRouteParams } from '../app/navigation';
+import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
-import { add_icon, back_icon } from '../image';
+import { useAnomalyDialog } from '../common/useAnomalyDialog';
+import { add_icon } from '../image';
 import { DeviceCard } from './DeviceCard';
 import { linkUrl } from './deviceJump';
-import { RenameDialog } from './RenameDialog';
+import { useRenameDevice } from './useRenameDevice';
 
 export default function MyEquipmentScreen() {
   const { type } = useRouteParams<'myeQuipment'>();
-  const insets = useSafeAreaInsets();
   const [list, setList] = useState<DeviceRecord[]>([]);
-  const [showStatus, setShowStatus] = useState(false);
-  const [abnormal, setAbnormal] = useState('');
-  const [imei, setImei] = useState('');
-  const [showStatusName, setShowStatusName] = useState(false);
-  const [name, setName] = useState('');
-  const [id, setId] = useState<Id>('');
-  const renaming = useRef(false);
 
   const load = () =>
     getDeviceList().then((result) => {
@@ -39,59 +30,27 @@ export default function MyEquipmentScreen() {
     });
   }, []);
 
-  const showAnomaly = (deviceImei: string) => {
-    setAbnormal('机卡分离');
-    setImei(deviceImei);
-    setShowStatus(true);
-  };
-
-  const editBox = (deviceId: Id | undefined) => {
-    setId(deviceId ?? '');
-    setShowStatusName(true);
-  };
-
-  const editName = async () => {
-    // One rename at a time: a second tap while the first is on its way sends nothing.
-    if (renaming.current) return;
-    renaming.current = true;
-    try {
-      const result = await updateName(name, id);
-      if (!isOk(result)) return;
-      showToast('修改成功');
-      setShowStatusName(false);
-      setId('');
-      setName('');
-      load();
-    } finally {
-      renaming.current = false;
-    }
-  };
+  const anomaly = useAnomalyDialog(' 异常类型：机卡分离');
+  const rename = useRenameDevice(() => void load());
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={close}
-          style={styles.headerSide}
-          hitSlop={scaleSize(16)}
-        >
-          <Image source={back_icon} style={styles.headerIcon} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          我的设备
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="绑定设备"
-          onPress={() => openNew('Binding')}
-          style={[styles.headerSide, styles.headerRight]}
-          hitSlop={scaleSize(16)}
-        >
-          <Image source={add_icon} style={styles.headerIcon} />
-        </Pressable>
-      </View>
+      <ScreenHead
+        title="我的设备"
+        sideWidth={scaleSize(100)}
+        bordered={false}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="绑定设备"
+            onPress={() => openNew('Binding')}
+            style={headStyles.rightButton}
+            hitSlop={scaleSize(16)}
+          >
+            <Image source={add_icon} style={headStyles.icon} />
+          </Pressable>
+        }
+      />
       <FlatList
         data={list}
         keyExtractor={(device, i) => `${device.id ?? ''}-${i}`}
@@ -99,50 +58,21 @@ export default function MyEquipmentScreen() {
         renderItem={({ item }) => (
           <DeviceCard
             device={item}
-            onPress={() => linkUrl(item, type, showAnomaly)}
-            onEdit={() => editBox(item.id)}
+            onPress={() => linkUrl(item, type, anomaly.show)}
+            onEdit={() => rename.ask(item.id)}
             onRemind={() => open('msgDetails', { typeId: 4 })}
           />
         )}
         ListEmptyComponent={<Text style={styles.empty}>暂无设备</Text>}
       />
-      {showStatus ? (
-        <AnomalyDialog
-          line={' 异常类型：' + abnormal}
-          onClose={() => setShowStatus(false)}
-          onHandle={() => open('Appeal', { imei })}
-        />
-      ) : null}
-      {showStatusName ? (
-        <RenameDialog
-          name={name}
-          onChangeName={setName}
-          onCancel={() => setShowStatusName(false)}
-          onConfirm={editName}
-        />
-      ) : null}
+      {anomaly.dialog}
+      {rename.dialog}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  headerSide: { width: scaleSize(100), height: scaleSize(88), justifyContent: 'center' },
-  headerRight: { alignItems: 'flex-end' },
-  headerIcon: {
-    width: scaleSize(40),
-    height: scaleSize(40),
-    marginHorizontal: scaleSize(24),
-    tintColor: '#333',
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: setSpText(34),
-    fontWeight: 'bold',
-    color: '#333',
-  },
   content: { paddingBottom: scaleSize(40), flexGrow: 1 },
   empty: {
     marginTop: scaleSize(200),

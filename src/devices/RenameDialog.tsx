@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
+import { DialogFrame } from '../common/DialogFrame';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { Shade } from '../common/Shade';
 
 type Props = {
   /** The typed name; it starts empty and is kept by the screen across "取消". */
@@ -14,56 +14,30 @@ type Props = {
 /** Asks for a device's new name. */
 export function RenameDialog({ name, onChangeName, onCancel, onConfirm }: Props) {
   return (
-    <Shade>
-      <View style={styles.box} accessibilityRole="alert" accessibilityLabel="修改设备名称">
-        <Text style={styles.title}>修改设备名称</Text>
-        <TextInput
-          value={name}
-          onChangeText={onChangeName}
-          placeholder="请输入新的设备名"
-          placeholderTextColor="#999"
-          accessibilityLabel="新的设备名"
-          style={styles.input}
-          autoFocus
-          returnKeyType="done"
-        />
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            onPress={onCancel}
-            style={[styles.button, styles.divided]}
-          >
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="确定"
-            onPress={onConfirm}
-            style={styles.button}
-          >
-            <Text style={styles.confirm}>确定</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Shade>
+    <DialogFrame
+      look="split"
+      label="修改设备名称"
+      title="修改设备名称"
+      buttons={[
+        { label: '取消', onPress: onCancel, color: '#666' },
+        { label: '确定', onPress: onConfirm, color: '#108EE6' },
+      ]}
+    >
+      <TextInput
+        value={name}
+        onChangeText={onChangeName}
+        placeholder="请输入新的设备名"
+        placeholderTextColor="#999"
+        accessibilityLabel="新的设备名"
+        style={styles.input}
+        autoFocus
+        returnKeyType="done"
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: scaleSize(600),
-    backgroundColor: '#fff',
-    borderRadius: scaleSize(16),
-    overflow: 'hidden',
-  },
-  title: {
-    marginTop: scaleSize(36),
-    textAlign: 'center',
-    fontSize: setSpText(32),
-    fontWeight: 'bold',
-    color: '#333',
-  },
   input: {
     marginVertical: scaleSize(36),
     marginHorizontal: scaleSize(36),
@@ -75,13 +49,4 @@ const styles = StyleSheet.create({
     fontSize: setSpText(28),
     color: '#333',
   },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-  },
-  button: { flex: 1, height: scaleSize(90), alignItems: 'center', justifyContent: 'center' },
-  divided: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
-  cancel: { fontSize: setSpText(30), color: '#666' },
-  confirm: { fontSize: setSpText(30), color: '#108EE6' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { addSubscribe as saveSubscriptions, getSubscribeList } from '../api/endpoints';
 import type { Id, SubscriptionRecord } from '../api/records';
@@ -8,8 +8,7 @@ import { close, openNew, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useTimers } from '../common/useTimers';
-import { listOf } from '../common/listOf';
-import { plainText } from '../common/text';
+import { SubmitButton } from './SubmitButton';
 
 /** The ids of the records subscribed exactly ("YES"), in list order. */
 export function subscribedIds(list: readonly SubscriptionRecord[]): Id[] {
@@ -29,7 +28,7 @@ export default function SubscribeScreen() {
   useEffect(() => {
     getSubscribeList().then((result) => {
       if (!isOk(result)) return;
-      setList(listOf(result.body?.list));
+      setList(result.body?.list ?? []);
     });
   }, []);
 
@@ -58,7 +57,7 @@ export default function SubscribeScreen() {
     <View style={styles.page}>
       <ScrollView>
         {list.map((record, i) => {
-          const name = plainText(record.name);
+          const name = record.name ?? '';
           return (
             <View key={`${record.id ?? ''}-${i}`} style={styles.row}>
               <Text style={styles.name}>{name}</Text>
@@ -70,14 +69,7 @@ export default function SubscribeScreen() {
             </View>
           );
         })}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="确定"
-          onPress={addSubscribe}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>确定</Text>
-        </Pressable>
+        <SubmitButton label="确定" onPress={addSubscribe} />
       </ScrollView>
     </View>
   );
@@ -96,14 +88,4 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e5e5e5',
   },
   name: { fontSize: setSpText(28), color: '#333' },
-  button: {
-    marginTop: scaleSize(80),
-    marginHorizontal: scaleSize(40),
-    height: scaleSize(88),
-    borderRadius: scaleSize(44),
-    backgroundColor: '#108EE6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: setSpText(32), color: '#fff' },
 });

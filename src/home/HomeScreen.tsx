@@ -7,12 +7,12 @@ import { getPlatformService, getRegistrationId } from '../api/endpoints';
 import type { ApiResult } from '../api/result';
 import type { ListBody, MemberRecord, ServiceItem } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useOnFocus } from '../app/navigation';
-import { AnomalyDialog } from '../common/AnomalyDialog';
+import { openNew, useOnFocus } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { showToast } from '../common/toast';
+import { useAnomalyDialog } from '../common/useAnomalyDialog';
 import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
 import { listOf } from '../common/listOf';
 import { pictureUri, plainText } from '../common/text';
@@ -48,8 +48,6 @@ export default function HomeScreen() {
   const [thirdServiceList] = useState<ServiceItem[]>([]);
   const [userInfo, setUserInfo] = useState<MemberRecord | null>(null);
   const [showStatus, setShowStatus] = useState(false);
-  const [appealShowStatus, setAppealShowStatus] = useState(false);
-  const [imei, setImei] = useState('');
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
@@ -90,10 +88,7 @@ export default function HomeScreen() {
     addList();
   });
 
-  const showAnomaly = (deviceImei: string) => {
-    setImei(deviceImei);
-    setAppealShowStatus(true);
-  };
+  const anomaly = useAnomalyDialog(' 异常类型： 机卡分离');
 
   const name = userInfo
     ? (isSet(userInfo.name) ? plainText(userInfo.name) : '') || plainText(userInfo.mobile)
@@ -130,7 +125,7 @@ export default function HomeScreen() {
             title="我的服务"
             list={myServiceList}
             onNotBound={() => setShowStatus(true)}
-            onCardError={showAnomaly}
+            onCardError={anomaly.show}
           />
         ) : null}
         {myServicePlatformList.length > 0 ? (
@@ -152,13 +147,7 @@ export default function HomeScreen() {
       {showStatus ? (
         <NotBoundDialog onCancel={() => setShowStatus(false)} onBind={() => openNew('Binding')} />
       ) : null}
-      {appealShowStatus ? (
-        <AnomalyDialog
-          line=" 异常类型： 机卡分离"
-          onClose={() => setAppealShowStatus(false)}
-          onHandle={() => open('Appeal', { imei })}
-        />
-      ) : null}
+      {anomaly.dialog}
     </View>
   );
 }

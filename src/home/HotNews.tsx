@@ -8,12 +8,9 @@ import { open, openNew, useOnFocus } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
-import { listOf } from '../common/listOf';
-import { newsSummary, newsTitle, pictureUri } from '../common/text';
-import { pic_test, right } from '../image';
-
-/** How many articles the home tab asks for and shows. */
-const HOME_NEWS = 5;
+import { newsSummary, newsTitle } from '../common/text';
+import { pic_test } from '../image';
+import { SectionTitle } from './SectionTitle';
 
 /** The latest five articles, loaded each time the home tab comes to the front. */
 export function HotNews() {
@@ -25,23 +22,13 @@ export function HotNews() {
     const isCurrent = startLoad();
     getArticleList().then((result) => {
       if (!isCurrent() || !isOk(result)) return;
-      // The five latest: a longer answer does not flood the home tab.
-      setList(listOf<ArticleRecord>(result.body?.list).slice(0, HOME_NEWS));
+      setList(result.body?.list ?? []);
     });
   });
 
   return (
     <View style={styles.news}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="热点资讯"
-        onPress={() => openNew('InformationList')}
-        style={styles.titleRow}
-      >
-        <View style={styles.bar} />
-        <Text style={styles.title}>热点资讯</Text>
-        <Image source={right} style={styles.arrow} />
-      </Pressable>
+      <SectionTitle title="热点资讯" onPress={() => openNew('InformationList')} />
       {list.map((article, i) => {
         const title = newsTitle(article.title);
         return (
@@ -57,7 +44,7 @@ export function HotNews() {
               <Text style={styles.summary}>{newsSummary(article.simTitle)}</Text>
             </View>
             <Image
-              source={pictureUri(article.pic) ? { uri: pictureUri(article.pic)! } : pic_test}
+              source={isSet(article.pic) ? { uri: String(article.pic) } : pic_test}
               style={styles.picture}
               resizeMode="cover"
             />
@@ -70,21 +57,6 @@ export function HotNews() {
 
 const styles = StyleSheet.create({
   news: { backgroundColor: '#fff', marginTop: scaleSize(20), paddingBottom: scaleSize(10) },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(30),
-    paddingVertical: scaleSize(24),
-  },
-  bar: {
-    width: scaleSize(6),
-    height: scaleSize(30),
-    borderRadius: scaleSize(3),
-    backgroundColor: '#108EE6',
-    marginRight: scaleSize(14),
-  },
-  title: { flex: 1, fontSize: setSpText(30), fontWeight: 'bold', color: '#333' },
-  arrow: { width: scaleSize(30), height: scaleSize(30), tintColor: '#999' },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

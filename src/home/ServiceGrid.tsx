@@ -10,6 +10,7 @@ import { showToast } from '../common/toast';
 import { useTimers } from '../common/useTimers';
 import { plainText, pictureUri } from '../common/text';
 import { dispatchErrorType } from '../devices/deviceJump';
+import { SectionTitle } from './SectionTitle';
 
 type Props = {
   title: string;
@@ -49,10 +50,7 @@ export function ServiceGrid({ title, list, onNotBound, onCardError }: Props) {
 
   return (
     <View style={styles.grid}>
-      <View style={styles.titleRow}>
-        <View style={styles.bar} />
-        <Text style={styles.title}>{title}</Text>
-      </View>
+      <SectionTitle title={title} />
       <View style={styles.items}>
         {list.map((item, i) => {
           const name = (isSet(item.name) ? plainText(item.name) : '') || '智能学生证';
@@ -81,20 +79,6 @@ export function ServiceGrid({ title, list, onNotBound, onCardError }: Props) {
 
 const styles = StyleSheet.create({
   grid: { backgroundColor: '#fff', marginTop: scaleSize(20), paddingBottom: scaleSize(20) },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(30),
-    paddingVertical: scaleSize(24),
-  },
-  bar: {
-    width: scaleSize(6),
-    height: scaleSize(30),
-    borderRadius: scaleSize(3),
-    backgroundColor: '#108EE6',
-    marginRight: scaleSize(14),
-  },
-  title: { fontSize: setSpText(30), fontWeight: 'bold', color: '#333' },
   items: { flexDirection: 'row', flexWrap: 'wrap' },
   item: { width: '25%', alignItems: 'center', paddingVertical: scaleSize(16) },
   icon: { width: scaleSize(64), height: scaleSize(64) },

@@ -11,16 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getProCategoryList, getProductCategoryId, updateName } from '../api/endpoints';
+import { getProCategoryList, getProductCategoryId } from '../api/endpoints';
 import type { Id, ProductCategory, ProductSummary } from '../api/records';
 import { isOk } from '../api/result';
 import { open, openNew } from '../app/navigation';
-import { AnomalyDialog } from '../common/AnomalyDialog';
 import { deviceHeight, deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
+import { useAnomalyDialog } from '../common/useAnomalyDialog';
 import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
-import { useSingleFlight } from '../common/useSingleFlight';
-import { RenameDialog } from '../devices/RenameDialog';
+import { useRenameDevice } from '../devices/useRenameDevice';
 import { add_icon, search_icon } from '../image';
 import { DeviceCarousel, type DeviceCarouselHandle } from './DeviceCarousel';
 import { shopDetailsIs } from './openProduct';
@@ -57,11 +56,6 @@ export default function EquipmentScreen() {
   const [pageNumber, setPageNumber] = useState(1);
   const [totalPage, setTotalPage] = useState(1);
   const [keyword, setKeyword] = useState('');
-  const [showStatusName, setShowStatusName] = useState(false);
-  const [id, setId] = useState<Id>('');
-  const [name, setName] = useState('');
-  const [showStatus, setShowStatus] = useState(false);
-  const [imei, setImei] = useState('');
 
   const carousel = useRef<DeviceCarouselHandle>(null);
   const grid = useRef<FlatList<ProductSummary>>(null);
@@ -70,7 +64,6 @@ export default function EquipmentScreen() {
   const listShown = useRef<IsCurrent>(() => true);
   // A next page on its way: the end of the grid asks for it only once.
   const appending = useRef(false);
-  const renaming = useSingleFlight();
 
   const getLevalGoodsList = async (categoryId: Id, page = 1, append = false) => {
     if (!append) listShown.current = startLoad();
@@ -127,16 +120,8 @@ export default function EquipmentScreen() {
     open('searchShop', { keyword });
   };
 
-  const editName = () =>
-    void renaming(async () => {
-      const result = await updateName(name, id);
-      if (!isOk(result)) return;
-      showToast('修改成功');
-      setShowStatusName(false);
-      setName('');
-      setId('');
-      carousel.current?.addList();
-    });
+  const anomaly = useAnomalyDialog(' 异常类型：机卡分离');
+  const rename = useRenameDevice(() => carousel.current?.addList());
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -152,17 +137,7 @@ export default function EquipmentScreen() {
             <Image source={add_icon} style={styles.sectionIcon} />
           </Pressable>
         </View>
-        <DeviceCarousel
-          ref={carousel}
-          clickCallback={(deviceId) => {
-            setId(deviceId ?? '');
-            setShowStatusName(true);
-          }}
-          clickCallAnbal={(deviceImei) => {
-            setImei(deviceImei);
-            setShowStatus(true);
-          }}
-        />
+        <DeviceCarousel ref={carousel} clickCallback={rename.ask} clickCallAnbal={anomaly.show} />
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>设备商城</Text>
           <View style={styles.searchBox}>
@@ -240,21 +215,8 @@ export default function EquipmentScreen() {
           />
         </View>
       </ScrollView>
-      {showStatusName ? (
-        <RenameDialog
-          name={name}
-          onChangeName={setName}
-          onCancel={() => setShowStatusName(false)}
-          onConfirm={editName}
-        />
-      ) : null}
-      {showStatus ? (
-        <AnomalyDialog
-          line=" 异常类型：机卡分离"
-          onClose={() => setShowStatus(false)}
-          onHandle={() => open('Appeal', { imei })}
-        />
-      ) : null}
+      {rename.dialog}
+      {anomaly.dialog}
     </View>
   );
 }

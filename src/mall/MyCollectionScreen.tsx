@@ -5,18 +5,15 @@ import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
 import type { FavoriteRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
 import { ConfirmDialog } from '../common/ConfirmDialog';
+import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useSingleFlight } from '../common/useSingleFlight';
-import { delete_icon } from '../image';
-import { headStyles, MallHead } from './MallHead';
+import { DeleteButton } from './DeleteButton';
 import { shopDetailsIs } from './openProduct';
 import { pictureSource } from './pictures';
-import { listOf } from '../common/listOf';
 
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export default function MyCollectionScreen() {
   const [list, setList] = useState<FavoriteRecord[]>([]);
@@ -28,13 +25,13 @@ export default function MyCollectionScreen() {
   const load = async () => {
     const result = await findProductFavorite();
     if (!isOk(result)) return;
-    setList(listOf(result.body?.list));
+    setList(result.body?.list ?? []);
   };
 
   useEffect(() => {
     findProductFavorite().then((result) => {
       if (!isOk(result)) return;
-      setList(listOf(result.body?.list));
+      setList(result.body?.list ?? []);
     });
   }, []);
 
@@ -55,43 +52,32 @@ export default function MyCollectionScreen() {
 
   return (
     <View style={styles.screen}>
-      <MallHead title="我的收藏" right={<Text style={headStyles.rightText}>{'    '}</Text>} />
+      <ScreenHead title="我的收藏" right={<Text style={headStyles.rightText}>{'    '}</Text>} />
       <FlatList
         data={list}
         accessibilityLabel="我的收藏列表"
         keyExtractor={(item, i) => `${asText(item.id)}-${i}`}
         renderItem={({ item }) => (
-          // The row's tap target and its delete control sit side by side, neither inside the other.
-          <View style={styles.row} role="group" accessibilityLabel={asText(item.name)}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={asText(item.name)}
-              onPress={() => shopDetailsIs(item.productId)}
-              style={styles.main}
-            >
-              <Image
-                source={pictureSource(item.imgUrl)}
-                style={styles.picture}
-                resizeMode="contain"
-              />
-              <View style={styles.texts}>
-                <Text style={styles.name} numberOfLines={2}>
-                  {asText(item.name)}
-                </Text>
-                <Text style={styles.count}>{asText(item.favoriteCount) + '人收藏'}</Text>
-                <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
-              </View>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`删除 ${asText(item.name)}`}
-              onPress={() => deletes(item.id)}
-              style={styles.delete}
-            >
-              <Image source={delete_icon} style={styles.deleteIcon} />
-              <Text style={styles.deleteText}>删除</Text>
-            </Pressable>
-          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={asText(item.name)}
+            onPress={() => shopDetailsIs(item.productId)}
+            style={styles.row}
+          >
+            <Image
+              source={pictureSource(item.imgUrl)}
+              style={styles.picture}
+              resizeMode="contain"
+            />
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={2}>
+                {asText(item.name)}
+              </Text>
+              <Text style={styles.count}>{asText(item.favoriteCount) + '人收藏'}</Text>
+              <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
+            </View>
+            <DeleteButton name={asText(item.name)} onPress={() => deletes(item.id)} />
+          </Pressable>
         )}
       />
       {showStatus ? (
@@ -114,13 +100,9 @@ const styles = StyleSheet.create({
     padding: scaleSize(24),
     backgroundColor: '#fff',
   },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: scaleSize(160), height: scaleSize(160) },
   texts: { flex: 1, marginLeft: scaleSize(20) },
   name: { fontSize: setSpText(28), color: '#333' },
   count: { marginTop: scaleSize(10), fontSize: setSpText(22), color: '#999' },
   price: { marginTop: scaleSize(10), fontSize: setSpText(28), color: '#E83B3B' },
-  delete: { flexDirection: 'row', alignItems: 'center', padding: scaleSize(12) },
-  deleteIcon: { width: scaleSize(32), height: scaleSize(32), tintColor: '#999' },
-  deleteText: { marginLeft: scaleSize(8), fontSize: setSpText(26), color: '#999' },
 });

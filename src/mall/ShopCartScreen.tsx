@@ -9,11 +9,12 @@ import { open } from '../app/navigation';
 import { addTodo, useAppDispatch } from '../app/store';
 import { ConfirmDialog } from '../common/ConfirmDialog';
 import { moneyTotal } from '../common/money';
+import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useSingleFlight } from '../common/useSingleFlight';
-import { delete_icon, mark_plain, mark_sel } from '../image';
-import { headStyles, MallHead } from './MallHead';
+import { mark_plain, mark_sel } from '../image';
+import { DeleteButton } from './DeleteButton';
 import { firstThumbnail } from './pictures';
 import { listOf } from '../common/listOf';
 
@@ -105,7 +106,7 @@ export default function ShopCartScreen() {
   const editing = type === 'edit';
   return (
     <View style={styles.screen}>
-      <MallHead
+      <ScreenHead
         title="购物车"
         right={
           <Pressable
@@ -168,15 +169,7 @@ export default function ShopCartScreen() {
                 </Pressable>
               </View>
             ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`删除 ${asText(item.proName)}`}
-                onPress={() => deletes(item.skuId)}
-                style={styles.delete}
-              >
-                <Image source={delete_icon} style={styles.deleteIcon} />
-                <Text style={styles.deleteText}>删除</Text>
-              </Pressable>
+              <DeleteButton name={asText(item.proName)} onPress={() => deletes(item.skuId)} />
             )}
           </View>
         )}
@@ -232,9 +225,6 @@ const styles = StyleSheet.create({
   },
   stepText: { fontSize: setSpText(30), color: '#333' },
   quantity: { minWidth: scaleSize(64), textAlign: 'center', fontSize: setSpText(26) },
-  delete: { flexDirection: 'row', alignItems: 'center', padding: scaleSize(12) },
-  deleteIcon: { width: scaleSize(32), height: scaleSize(32), tintColor: '#999' },
-  deleteText: { marginLeft: scaleSize(8), fontSize: setSpText(26), color: '#999' },
   foot: {
     position: 'absolute',
     left: 0,

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getMsgCenter } from '../api/endpoints';
 import type { MessageRecord } from '../api/records';
@@ -8,6 +8,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { messageLine, plainText } from '../common/text';
 import { usePagedList } from '../common/usePagedList';
 import { arrow_right } from '../image';
+import { MessageHead } from './MessageHead';
 
 const DEFAULT_TITLE = '预警消息';
 
@@ -21,21 +22,11 @@ export default function MsgDetailsScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={close}
-          hitSlop={scaleSize(16)}
-          style={styles.headerSide}
-        >
-          <Image source={arrow_right} style={styles.back} />
-        </Pressable>
-        <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.headerSide} />
-      </View>
+      <MessageHead
+        title={title}
+        titleLines={1}
+        left={{ label: '返回', icon: arrow_right, iconStyle: styles.back, onPress: close }}
+      />
       <FlatList
         data={list}
         keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
@@ -66,22 +57,12 @@ export default function MsgDetailsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: {
-    height: scaleSize(88),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  headerSide: { width: scaleSize(88), alignItems: 'center', justifyContent: 'center' },
   back: {
     width: scaleSize(36),
     height: scaleSize(36),
     tintColor: '#333',
     transform: [{ rotate: '180deg' }],
   },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: setSpText(34), color: '#333' },
   rows: { paddingHorizontal: scaleSize(24), paddingBottom: scaleSize(24) },
   row: { marginTop: scaleSize(28) },
   date: { textAlign: 'center', fontSize: setSpText(22), color: '#999' },

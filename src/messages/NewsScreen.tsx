@@ -10,6 +10,7 @@ import { storage } from '../common/storage';
 import { messageLine, pictureUri, plainText } from '../common/text';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { arrow_right, setting_icon } from '../image';
+import { MessageHead } from './MessageHead';
 
 export default function NewsScreen() {
   const [list, setList] = useState<MessageTypeRecord[]>([]);
@@ -35,21 +36,15 @@ export default function NewsScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <View style={styles.headerSide} />
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          消息中心
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="消息设置"
-          onPress={linkSetting}
-          hitSlop={scaleSize(16)}
-          style={styles.headerSide}
-        >
-          <Image source={setting_icon} style={styles.settingIcon} />
-        </Pressable>
-      </View>
+      <MessageHead
+        title="消息中心"
+        right={{
+          label: '消息设置',
+          icon: setting_icon,
+          iconStyle: styles.settingIcon,
+          onPress: linkSetting,
+        }}
+      />
       <FlatList
         data={list}
         keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
@@ -85,16 +80,6 @@ export default function NewsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: {
-    height: scaleSize(88),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  headerSide: { width: scaleSize(88), alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: setSpText(34), color: '#333' },
   settingIcon: { width: scaleSize(40), height: scaleSize(40), tintColor: '#333' },
   cards: { paddingHorizontal: scaleSize(24), paddingBottom: scaleSize(24) },
   card: {

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { addAddress, aresList, receiverFormId, updateAddress } from '../api/endpoints';
 import type { RegionRecord } from '../api/records';
@@ -18,6 +27,7 @@ import {
   type RegionChoice,
   type RegionLevel,
 } from './addressForm';
+import { barStyles, BottomBarButton } from './BottomBar';
 import { RegionPicker } from './RegionPicker';
 import { plainText } from '../common/text';
 
@@ -27,6 +37,22 @@ function Label({ text }: { text: string }) {
       <Text style={styles.required}>* </Text>
       {text}
     </Text>
+  );
+}
+
+/** A required line of the form that is typed in, named by its label. */
+function TextField({
+  label,
+  ...input
+}: { label: string } & Pick<
+  TextInputProps,
+  'placeholder' | 'value' | 'onChangeText' | 'keyboardType'
+>) {
+  return (
+    <View style={styles.row}>
+      <Label text={label} />
+      <TextInput accessibilityLabel={label} {...input} style={styles.input} />
+    </View>
   );
 }
 
@@ -122,28 +148,20 @@ export default function AddAddressScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.form}>
-        <View style={styles.row}>
-          <Label text="收件人" />
-          <TextInput
-            accessibilityLabel="收件人"
-            placeholder="请输入收件人信息"
-            value={consignee}
-            onChangeText={setConsignee}
-            style={styles.input}
-          />
-        </View>
-        <View style={styles.row}>
-          <Label text="电话" />
-          <TextInput
-            accessibilityLabel="电话"
-            placeholder="请输入收件人电话号码"
-            value={phone}
-            keyboardType="number-pad"
-            onChangeText={(text) => setPhone(phoneDigits(text))}
-            style={styles.input}
-          />
-        </View>
+      <ScrollView contentContainerStyle={[styles.form, barStyles.clearance]}>
+        <TextField
+          label="收件人"
+          placeholder="请输入收件人信息"
+          value={consignee}
+          onChangeText={setConsignee}
+        />
+        <TextField
+          label="电话"
+          placeholder="请输入收件人电话号码"
+          value={phone}
+          keyboardType="number-pad"
+          onChangeText={(text) => setPhone(phoneDigits(text))}
+        />
         <View style={styles.row}>
           <Label text="地区" />
           <RegionPicker
@@ -165,16 +183,12 @@ export default function AddAddressScreen() {
             onPick={(v) => pick('county', v)}
           />
         </View>
-        <View style={styles.row}>
-          <Label text="地址" />
-          <TextInput
-            accessibilityLabel="地址"
-            placeholder="请输入街道信息"
-            value={address}
-            onChangeText={setAddress}
-            style={styles.input}
-          />
-        </View>
+        <TextField
+          label="地址"
+          placeholder="请输入街道信息"
+          value={address}
+          onChangeText={setAddress}
+        />
         <View style={styles.row}>
           <Text style={[styles.label, styles.wide]}>是否默认地址</Text>
           <Pressable
@@ -188,23 +202,14 @@ export default function AddAddressScreen() {
           </Pressable>
         </View>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="确定"
-        onPress={save}
-        style={styles.bar}
-      >
-        <Text style={styles.barText}>确定</Text>
-      </Pressable>
+      <BottomBarButton label="确定" onPress={save} />
     </View>
   );
 }
 
-const BAR = scaleSize(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  form: { marginTop: scaleSize(20), paddingBottom: BAR + scaleSize(20), backgroundColor: '#fff' },
+  form: { marginTop: scaleSize(20), backgroundColor: '#fff' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,15 +223,4 @@ const styles = StyleSheet.create({
   required: { color: '#DC0000' },
   input: { flex: 1, fontSize: setSpText(28), color: '#333', paddingVertical: scaleSize(16) },
   mark: { width: scaleSize(40), height: scaleSize(40) },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR,
-    backgroundColor: '#108EE6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barText: { fontSize: setSpText(30), color: '#fff' },
 });

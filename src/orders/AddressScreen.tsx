@@ -2,18 +2,15 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteAddressId, getAddress } from '../api/endpoints';
-import type { AddressRecord, Id } from '../api/records';
+import type { AddressRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { openNew } from '../app/navigation';
 import { useAppSelector } from '../app/store';
-import { ConfirmDialog } from '../common/ConfirmDialog';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
-import { useSingleFlight } from '../common/useSingleFlight';
 import { delete_icon, edit_icon, location_icon } from '../image';
-import { listOf } from '../common/listOf';
-import { plainText } from '../common/text';
+import { barStyles, BottomBarButton } from './BottomBar';
+import { useConfirmedDelete } from './useConfirmedDelete';
 
 /** Whether the stored checkout record makes the address list a chooser. */
 export function isChoosing(todos: Record<string, unknown>): boolean {
@@ -23,8 +20,6 @@ export function isChoosing(todos: Record<string, unknown>): boolean {
 
 export default function AddressScreen() {
   const [list, setList] = useState<AddressRecord[]>([]);
-  const [showStatus, setShowStatus] = useState(false);
-  const [id, setId] = useState<Id>('');
   const choosing = useAppSelector((state) => isChoosing(state.todos));
   const startLoad = useLatestLoad();
 
@@ -32,7 +27,7 @@ export default function AddressScreen() {
     const isCurrent = startLoad();
     getAddress().then((result) => {
       if (!isCurrent() || !isOk(result)) return;
-      setList(listOf<AddressRecord>(result.body?.addressVoList));
+      setList(result.body?.addressVoList ?? []);
     });
   };
 
@@ -46,51 +41,31 @@ export default function AddressScreen() {
     if (choosing) openNew('settlement', { id: row.id });
   };
 
-  const askDelete = (row: AddressRecord) => {
-    setId(row.id ?? '');
-    setShowStatus(true);
-  };
-
-  // A second "确定" while the delete is under way would only earn the server's refusal.
-  const once = useSingleFlight();
-  const confirmDelete = () => {
-    once(async () => {
-      const result = await deleteAddressId({ receiverFormId: id });
-      if (!isOk(result)) return;
-      setShowStatus(false);
-      setId('');
-      showToast('成功');
-      load();
-    });
-  };
+  const { ask, dialog } = useConfirmedDelete(
+    '您确定要删除该地址吗？',
+    (id) => deleteAddressId({ receiverFormId: id }),
+    load,
+  );
 
   return (
     <View style={styles.page}>
       <FlatList
         data={list}
-        keyExtractor={(row, i) => `${plainText(row.id)}-${i}`}
-        contentContainerStyle={styles.listEnd}
+        keyExtractor={(row, i) => `${row.id ?? ''}-${i}`}
+        contentContainerStyle={barStyles.clearance}
         renderItem={({ item }) => (
-          // The row's tap target and its edit and delete controls sit apart, none inside another.
-          <View
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${item.consignee ?? ''} ${item.phone ?? ''}`}
+            onPress={() => choose(item)}
             style={styles.row}
-            role="group"
-            accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
           >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
-              onPress={() => choose(item)}
-            >
-              <View style={styles.nameLine}>
-                <Image source={location_icon} style={styles.pin} />
-                <Text style={styles.name}>{plainText(item.consignee)}</Text>
-                <Text style={styles.phone}>{plainText(item.phone)}</Text>
-              </View>
-              <Text
-                style={styles.area}
-              >{`${plainText(item.areaName)}${plainText(item.address)}`}</Text>
-            </Pressable>
+            <View style={styles.nameLine}>
+              <Image source={location_icon} style={styles.pin} />
+              <Text style={styles.name}>{item.consignee}</Text>
+              <Text style={styles.phone}>{item.phone}</Text>
+            </View>
+            <Text style={styles.area}>{`${item.areaName ?? ''}${item.address ?? ''}`}</Text>
             <View style={styles.footLine}>
               <Text
                 style={styles.isDefault}
@@ -107,42 +82,26 @@ export default function AddressScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="删除"
-                onPress={() => askDelete(item)}
+                onPress={() => ask(item.id ?? '')}
                 style={styles.small}
               >
                 <Image source={delete_icon} style={styles.smallIcon} />
                 <Text style={styles.smallText}>删除</Text>
               </Pressable>
             </View>
-          </View>
+          </Pressable>
         )}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="新增收货地址"
-        // Always an empty form: an editing form still lower in the stack would save over that
-        // address instead of adding one.
-        onPress={() => openNew('addAddress')}
-        style={styles.bar}
-      >
-        <Text style={styles.barText}>新增收货地址</Text>
-      </Pressable>
-      {showStatus ? (
-        <ConfirmDialog
-          question="您确定要删除该地址吗？"
-          onCancel={() => setShowStatus(false)}
-          onConfirm={confirmDelete}
-        />
-      ) : null}
+      {/* Always an empty form: an editing form still lower in the stack would save over that
+          address instead of adding one. */}
+      <BottomBarButton label="新增收货地址" onPress={() => openNew('addAddress')} />
+      {dialog}
     </View>
   );
 }
 
-const BAR = scaleSize(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  listEnd: { paddingBottom: BAR + scaleSize(20) },
   row: {
     marginTop: scaleSize(20),
     paddingHorizontal: scaleSize(30),
@@ -166,15 +125,4 @@ const styles = StyleSheet.create({
   small: { flexDirection: 'row', alignItems: 'center', marginLeft: scaleSize(30) },
   smallIcon: { width: scaleSize(28), height: scaleSize(28), tintColor: '#999' },
   smallText: { marginLeft: scaleSize(6), fontSize: setSpText(26), color: '#666' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR,
-    backgroundColor: '#108EE6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barText: { fontSize: setSpText(30), color: '#fff' },
 });

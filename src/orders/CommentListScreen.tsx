@@ -1,19 +1,14 @@
-import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { commentList, deleteComment } from '../api/endpoints';
-import type { Id, MemberReviewRecord } from '../api/records';
-import { isOk } from '../api/result';
-import { ConfirmDialog } from '../common/ConfirmDialog';
+import type { MemberReviewRecord } from '../api/records';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { usePagedList } from '../common/usePagedList';
-import { useSingleFlight } from '../common/useSingleFlight';
 import { default_avatar, delete_icon } from '../image';
 import { shopDetailsIs } from '../mall/openProduct';
 import { choiceSource, filterImg } from '../mall/pictures';
 import { idText } from './addressForm';
-import { plainText } from '../common/text';
+import { useConfirmedDelete } from './useConfirmedDelete';
 
 function ProductPicture({ pictures }: { pictures: unknown }) {
   const choice = filterImg(pictures);
@@ -24,21 +19,7 @@ function ProductPicture({ pictures }: { pictures: unknown }) {
 
 export default function CommentListScreen() {
   const { list, reload, scrollProps } = usePagedList((page) => commentList(String(page)));
-  const [showStatus, setShowStatus] = useState(false);
-  const [id, setId] = useState<Id>('');
-
-  // A second "确定" while the delete is under way would only earn the server's refusal.
-  const once = useSingleFlight();
-  const confirmDelete = () => {
-    once(async () => {
-      const result = await deleteComment(id);
-      if (!isOk(result)) return;
-      setShowStatus(false);
-      setId('');
-      showToast('成功');
-      reload();
-    });
-  };
+  const { ask, dialog } = useConfirmedDelete('您确定要删除该评论吗？', deleteComment, reload);
 
   const renderItem = ({ item }: { item: MemberReviewRecord }) => (
     <View style={styles.card}>
@@ -51,34 +32,31 @@ export default function CommentListScreen() {
           }
           style={styles.avatar}
         />
-        <Text style={styles.name}>{plainText(item.memberName)}</Text>
+        <Text style={styles.name}>{item.memberName}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="删除"
-          onPress={() => {
-            setId(item.id ?? '');
-            setShowStatus(true);
-          }}
+          onPress={() => ask(item.id ?? '')}
           style={styles.delete}
         >
           <Image source={delete_icon} style={styles.deleteIcon} />
           <Text style={styles.deleteText}>删除</Text>
         </Pressable>
       </View>
-      <Text style={styles.time}>{plainText(item.createdTime)}</Text>
-      <Text style={styles.content}>{plainText(item.content)}</Text>
+      <Text style={styles.time}>{item.createdTime}</Text>
+      <Text style={styles.content}>{item.content}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={plainText(item.productName)}
+        accessibilityLabel={item.productName ?? ''}
         onPress={() => shopDetailsIs(item.productId)}
         style={styles.product}
       >
         <ProductPicture pictures={item.productPic} />
         <View style={styles.productText}>
           <Text style={styles.productName} numberOfLines={2}>
-            {plainText(item.productName)}
+            {item.productName}
           </Text>
-          <Text style={styles.price}>{`¥ ${plainText(item.price)}`}</Text>
+          <Text style={styles.price}>{`¥ ${item.price ?? ''}`}</Text>
         </View>
       </Pressable>
     </View>
@@ -93,13 +71,7 @@ export default function CommentListScreen() {
         renderItem={renderItem}
         {...scrollProps}
       />
-      {showStatus ? (
-        <ConfirmDialog
-          question="您确定要删除该评论吗？"
-          onCancel={() => setShowStatus(false)}
-          onConfirm={confirmDelete}
-        />
-      ) : null}
+      {dialog}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { orderDetails, releaseReview } from '../api/endpoints';
 import type { Id, OrderItem } from '../api/records';
@@ -9,6 +9,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { idText } from './addressForm';
+import { barStyles, BottomBarButton } from './BottomBar';
 import { OrderItemLine } from './OrderItemLine';
 import { listOf } from '../common/listOf';
 
@@ -50,7 +51,7 @@ export default function OrderCommentsScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={barStyles.clearance}>
         <TextInput
           accessibilityLabel="评论内容"
           placeholder="请输入您想评论的内容"
@@ -67,23 +68,13 @@ export default function OrderCommentsScreen() {
           ))}
         </View>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="发布评论"
-        onPress={post}
-        style={styles.bar}
-      >
-        <Text style={styles.barText}>发布评论</Text>
-      </Pressable>
+      <BottomBarButton label="发布评论" onPress={post} />
     </View>
   );
 }
 
-const BAR = scaleSize(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { paddingBottom: BAR + scaleSize(20) },
   input: {
     height: scaleSize(260),
     margin: scaleSize(20),
@@ -97,15 +88,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(20),
     backgroundColor: '#fff',
   },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR,
-    backgroundColor: '#108EE6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barText: { fontSize: setSpText(30), color: '#fff' },
 });

@@ -9,6 +9,8 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { idText } from './addressForm';
+import { barStyles } from './BottomBar';
+import { OrderButton } from './OrderButton';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus, statusSentence } from './orderStatus';
@@ -29,25 +31,9 @@ function Line({ children }: { children: ReactNode }) {
   return <View style={styles.line}>{children}</View>;
 }
 
-function BarButton({
-  label,
-  onPress,
-  strong,
-}: {
-  label: string;
-  onPress: () => void;
-  strong?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, strong && styles.strong]}
-    >
-      <Text style={[styles.buttonText, strong && styles.strongText]}>{label}</Text>
-    </Pressable>
-  );
+/** The buttons of the foot bar. */
+function BarButton(props: { label: string; onPress: () => void; strong?: boolean }) {
+  return <OrderButton {...props} height={60} />;
 }
 
 export default function OrderDetailsScreen() {
@@ -85,7 +71,7 @@ export default function OrderDetailsScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={bar !== null && styles.clearOfBar}>
+      <ScrollView contentContainerStyle={bar !== null && barStyles.clearance}>
         <View style={styles.box}>
           <Line>
             <Text style={styles.label}>{`编号：${plainText(order.sn)}`}</Text>
@@ -145,7 +131,7 @@ export default function OrderDetailsScreen() {
         </View>
       </ScrollView>
       {bar !== null ? (
-        <View style={styles.bar}>
+        <View style={[barStyles.place, styles.bar]}>
           {bar === 'pay' ? (
             <>
               <BarButton label="取消订单" onPress={cancel} />
@@ -172,11 +158,8 @@ export default function OrderDetailsScreen() {
   );
 }
 
-const BAR = scaleSize(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  clearOfBar: { paddingBottom: BAR + scaleSize(20) },
   box: { marginTop: scaleSize(20), paddingHorizontal: scaleSize(30), backgroundColor: '#fff' },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: scaleSize(80) },
   label: { flex: 1, fontSize: setSpText(28), color: '#333' },
@@ -194,11 +177,6 @@ const styles = StyleSheet.create({
     color: '#666',
   },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -207,16 +185,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  button: {
-    marginLeft: scaleSize(20),
-    paddingHorizontal: scaleSize(24),
-    height: scaleSize(60),
-    borderRadius: scaleSize(30),
-    borderWidth: 1,
-    borderColor: '#999',
-    justifyContent: 'center',
-  },
-  strong: { borderColor: RED },
-  buttonText: { fontSize: setSpText(26), color: '#666' },
-  strongText: { color: RED },
 });

@@ -9,6 +9,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { usePagedList } from '../common/usePagedList';
 import { idText } from './addressForm';
+import { OrderButton } from './OrderButton';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus } from './orderStatus';
@@ -23,25 +24,9 @@ export function listButtons(order: OrderSummary): 'pay' | 'view' | 'none' {
   return 'none';
 }
 
-function FootButton({
-  label,
-  onPress,
-  strong,
-}: {
-  label: string;
-  onPress: () => void;
-  strong?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, strong && styles.strong]}
-    >
-      <Text style={[styles.buttonText, strong && styles.strongText]}>{label}</Text>
-    </Pressable>
-  );
+/** The buttons of an order's card. */
+function FootButton(props: { label: string; onPress: () => void; strong?: boolean }) {
+  return <OrderButton {...props} height={56} />;
 }
 
 export default function OrderListScreen() {
@@ -130,16 +115,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  button: {
-    marginLeft: scaleSize(20),
-    paddingHorizontal: scaleSize(24),
-    height: scaleSize(56),
-    borderRadius: scaleSize(28),
-    borderWidth: 1,
-    borderColor: '#999',
-    justifyContent: 'center',
-  },
-  strong: { borderColor: '#DC0000' },
-  buttonText: { fontSize: setSpText(26), color: '#666' },
-  strongText: { color: '#DC0000' },
 });

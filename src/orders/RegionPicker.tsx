@@ -1,9 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
 import type { RegionRecord } from '../api/records';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { CHOOSE, idText } from './addressForm';
+import { ChoicePicker } from './ChoicePicker';
 
 type Props = {
   label: string;
@@ -15,21 +15,14 @@ type Props = {
 /** One level of the region chooser: "请选择" first, then the level's regions by `name`. */
 export function RegionPicker({ label, regions, selected, onPick }: Props) {
   return (
-    <Picker
-      accessibilityLabel={label}
-      selectedValue={selected === '' ? CHOOSE : selected}
-      onValueChange={(value) => onPick(String(value))}
+    <ChoicePicker
+      label={label}
+      prompt={CHOOSE}
+      choices={regions.map((region) => ({ value: idText(region.value), label: region.name ?? '' }))}
+      selected={selected}
+      onPick={onPick}
       style={styles.picker}
-    >
-      <Picker.Item label={CHOOSE} value={CHOOSE} />
-      {regions.map((region, i) => (
-        <Picker.Item
-          key={`${idText(region.value)}-${i}`}
-          label={region.name ?? ''}
-          value={idText(region.value)}
-        />
-      ))}
-    </Picker>
+    />
   );
 }
 

@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -27,8 +26,8 @@ import { useSingleFlight } from '../common/useSingleFlight';
 import { arrow_right, location_icon } from '../image';
 import { pictureSource } from '../mall/pictures';
 import { idText } from './addressForm';
-import { plainText } from '../common/text';
-import { listOf } from '../common/listOf';
+import { BAR_HEIGHT, barStyles } from './BottomBar';
+import { ChoicePicker } from './ChoicePicker';
 import {
   orderBody,
   PAYMENT_PROMPT,
@@ -49,21 +48,14 @@ function MethodPicker({ label, prompt, methods, selected, onPick }: MethodPicker
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Picker
-        accessibilityLabel={label}
-        selectedValue={selected === '' ? prompt : selected}
-        onValueChange={(value) => onPick(String(value))}
+      <ChoicePicker
+        label={label}
+        prompt={prompt}
+        choices={methods.map((method) => ({ value: idText(method.id), label: method.name ?? '' }))}
+        selected={selected}
+        onPick={onPick}
         style={styles.picker}
-      >
-        <Picker.Item label={prompt} value={prompt} />
-        {methods.map((method, i) => (
-          <Picker.Item
-            key={`${idText(method.id)}-${i}`}
-            label={method.name ?? ''}
-            value={idText(method.id)}
-          />
-        ))}
-      </Picker>
+      />
     </View>
   );
 }
@@ -98,10 +90,10 @@ export default function SettlementScreen() {
 
   useEffect(() => {
     saveOrderShippingList().then((r) => {
-      if (isOk(r)) setShopList(listOf(r.body?.list));
+      if (isOk(r)) setShopList(r.body?.list ?? []);
     });
     saveOrderPayList().then((r) => {
-      if (isOk(r)) setPayList(listOf(r.body?.list));
+      if (isOk(r)) setPayList(r.body?.list ?? []);
     });
     const chosen = params.id;
     const addressLoad =
@@ -139,7 +131,7 @@ export default function SettlementScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={barStyles.clearance}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="收货地址"
@@ -151,10 +143,8 @@ export default function SettlementScreen() {
             <View style={styles.addressText}>
               <Text
                 style={styles.name}
-              >{`${plainText(address.consignee)}  ${plainText(address.phone)}`}</Text>
-              <Text
-                style={styles.area}
-              >{`${plainText(address.areaName)}${plainText(address.address)}`}</Text>
+              >{`${address.consignee ?? ''}  ${address.phone ?? ''}`}</Text>
+              <Text style={styles.area}>{`${address.areaName ?? ''}${address.address ?? ''}`}</Text>
             </View>
           ) : (
             <Text style={[styles.addressText, styles.addAddress]}>添加收货地址</Text>
@@ -219,7 +209,7 @@ export default function SettlementScreen() {
           </View>
         </View>
       </ScrollView>
-      <View style={styles.bar}>
+      <View style={[barStyles.place, styles.bar]}>
         <Text style={styles.total}>
           订单金额：<Text style={styles.red_text}>{`¥ ${shown(priceDetails?.amountPayable)}`}</Text>
         </Text>
@@ -236,11 +226,8 @@ export default function SettlementScreen() {
   );
 }
 
-const BAR = scaleSize(100);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { paddingBottom: BAR + scaleSize(20) },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -282,11 +269,6 @@ const styles = StyleSheet.create({
   picker: { flex: 1, fontSize: setSpText(26), color: '#333' },
   memo: { flex: 1, fontSize: setSpText(28), color: '#333', paddingVertical: scaleSize(16) },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
@@ -297,7 +279,7 @@ const styles = StyleSheet.create({
   red_text: { color: '#DC0000' },
   settle: {
     width: scaleSize(240),
-    height: BAR,
+    height: BAR_HEIGHT,
     backgroundColor: '#DC0000',
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,8 @@
  * Stand-ins for the phone's image picker and image manipulator, the platform's side of the photo
  * upload. A picked photo is an address naming its size ("file:///photo-1200x800.png"); the
  * manipulator reads that size, and the picture it saves names the size it was given
- * ("file:///saved-300x200-q0.8.jpeg"), so a test can see what reached the image server.
+ * ("file:///saved-300x200-q0.8.jpeg"), so a test can see what reached the image server. The test
+ * setup puts them in place of the real modules for every test, and empties them after each.
  */
 import { Alert } from 'react-native';
 

@@ -21,7 +21,3 @@ export function shownTime(ms: number): string {
     `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`
   );
 }
-
-/** Pages in a paged answer: at least one, so that an empty list is one empty page. */
-export const pageCount = (total: number, pageSize: number) =>
-  Math.max(1, Math.ceil(total / pageSize));

@@ -8,7 +8,8 @@ import { absoluteUrl } from '../http/request.ts';
 import { Envelope, PageQuery, Paged } from '../http/schema.ts';
 import type { MessageQueries } from '../messages/queries.ts';
 import { memberOrNull } from '../messages/routes.ts';
-import { pageCount, withAbsolutePictures } from './html.ts';
+import { pageCount } from '../paging.ts';
+import { withAbsolutePictures } from './html.ts';
 import type { ContentQueries } from './queries.ts';
 
 export const MSG_NO_SUCH_CONTENT = '内容不存在';

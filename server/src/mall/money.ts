@@ -24,13 +24,3 @@ const CHINA_OFFSET_MS = 8 * 3_600_000;
 export function dateTimeText(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
-
-/** The page asked for and the page count of a list of `total` rows; at least one page. */
-export function pageOf(total: number, pageNumber: number, pageSize: number) {
-  return {
-    pageNumber,
-    totalPage: Math.max(1, Math.ceil(total / pageSize)),
-    limit: pageSize,
-    offset: (pageNumber - 1) * pageSize,
-  };
-}

@@ -9,7 +9,8 @@ import { ANYBODY, MEMBERS_ONLY, MEMBER_OR_VISITOR } from '../http/membership.ts'
 import { absoluteUrl, originOf } from '../http/request.ts';
 import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
 import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock, Quantity } from './checkout.ts';
-import { centsText, dateTimeText, pageOf } from './money.ts';
+import { listPage } from '../paging.ts';
+import { centsText, dateTimeText } from './money.ts';
 import {
   ORDER_TYPES,
   valueIdsOf,
@@ -123,10 +124,14 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     },
     async (request) => {
       const { productCategoryId, pageNumber = 1, pageSize = 15 } = request.query;
-      const page = pageOf(0, pageNumber, pageSize);
-      const { rows, total } = mall.productsInCategory(productCategoryId, page.limit, page.offset);
-      const { totalPage } = pageOf(total, pageNumber, pageSize);
-      return ok({ list: summaries(request, rows), pageNumber, totalPage });
+      return ok(
+        listPage(
+          pageNumber,
+          pageSize,
+          (limit, offset) => mall.productsInCategory(productCategoryId, limit, offset),
+          (rows) => summaries(request, rows),
+        ),
+      );
     },
   );
 
@@ -151,10 +156,14 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     },
     async (request) => {
       const { keyword = '', orderType = '', pageNumber = 1, pageSize = 10 } = request.query;
-      const page = pageOf(0, pageNumber, pageSize);
-      const { rows, total } = mall.search(keyword.trim(), orderType, page.limit, page.offset);
-      const { totalPage } = pageOf(total, pageNumber, pageSize);
-      return ok({ list: summaries(request, rows), pageNumber, totalPage });
+      return ok(
+        listPage(
+          pageNumber,
+          pageSize,
+          (limit, offset) => mall.search(keyword.trim(), orderType, limit, offset),
+          (rows) => summaries(request, rows),
+        ),
+      );
     },
   );
 
@@ -251,19 +260,21 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     async (request) => {
       const { productId, pageNumber = 1, pageSize = 10 } = request.query;
       productOrRefuse(productId);
-      const page = pageOf(0, pageNumber, pageSize);
-      const { rows, total } = mall.reviews(productId, page.limit, page.offset);
-      return ok({
-        list: rows.map((row) => ({
-          id: row.id,
-          memberHeadPic: absoluteUrl(request, row.memberHeadPic),
-          memberName: row.memberName,
-          createdTime: dateTimeText(row.createdAt),
-          content: row.content,
-        })),
-        pageNumber,
-        totalPage: pageOf(total, pageNumber, pageSize).totalPage,
-      });
+      return ok(
+        listPage(
+          pageNumber,
+          pageSize,
+          (limit, offset) => mall.reviews(productId, limit, offset),
+          (rows) =>
+            rows.map((row) => ({
+              id: row.id,
+              memberHeadPic: absoluteUrl(request, row.memberHeadPic),
+              memberName: row.memberName,
+              createdTime: dateTimeText(row.createdAt),
+              content: row.content,
+            })),
+        ),
+      );
     },
   );
 
@@ -431,23 +442,25 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     async (request) => {
       const memberId = sessions.requireMember(request);
       const { pageNumber = 1, pageSize = 30 } = request.query;
-      const page = pageOf(0, pageNumber, pageSize);
-      const { rows, total } = mall.favorites(memberId, page.limit, page.offset);
-      return ok({
-        list: rows.map((row) => ({
-          id: row.id,
-          productId: row.productId,
-          imgUrl: absoluteUrl(
-            request,
-            mall.pictures(row.productId).find((p) => p.thumbnail !== '')?.thumbnail ?? '',
-          ),
-          name: row.name,
-          favoriteCount: row.favoriteCount,
-          price: centsText(row.price),
-        })),
-        pageNumber,
-        totalPage: pageOf(total, pageNumber, pageSize).totalPage,
-      });
+      return ok(
+        listPage(
+          pageNumber,
+          pageSize,
+          (limit, offset) => mall.favorites(memberId, limit, offset),
+          (rows) =>
+            rows.map((row) => ({
+              id: row.id,
+              productId: row.productId,
+              imgUrl: absoluteUrl(
+                request,
+                mall.pictures(row.productId).find((p) => p.thumbnail !== '')?.thumbnail ?? '',
+              ),
+              name: row.name,
+              favoriteCount: row.favoriteCount,
+              price: centsText(row.price),
+            })),
+        ),
+      );
     },
   );
 

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database.ts';
+import type { Charges } from './pricing.ts';
 
 export const ORDER_STATUSES = [
   'PENDING_PAYMENT',
@@ -34,7 +35,8 @@ export interface PaymentPluginRow {
   feeRate: number;
 }
 
-export interface OrderRow {
+/** An order as stored: who receives it, how it goes and is paid, and what it was charged. */
+export interface OrderRow extends Charges {
   id: number;
   sn: string;
   status: OrderStatus;
@@ -45,12 +47,6 @@ export interface OrderRow {
   shippingMethodName: string;
   paymentMethodName: string;
   memo: string;
-  quantity: number;
-  goods: number;
-  freight: number;
-  tax: number;
-  amount: number;
-  rewardPoint: number;
   stockHeld: number;
   expireAt: number;
   createdAt: number;

@@ -9,9 +9,10 @@ import { badRequest, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
 import { notEnoughStock, priceLines, type LineRequest } from '../mall/checkout.ts';
-import { centsText, dateTimeText, pageOf } from '../mall/money.ts';
+import { centsText, dateTimeText } from '../mall/money.ts';
 import type { MallQueries } from '../mall/queries.ts';
 import { Picture, pictureViews } from '../mall/routes.ts';
+import { listPage } from '../paging.ts';
 import { chargesOf, PAYMENT_MINUTES, withPluginFee } from './pricing.ts';
 import type { OrderItemRow, OrderQueries, OrderRow } from './queries.ts';
 import { ANYBODY } from '../http/membership.ts';
@@ -380,22 +381,24 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
     async (request) => {
       const memberId = sessions.requireMember(request);
       const { pageNumber = 1, pageSize = 10 } = request.query;
-      const page = pageOf(0, pageNumber, pageSize);
-      const { rows, total } = orders.orders(memberId, page.limit, page.offset);
-      return ok({
-        list: rows.map((order) => ({
-          id: order.id,
-          sn: order.sn,
-          createdDate: dateTimeText(order.createdAt),
-          status: order.status,
-          isExpire: isExpired(order),
-          price: centsText(order.amount),
-          quantity: order.quantity,
-          orderItemVoList: itemViews(request, orders.items(order.id)),
-        })),
-        pageNumber,
-        totalPage: pageOf(total, pageNumber, pageSize).totalPage,
-      });
+      return ok(
+        listPage(
+          pageNumber,
+          pageSize,
+          (limit, offset) => orders.orders(memberId, limit, offset),
+          (rows) =>
+            rows.map((order) => ({
+              id: order.id,
+              sn: order.sn,
+              createdDate: dateTimeText(order.createdAt),
+              status: order.status,
+              isExpire: isExpired(order),
+              price: centsText(order.amount),
+              quantity: order.quantity,
+              orderItemVoList: itemViews(request, orders.items(order.id)),
+            })),
+        ),
+      );
     },
   );
 
@@ -560,23 +563,25 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
     async (request) => {
       const memberId = sessions.requireMember(request);
       const { pageNumber = 1, pageSize = 10 } = request.query;
-      const page = pageOf(0, pageNumber, pageSize);
-      const { rows, total } = orders.comments(memberId, page.limit, page.offset);
-      return ok({
-        list: rows.map((row) => ({
-          id: row.id,
-          memberHeadPic: absoluteUrl(request, row.memberHeadPic),
-          memberName: row.memberName,
-          createdTime: dateTimeText(row.createdAt),
-          content: row.content,
-          productId: row.productId,
-          productPic: pictureViews(request, mall.pictures(row.productId)),
-          productName: row.productName,
-          price: centsText(row.price),
-        })),
-        pageNumber,
-        totalPage: pageOf(total, pageNumber, pageSize).totalPage,
-      });
+      return ok(
+        listPage(
+          pageNumber,
+          pageSize,
+          (limit, offset) => orders.comments(memberId, limit, offset),
+          (rows) =>
+            rows.map((row) => ({
+              id: row.id,
+              memberHeadPic: absoluteUrl(request, row.memberHeadPic),
+              memberName: row.memberName,
+              createdTime: dateTimeText(row.createdAt),
+              content: row.content,
+              productId: row.productId,
+              productPic: pictureViews(request, mall.pictures(row.productId)),
+              productName: row.productName,
+              price: centsText(row.price),
+            })),
+        ),
+      );
     },
   );
 

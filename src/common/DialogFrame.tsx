@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { scaleSize, setSpText } from './ScreenScale';
+import { Shade } from './Shade';
+
+export type DialogButton = {
+  label: string;
+  onPress: () => void;
+  /** The label's colour on the `split` row, the button's face on the `filled` row. */
+  color: string;
+};
+
+type Props = {
+  /** What a screen reader says for the whole box. */
+  label: string;
+  /**
+   * `split`: a white box whose buttons fill its bottom edge, parted by hairlines;
+   * `filled`: a padded, centred box with coloured buttons under its content.
+   */
+  look: 'split' | 'filled';
+  title?: string;
+  children?: ReactNode;
+  buttons: readonly DialogButton[];
+  boxStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  buttonRowStyle?: StyleProp<ViewStyle>;
+};
+
+/** A modal box over the shade: an optional title, the caller's content and a row of buttons. */
+export function DialogFrame({
+  label,
+  look,
+  title,
+  children,
+  buttons,
+  boxStyle,
+  titleStyle,
+  buttonRowStyle,
+}: Props) {
+  const s = look === 'split' ? split : filled;
+  return (
+    <Shade>
+      <View style={[s.box, boxStyle]} accessibilityRole="alert" accessibilityLabel={label}>
+        {title !== undefined && <Text style={[s.title, titleStyle]}>{title}</Text>}
+        {children}
+        <View style={[s.buttons, buttonRowStyle]}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={button.label}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              onPress={button.onPress}
+              style={
+                look === 'split'
+                  ? [split.button, index < buttons.length - 1 && split.divided]
+                  : [filled.button, { backgroundColor: button.color }]
+              }
+            >
+              <Text style={look === 'split' ? [split.text, { color: button.color }] : filled.text}>
+                {button.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Shade>
+  );
+}
+
+const split = StyleSheet.create({
+  box: {
+    width: scaleSize(600),
+    backgroundColor: '#fff',
+    borderRadius: scaleSize(16),
+    overflow: 'hidden',
+  },
+  title: {
+    marginTop: scaleSize(36),
+    textAlign: 'center',
+    fontSize: setSpText(32),
+    fontWeight: 'bold',
+    color: '#333',
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  button: { flex: 1, height: scaleSize(90), alignItems: 'center', justifyContent: 'center' },
+  divided: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
+  text: { fontSize: setSpText(30) },
+});
+
+const filled = StyleSheet.create({
+  box: {
+    width: scaleSize(600),
+    padding: scaleSize(40),
+    backgroundColor: '#fff',
+    borderRadius: scaleSize(16),
+    alignItems: 'center',
+  },
+  title: { fontSize: setSpText(32), fontWeight: 'bold', color: '#333' },
+  buttons: { flexDirection: 'row', marginTop: scaleSize(40) },
+  button: {
+    flex: 1,
+    height: scaleSize(80),
+    marginHorizontal: scaleSize(12),
+    borderRadius: scaleSize(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: setSpText(30), color: '#fff' },
+});
