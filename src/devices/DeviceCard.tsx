@@ -6,6 +6,7 @@ import type { DeviceRecord } from '../api/records';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { edit_icon, remind_icon } from '../image';
+import { pictureUri } from '../common/text';
 
 type Props = {
   device: DeviceRecord;
@@ -14,7 +15,9 @@ type Props = {
   onRemind: () => void;
 };
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 type LineProps = {
   label: string;
@@ -64,7 +67,10 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
       style={styles.card}
     >
       <View style={styles.top}>
-        <Image source={picture ? { uri: picture } : undefined} style={styles.picture} />
+        <Image
+          source={pictureUri(picture) ? { uri: pictureUri(picture)! } : undefined}
+          style={styles.picture}
+        />
         <View style={styles.lines}>
           <Line label="设备名称:" text={asText(device.name)} tone={value}>
             <Action label="修改设备名称" icon={edit_icon} onPress={onEdit} />

@@ -9,6 +9,8 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useTimers } from '../common/useTimers';
 import { SubmitButton } from './SubmitButton';
+import { listOf } from '../common/listOf';
+import { plainText } from '../common/text';
 
 /** The ids of the records subscribed exactly ("YES"), in list order. */
 export function subscribedIds(list: readonly SubscriptionRecord[]): Id[] {
@@ -28,7 +30,7 @@ export default function SubscribeScreen() {
   useEffect(() => {
     getSubscribeList().then((result) => {
       if (!isOk(result)) return;
-      setList(result.body?.list ?? []);
+      setList(listOf(result.body?.list));
     });
   }, []);
 
@@ -57,7 +59,7 @@ export default function SubscribeScreen() {
     <View style={styles.page}>
       <ScrollView>
         {list.map((record, i) => {
-          const name = record.name ?? '';
+          const name = plainText(record.name);
           return (
             <View key={`${record.id ?? ''}-${i}`} style={styles.row}>
               <Text style={styles.name}>{name}</Text>

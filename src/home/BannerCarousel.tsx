@@ -7,6 +7,8 @@ import { isOk } from '../api/result';
 import { open } from '../app/navigation';
 import { Carousel } from '../common/Carousel';
 import { scaleSize } from '../common/ScreenScale';
+import { listOf } from '../common/listOf';
+import { pictureUri } from '../common/text';
 
 const PERIOD_MS = 3000;
 const SLIDE_WIDTH = scaleSize(690);
@@ -19,7 +21,7 @@ export function BannerCarousel() {
   useEffect(() => {
     getBanner().then((result) => {
       if (!isOk(result)) return;
-      setList(result.body?.list ?? []);
+      setList(listOf(result.body?.list));
     });
   }, []);
 
@@ -39,7 +41,11 @@ export function BannerCarousel() {
               if (slide.jumpType === 'LINK') open('WebView', { url: slide.url });
             }}
           >
-            <Image source={{ uri: slide.path }} style={styles.slide} resizeMode="cover" />
+            <Image
+              source={pictureUri(slide.path) ? { uri: pictureUri(slide.path)! } : undefined}
+              style={styles.slide}
+              resizeMode="cover"
+            />
           </Pressable>
         )}
       />

@@ -8,9 +8,13 @@ import { open, openNew, useOnFocus } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
-import { newsSummary, newsTitle } from '../common/text';
+import { newsSummary, newsTitle, pictureUri } from '../common/text';
 import { pic_test } from '../image';
 import { SectionTitle } from './SectionTitle';
+import { listOf } from '../common/listOf';
+
+/** How many articles the home tab asks for and shows. */
+const HOME_NEWS = 5;
 
 /** The latest five articles, loaded each time the home tab comes to the front. */
 export function HotNews() {
@@ -22,7 +26,8 @@ export function HotNews() {
     const isCurrent = startLoad();
     getArticleList().then((result) => {
       if (!isCurrent() || !isOk(result)) return;
-      setList(result.body?.list ?? []);
+      // The five latest: a longer answer does not flood the home tab.
+      setList(listOf<ArticleRecord>(result.body?.list).slice(0, HOME_NEWS));
     });
   });
 
@@ -44,7 +49,7 @@ export function HotNews() {
               <Text style={styles.summary}>{newsSummary(article.simTitle)}</Text>
             </View>
             <Image
-              source={isSet(article.pic) ? { uri: String(article.pic) } : pic_test}
+              source={pictureUri(article.pic) ? { uri: pictureUri(article.pic)! } : pic_test}
               style={styles.picture}
               resizeMode="cover"
             />

@@ -12,8 +12,11 @@ import { useSingleFlight } from '../common/useSingleFlight';
 import { DeleteButton } from './DeleteButton';
 import { shopDetailsIs } from './openProduct';
 import { pictureSource } from './pictures';
+import { listOf } from '../common/listOf';
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// A record or a list where a text belongs shows as nothing rather than "[object Object]".
+const asText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 export default function MyCollectionScreen() {
   const [list, setList] = useState<FavoriteRecord[]>([]);
@@ -25,13 +28,13 @@ export default function MyCollectionScreen() {
   const load = async () => {
     const result = await findProductFavorite();
     if (!isOk(result)) return;
-    setList(result.body?.list ?? []);
+    setList(listOf(result.body?.list));
   };
 
   useEffect(() => {
     findProductFavorite().then((result) => {
       if (!isOk(result)) return;
-      setList(result.body?.list ?? []);
+      setList(listOf(result.body?.list));
     });
   }, []);
 

@@ -11,6 +11,7 @@ import { useLatestLoad } from '../common/useLatestLoad';
 import { delete_icon, edit_icon, location_icon } from '../image';
 import { barStyles, BottomBarButton } from './BottomBar';
 import { useConfirmedDelete } from './useConfirmedDelete';
+import { plainText } from '../common/text';
 
 /** Whether the stored checkout record makes the address list a chooser. */
 export function isChoosing(todos: Record<string, unknown>): boolean {
@@ -56,16 +57,18 @@ export default function AddressScreen() {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${item.consignee ?? ''} ${item.phone ?? ''}`}
+            accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
             onPress={() => choose(item)}
             style={styles.row}
           >
             <View style={styles.nameLine}>
               <Image source={location_icon} style={styles.pin} />
-              <Text style={styles.name}>{item.consignee}</Text>
-              <Text style={styles.phone}>{item.phone}</Text>
+              <Text style={styles.name}>{plainText(item.consignee)}</Text>
+              <Text style={styles.phone}>{plainText(item.phone)}</Text>
             </View>
-            <Text style={styles.area}>{`${item.areaName ?? ''}${item.address ?? ''}`}</Text>
+            <Text
+              style={styles.area}
+            >{`${plainText(item.areaName)}${plainText(item.address)}`}</Text>
             <View style={styles.footLine}>
               <Text
                 style={styles.isDefault}

@@ -9,6 +9,7 @@ import { shopDetailsIs } from '../mall/openProduct';
 import { choiceSource, filterImg } from '../mall/pictures';
 import { idText } from './addressForm';
 import { useConfirmedDelete } from './useConfirmedDelete';
+import { plainText } from '../common/text';
 
 function ProductPicture({ pictures }: { pictures: unknown }) {
   const choice = filterImg(pictures);
@@ -32,7 +33,7 @@ export default function CommentListScreen() {
           }
           style={styles.avatar}
         />
-        <Text style={styles.name}>{item.memberName}</Text>
+        <Text style={styles.name}>{plainText(item.memberName)}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="删除"
@@ -43,20 +44,20 @@ export default function CommentListScreen() {
           <Text style={styles.deleteText}>删除</Text>
         </Pressable>
       </View>
-      <Text style={styles.time}>{item.createdTime}</Text>
-      <Text style={styles.content}>{item.content}</Text>
+      <Text style={styles.time}>{plainText(item.createdTime)}</Text>
+      <Text style={styles.content}>{plainText(item.content)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.productName ?? ''}
+        accessibilityLabel={plainText(item.productName)}
         onPress={() => shopDetailsIs(item.productId)}
         style={styles.product}
       >
         <ProductPicture pictures={item.productPic} />
         <View style={styles.productText}>
           <Text style={styles.productName} numberOfLines={2}>
-            {item.productName}
+            {plainText(item.productName)}
           </Text>
-          <Text style={styles.price}>{`¥ ${item.price ?? ''}`}</Text>
+          <Text style={styles.price}>{`¥ ${plainText(item.price)}`}</Text>
         </View>
       </Pressable>
     </View>

@@ -28,6 +28,8 @@ import { pictureSource } from '../mall/pictures';
 import { idText } from './addressForm';
 import { BAR_HEIGHT, barStyles } from './BottomBar';
 import { ChoicePicker } from './ChoicePicker';
+import { plainText } from '../common/text';
+import { listOf } from '../common/listOf';
 import {
   orderBody,
   PAYMENT_PROMPT,
@@ -51,7 +53,10 @@ function MethodPicker({ label, prompt, methods, selected, onPick }: MethodPicker
       <ChoicePicker
         label={label}
         prompt={prompt}
-        choices={methods.map((method) => ({ value: idText(method.id), label: method.name ?? '' }))}
+        choices={methods.map((method) => ({
+          value: idText(method.id),
+          label: plainText(method.name),
+        }))}
         selected={selected}
         onPick={onPick}
         style={styles.picker}
@@ -90,10 +95,10 @@ export default function SettlementScreen() {
 
   useEffect(() => {
     saveOrderShippingList().then((r) => {
-      if (isOk(r)) setShopList(r.body?.list ?? []);
+      if (isOk(r)) setShopList(listOf(r.body?.list));
     });
     saveOrderPayList().then((r) => {
-      if (isOk(r)) setPayList(r.body?.list ?? []);
+      if (isOk(r)) setPayList(listOf(r.body?.list));
     });
     const chosen = params.id;
     const addressLoad =
@@ -143,8 +148,10 @@ export default function SettlementScreen() {
             <View style={styles.addressText}>
               <Text
                 style={styles.name}
-              >{`${address.consignee ?? ''}  ${address.phone ?? ''}`}</Text>
-              <Text style={styles.area}>{`${address.areaName ?? ''}${address.address ?? ''}`}</Text>
+              >{`${plainText(address.consignee)}  ${plainText(address.phone)}`}</Text>
+              <Text
+                style={styles.area}
+              >{`${plainText(address.areaName)}${plainText(address.address)}`}</Text>
             </View>
           ) : (
             <Text style={[styles.addressText, styles.addAddress]}>添加收货地址</Text>
