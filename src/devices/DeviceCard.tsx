@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
 
@@ -23,18 +22,16 @@ type LineProps = {
   label: string;
   text: string;
   tone: StyleProp<TextStyle>;
-  children?: ReactNode;
 };
 
-/** "label: value" on one line, with an icon button at its end where there is one. */
-function Line({ label, text, tone, children }: LineProps) {
+/** "label: value" on one line. */
+function Line({ label, text, tone }: LineProps) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, tone]} numberOfLines={1}>
         {text}
       </Text>
-      {children}
     </View>
   );
 }
@@ -59,35 +56,45 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
   const healthy = isSet(device.status);
   const value = healthy ? styles.valueOk : styles.valueOff;
   const picture = healthy ? device.icon : device.grayIcon;
+  // The card's tap target and its two icon buttons sit side by side, neither inside the other;
+  // a line of each column is at least an icon high, so that they stay level.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`设备 ${asText(device.name)}`}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <View style={styles.card} role="group" accessibilityLabel={`设备 ${asText(device.name)}`}>
       <View style={styles.top}>
-        <Image
-          source={pictureUri(picture) ? { uri: pictureUri(picture)! } : undefined}
-          style={styles.picture}
-        />
-        <View style={styles.lines}>
-          <Line label="设备名称:" text={asText(device.name)} tone={value}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`设备 ${asText(device.name)}`}
+          onPress={onPress}
+          style={styles.main}
+        >
+          <Image
+            source={pictureUri(picture) ? { uri: pictureUri(picture)! } : undefined}
+            style={styles.picture}
+          />
+          <View style={styles.lines}>
+            <Line label="设备名称:" text={asText(device.name)} tone={value} />
+            <Line label="设备类型:" text={asText(device.deviceTypeName)} tone={value} />
+            <Line label="IMEI号码:" text={' ' + asText(device.imei)} tone={value} />
+          </View>
+        </Pressable>
+        <View style={styles.actions}>
+          <View style={styles.line}>
             <Action label="修改设备名称" icon={edit_icon} onPress={onEdit} />
-          </Line>
-          <Line label="设备类型:" text={asText(device.deviceTypeName)} tone={value}>
+          </View>
+          <View style={styles.line}>
             <Action label="预警消息" icon={remind_icon} onPress={onRemind} />
-          </Line>
-          <Line label="IMEI号码:" text={' ' + asText(device.imei)} tone={value} />
+          </View>
+          <View style={styles.line} />
         </View>
       </View>
-      <View style={styles.bottom}>
+      {/* The same tap as the card's button, for a pointer; assistive technology has the button. */}
+      <Pressable focusable={false} tabIndex={-1} onPress={onPress} style={styles.bottom}>
         <Text style={styles.sim}>{'SIM卡号：' + asText(device.sim)}</Text>
         <Text style={[styles.sim, healthy ? styles.moneyOk : styles.valueOff]}>
           {'SIM卡余额：¥' + asText(device.simMoney) + ' '}
         </Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -100,8 +107,15 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', padding: scaleSize(24) },
   picture: { width: scaleSize(140), height: scaleSize(140), marginRight: scaleSize(24) },
+  main: { flex: 1, flexDirection: 'row' },
   lines: { flex: 1, justifyContent: 'space-around' },
-  line: { flexDirection: 'row', alignItems: 'center', marginVertical: scaleSize(4) },
+  actions: { justifyContent: 'space-around', marginLeft: scaleSize(10) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: scaleSize(36),
+    marginVertical: scaleSize(4),
+  },
   label: { fontSize: setSpText(26), color: '#999999' },
   value: { flex: 1, marginLeft: scaleSize(10), fontSize: setSpText(26) },
   valueOk: { color: '#333333' },

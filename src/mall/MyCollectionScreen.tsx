@@ -61,26 +61,29 @@ export default function MyCollectionScreen() {
         accessibilityLabel="我的收藏列表"
         keyExtractor={(item, i) => `${asText(item.id)}-${i}`}
         renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={asText(item.name)}
-            onPress={() => shopDetailsIs(item.productId)}
-            style={styles.row}
-          >
-            <Image
-              source={pictureSource(item.imgUrl)}
-              style={styles.picture}
-              resizeMode="contain"
-            />
-            <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={2}>
-                {asText(item.name)}
-              </Text>
-              <Text style={styles.count}>{asText(item.favoriteCount) + '人收藏'}</Text>
-              <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
-            </View>
+          // The row's tap target and its delete control sit side by side, neither inside the other.
+          <View style={styles.row} role="group" accessibilityLabel={asText(item.name)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={asText(item.name)}
+              onPress={() => shopDetailsIs(item.productId)}
+              style={styles.main}
+            >
+              <Image
+                source={pictureSource(item.imgUrl)}
+                style={styles.picture}
+                resizeMode="contain"
+              />
+              <View style={styles.texts}>
+                <Text style={styles.name} numberOfLines={2}>
+                  {asText(item.name)}
+                </Text>
+                <Text style={styles.count}>{asText(item.favoriteCount) + '人收藏'}</Text>
+                <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
+              </View>
+            </Pressable>
             <DeleteButton name={asText(item.name)} onPress={() => deletes(item.id)} />
-          </Pressable>
+          </View>
         )}
       />
       {showStatus ? (
@@ -103,6 +106,7 @@ const styles = StyleSheet.create({
     padding: scaleSize(24),
     backgroundColor: '#fff',
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: scaleSize(160), height: scaleSize(160) },
   texts: { flex: 1, marginLeft: scaleSize(20) },
   name: { fontSize: setSpText(28), color: '#333' },

@@ -55,20 +55,26 @@ export default function AddressScreen() {
         keyExtractor={(row, i) => `${row.id ?? ''}-${i}`}
         contentContainerStyle={barStyles.clearance}
         renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
-            onPress={() => choose(item)}
+          // The row's tap target and its edit and delete controls sit apart, none inside another.
+          <View
             style={styles.row}
+            role="group"
+            accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
           >
-            <View style={styles.nameLine}>
-              <Image source={location_icon} style={styles.pin} />
-              <Text style={styles.name}>{plainText(item.consignee)}</Text>
-              <Text style={styles.phone}>{plainText(item.phone)}</Text>
-            </View>
-            <Text
-              style={styles.area}
-            >{`${plainText(item.areaName)}${plainText(item.address)}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
+              onPress={() => choose(item)}
+            >
+              <View style={styles.nameLine}>
+                <Image source={location_icon} style={styles.pin} />
+                <Text style={styles.name}>{plainText(item.consignee)}</Text>
+                <Text style={styles.phone}>{plainText(item.phone)}</Text>
+              </View>
+              <Text
+                style={styles.area}
+              >{`${plainText(item.areaName)}${plainText(item.address)}`}</Text>
+            </Pressable>
             <View style={styles.footLine}>
               <Text
                 style={styles.isDefault}
@@ -92,7 +98,7 @@ export default function AddressScreen() {
                 <Text style={styles.smallText}>删除</Text>
               </Pressable>
             </View>
-          </Pressable>
+          </View>
         )}
       />
       {/* Always an empty form: an editing form still lower in the stack would save over that
