@@ -18,6 +18,8 @@
  *   answers are dropped when they arrive; so are answers that arrive after the session ended or
  *   the screen closed. A dropped answer still ends the wait for its page when no newer page is
  *   on its way, so that paging goes on.
+ * - `restart()` is `reload()` after setting `pageNumber` and `totalPage` back to 1, so that
+ *   nothing more is paged until page 1 of the new load has arrived (e.g. a new sort order).
  *
  * Options: `enabled: false` asks nothing (neither the first page nor next pages) until it turns
  * true; the first page is then asked for, once (e.g. reviews loaded only when their tab is
@@ -46,6 +48,8 @@ export type PagedListState<T> = {
   loaded: boolean;
   /** Asks page 1 and replaces the list with it. */
   reload: () => void;
+  /** Sets both page counters to 1, then reloads. */
+  restart: () => void;
   /** Asks the next page when there is one and none is on its way. */
   loadMore: () => void;
   scrollProps: {
@@ -124,6 +128,13 @@ export function usePagedList<T>(
     if (enabledNow.current) ask(1, true);
   }, [ask]);
 
+  const restart = useCallback(() => {
+    if (!enabledNow.current) return;
+    shown.current = { ...shown.current, pageNumber: 1, totalPage: 1 };
+    setPages(shown.current);
+    ask(1, true);
+  }, [ask]);
+
   const loadMore = useCallback(() => {
     if (!enabledNow.current || inFlight.current) return;
     const { pageNumber, totalPage } = shown.current;
@@ -148,6 +159,7 @@ export function usePagedList<T>(
     ...pages,
     loading,
     reload,
+    restart,
     loadMore,
     scrollProps: { onScroll, scrollEventThrottle: SCROLL_REPORT_MS },
   };

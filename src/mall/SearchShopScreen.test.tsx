@@ -7,11 +7,13 @@ import { drive, renderApp } from '../testing/renderApp';
 
 const SEARCH = '/api/product/search';
 
-async function openSearch() {
+/** Opens the search; searches in the order `failing` are answered with an error. */
+async function openSearch(failing?: string) {
   const fetch = installFakeFetch({
     [SEARCH]: (r) => {
       const q = new URLSearchParams(r.query);
       const page = q.get('pageNumber')!;
+      if (q.get('orderType') === failing) return envelope(null, 500, '服务器繁忙');
       return envelope({
         list: [
           {
@@ -97,4 +99,16 @@ it('appends the next page with the text in the box and replaces on a new search'
   await act(async () => undefined);
   expect(screen.queryByText('终端第1页的长名.')).toBeNull();
   expect(asked(fetch)).toEqual(['终端||1', '卡||2', '卡||1']);
+});
+
+it('starts the page count again when a sort order is chosen, even if its search fails', async () => {
+  const fetch = await openSearch('SALES_DESC');
+  await reachEnd();
+  await act(async () => undefined);
+  await fireEvent.press(screen.getByRole('tab', { name: '销量' }));
+  await act(async () => undefined);
+  await reachEnd();
+  await act(async () => undefined);
+  expect(screen.getByText('终端第2页的长名.')).toBeTruthy();
+  expect(asked(fetch)).toEqual(['终端||1', '终端||2', '终端|SALES_DESC|1']);
 });

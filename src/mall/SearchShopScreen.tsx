@@ -37,7 +37,7 @@ export default function SearchShopScreen() {
   const keywordNow = useRef(keyword);
   const orderTypeNow = useRef<OrderType>('');
 
-  const { list, reload, scrollProps } = usePagedList<ProductSummary>((page) =>
+  const { list, reload, restart, scrollProps } = usePagedList<ProductSummary>((page) =>
     searchShop(keywordNow.current, orderTypeNow.current, page),
   );
 
@@ -54,7 +54,7 @@ export default function SearchShopScreen() {
     setShowStatus(false);
     orderTypeNow.current = value;
     setOrderTypeShown(value);
-    reload();
+    restart();
   };
 
   const tab = (label: string, value: OrderType) => {
