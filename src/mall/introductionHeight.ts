@@ -10,7 +10,8 @@
  * `imageWidth` layout units wide.
  */
 export function heightScript(imageWidth: number): string {
-  const width = Math.max(0, Math.floor(imageWidth));
+  // Only a finite number goes into the script; a fraction of a unit is kept.
+  const width = Number.isFinite(imageWidth) ? Math.max(0, imageWidth) : 0;
   return `(function () {
   var last = null;
   function measure() {

@@ -42,6 +42,15 @@ describe('the height script, run in an introduction', () => {
     jest.advanceTimersByTime(200);
     expect(widths()).toEqual(['355px', '355px', '355px']);
   });
+
+  it('keeps a fraction of a unit in the width', () => {
+    new Function(heightScript(372.75))();
+    jest.advanceTimersByTime(200);
+    expect([...document.images].map((image) => image.style.width)).toEqual([
+      '372.75px',
+      '372.75px',
+    ]);
+  });
 });
 
 describe('a message from the introduction', () => {
