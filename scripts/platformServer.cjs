@@ -1,22 +1,30 @@
 /* global __dirname */
-// Starts a reference server of its own for the browser journeys and the benchmark: a free port,
+// Starts a reference server of its own for the browser journeys and the benchmark: a port of its own,
 // a fresh database in a temporary folder, and the exported web app in dist/.
 const { spawn } = require('node:child_process');
 const { mkdtempSync, rmSync } = require('node:fs');
-const { createServer } = require('node:net');
 const { tmpdir } = require('node:os');
 const { join, resolve } = require('node:path');
 
 const ROOT = resolve(__dirname, '..');
 
-function freePort() {
+/**
+ * Resolves with the port the server says it is listening on, from its own output since `from`.
+ * The server chooses a free port itself: a port probed free beforehand may be taken by a journey
+ * running beside this one before the server binds it, and the journey would then talk to the
+ * other journey's server.
+ */
+function listeningPort(child, log, from) {
+  const deadline = Date.now() + 30_000;
   return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
+    const look = () => {
+      const said = /platform server listening on http:\/\/[^\s]*:(\d+)/.exec(log().slice(from));
+      if (said) return done(Number(said[1]));
+      if (child.exitCode !== null) return fail(new Error(`The server stopped at start:\n${log()}`));
+      if (Date.now() > deadline) return fail(new Error(`The server did not come up:\n${log()}`));
+      setTimeout(look, 50);
+    };
+    look();
   });
 }
 
@@ -41,9 +49,8 @@ async function waitUntilUp(url, child, log) {
  */
 async function startPlatformServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'platform-'));
-  const port = await freePort();
   let output = '';
-  const launch = () => {
+  const launch = (port) => {
     const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(ROOT, 'server'),
       env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: join(ROOT, 'dist') },
@@ -53,13 +60,22 @@ async function startPlatformServer() {
     started.stderr.on('data', (chunk) => (output += chunk.toString()));
     return started;
   };
-  let child = launch();
-  const url = `http://127.0.0.1:${port}`;
   const log = () => output;
+  let child = launch(0);
   const stop = () => {
     child.kill();
     rmSync(dataDir, { recursive: true, force: true });
   };
+  let url;
+  try {
+    const port = await listeningPort(child, log, 0);
+    url = `http://127.0.0.1:${port}`;
+    await waitUntilUp(url, child, log);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  const port = Number(new URL(url).port);
   /** Kills the server without warning (SIGKILL) and starts it again on the same data and port. */
   const restart = async () => {
     if (child.exitCode === null && child.signalCode === null) {
@@ -68,15 +84,11 @@ async function startPlatformServer() {
         child.kill('SIGKILL');
       });
     }
-    child = launch();
+    const from = output.length;
+    child = launch(port);
+    await listeningPort(child, log, from);
     await waitUntilUp(url, child, log);
   };
-  try {
-    await waitUntilUp(url, child, log);
-  } catch (error) {
-    stop();
-    throw error;
-  }
   return { url, dataDir, log, stop, restart };
 }
 
