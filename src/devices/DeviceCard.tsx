@@ -5,7 +5,7 @@ import type { DeviceRecord } from '../api/records';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { edit_icon, remind_icon } from '../image';
-import { pictureUri } from '../common/text';
+import { pictureUri, plainText } from '../common/text';
 
 type Props = {
   device: DeviceRecord;
@@ -13,10 +13,6 @@ type Props = {
   onEdit: () => void;
   onRemind: () => void;
 };
-
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 type LineProps = {
   label: string;
@@ -59,11 +55,11 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
   // The card's tap target and its two icon buttons sit side by side, neither inside the other;
   // a line of each column is at least an icon high, so that they stay level.
   return (
-    <View style={styles.card} role="group" accessibilityLabel={`设备 ${asText(device.name)}`}>
+    <View style={styles.card} role="group" accessibilityLabel={`设备 ${plainText(device.name)}`}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`设备 ${asText(device.name)}`}
+          accessibilityLabel={`设备 ${plainText(device.name)}`}
           onPress={onPress}
           style={styles.main}
         >
@@ -72,9 +68,9 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
             style={styles.picture}
           />
           <View style={styles.lines}>
-            <Line label="设备名称:" text={asText(device.name)} tone={value} />
-            <Line label="设备类型:" text={asText(device.deviceTypeName)} tone={value} />
-            <Line label="IMEI号码:" text={' ' + asText(device.imei)} tone={value} />
+            <Line label="设备名称:" text={plainText(device.name)} tone={value} />
+            <Line label="设备类型:" text={plainText(device.deviceTypeName)} tone={value} />
+            <Line label="IMEI号码:" text={' ' + plainText(device.imei)} tone={value} />
           </View>
         </Pressable>
         <View style={styles.actions}>
@@ -89,9 +85,9 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
       </View>
       {/* The same tap as the card's button, for a pointer; assistive technology has the button. */}
       <Pressable focusable={false} tabIndex={-1} onPress={onPress} style={styles.bottom}>
-        <Text style={styles.sim}>{'SIM卡号：' + asText(device.sim)}</Text>
+        <Text style={styles.sim}>{'SIM卡号：' + plainText(device.sim)}</Text>
         <Text style={[styles.sim, healthy ? styles.moneyOk : styles.valueOff]}>
-          {'SIM卡余额：¥' + asText(device.simMoney) + ' '}
+          {'SIM卡余额：¥' + plainText(device.simMoney) + ' '}
         </Text>
       </Pressable>
     </View>

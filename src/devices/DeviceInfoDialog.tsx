@@ -3,12 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import type { DeviceCheckRecord } from '../api/records';
 import { DialogFrame } from '../common/DialogFrame';
 import { scaleSize, setSpText } from '../common/ScreenScale';
+import { plainText } from '../common/text';
 
 type Props = { info: DeviceCheckRecord; onCancel: () => void; onConfirm: () => void };
-
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 /** What the platform found for the IMEI, for the member to confirm before binding. */
 export function DeviceInfoDialog({ info, onCancel, onConfirm }: Props) {
@@ -24,10 +21,10 @@ export function DeviceInfoDialog({ info, onCancel, onConfirm }: Props) {
         { label: '确认', onPress: onConfirm, color: '#108EE6' },
       ]}
     >
-      <Text style={styles.line}>{'设备名称： ' + asText(info.name)}</Text>
-      <Text style={styles.line}>{'设备类型： ' + asText(info.deviceTypeName)}</Text>
-      <Text style={styles.line}>{'IMEI号码：' + asText(info.imei)}</Text>
-      <Text style={styles.line}>{'SIM卡号： ' + asText(info.sim)}</Text>
+      <Text style={styles.line}>{'设备名称： ' + plainText(info.name)}</Text>
+      <Text style={styles.line}>{'设备类型： ' + plainText(info.deviceTypeName)}</Text>
+      <Text style={styles.line}>{'IMEI号码：' + plainText(info.imei)}</Text>
+      <Text style={styles.line}>{'SIM卡号： ' + plainText(info.sim)}</Text>
     </DialogFrame>
   );
 }

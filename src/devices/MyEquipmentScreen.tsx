@@ -24,10 +24,8 @@ export default function MyEquipmentScreen() {
     });
 
   useEffect(() => {
-    getDeviceList().then((result) => {
-      if (!isOk(result)) return;
-      setList(result.body?.list ?? []);
-    });
+    void load();
+    // Loads once when created, and again after each rename.
   }, []);
 
   const anomaly = useAnomalyDialog(' 异常类型：机卡分离');

@@ -12,7 +12,7 @@ import { useLatestLoad } from '../common/useLatestLoad';
 import { linkUrl } from '../devices/deviceJump';
 import { edit_icon, remind_icon } from '../image';
 import { listOf } from '../common/listOf';
-import { pictureUri } from '../common/text';
+import { pictureUri, plainText } from '../common/text';
 
 export type DeviceCarouselHandle = { addList: () => void };
 
@@ -23,10 +23,6 @@ type Props = {
   clickCallAnbal: (imei: string) => void;
 };
 
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
-
 const BAND_HEIGHT = scaleSize(300);
 
 function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device: DeviceRecord }) {
@@ -34,11 +30,11 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
   // a line of each column has the height of an icon, so that they stay level.
   const openDevice = () => linkUrl(device, undefined, clickCallAnbal);
   return (
-    <View style={styles.page} role="group" accessibilityLabel={`设备 ${asText(device.name)}`}>
+    <View style={styles.page} role="group" accessibilityLabel={`设备 ${plainText(device.name)}`}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`设备 ${asText(device.name)}`}
+          accessibilityLabel={`设备 ${plainText(device.name)}`}
           // The tab is never opened with a jump type, so the jump starts with the device's status.
           onPress={openDevice}
           style={styles.main}
@@ -51,19 +47,19 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
             <View style={styles.line}>
               <Text style={styles.label}>设备名称:</Text>
               <Text style={styles.value} numberOfLines={1}>
-                {asText(device.name)}
+                {plainText(device.name)}
               </Text>
             </View>
             <View style={styles.line}>
               <Text style={styles.label}>设备类型:</Text>
               <Text style={styles.value} numberOfLines={1}>
-                {asText(device.deviceTypeName)}
+                {plainText(device.deviceTypeName)}
               </Text>
             </View>
             <View style={styles.line}>
               <Text style={styles.label}>IMEI号码:</Text>
               <Text style={styles.value} numberOfLines={1}>
-                {' ' + asText(device.imei)}
+                {' ' + plainText(device.imei)}
               </Text>
             </View>
           </View>
@@ -94,9 +90,9 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
       </View>
       {/* The same tap as the page's button, for a pointer; assistive technology has the button. */}
       <Pressable focusable={false} tabIndex={-1} onPress={openDevice} style={styles.bottom}>
-        <Text style={styles.sim}>{'SIM卡号：' + asText(device.sim)}</Text>
+        <Text style={styles.sim}>{'SIM卡号：' + plainText(device.sim)}</Text>
         <Text style={[styles.sim, styles.money]}>
-          {'SIM卡余额：¥' + asText(device.simMoney) + ' '}
+          {'SIM卡余额：¥' + plainText(device.simMoney) + ' '}
         </Text>
       </Pressable>
     </View>
@@ -142,7 +138,7 @@ export const DeviceCarousel = forwardRef<DeviceCarouselHandle, Props>(function D
         width={deviceWidth}
         height={BAND_HEIGHT}
         accessibilityLabel="我的设备"
-        keyOf={(device, i) => `${asText(device.id)}-${i}`}
+        keyOf={(device, i) => `${plainText(device.id)}-${i}`}
         renderPage={(device) => (
           <DevicePage
             device={device}

@@ -25,6 +25,7 @@ import { DeviceCarousel, type DeviceCarouselHandle } from './DeviceCarousel';
 import { shopDetailsIs } from './openProduct';
 import { choiceSource, filterImg } from './pictures';
 import { listOf } from '../common/listOf';
+import { plainText } from '../common/text';
 
 type Category = ProductCategory & { sel: boolean };
 
@@ -35,10 +36,6 @@ export function setArray(list: Category[], chosen: number): Category[] {
   });
   return list;
 }
-
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 const CATEGORY_WIDTH = scaleSize(180);
 /** The grid's box: the window height less 430 layout units, not scaled. */
@@ -165,15 +162,15 @@ export default function EquipmentScreen() {
           <View style={styles.categories} accessibilityRole="tablist">
             {typeList.map((category, i) => (
               <Pressable
-                key={`${asText(category.id)}-${i}`}
+                key={`${plainText(category.id)}-${i}`}
                 accessibilityRole="tab"
-                accessibilityLabel={asText(category.name)}
+                accessibilityLabel={plainText(category.name)}
                 aria-selected={category.sel}
                 onPress={() => getLevelList(i, category.id)}
                 style={[styles.category, category.sel ? styles.categorySel : null]}
               >
                 <Text style={[styles.categoryText, category.sel ? styles.categoryTextSel : null]}>
-                  {asText(category.name) + ' '}
+                  {plainText(category.name) + ' '}
                 </Text>
               </Pressable>
             ))}
@@ -185,7 +182,7 @@ export default function EquipmentScreen() {
             style={styles.grid}
             nestedScrollEnabled
             accessibilityLabel="商品列表"
-            keyExtractor={(item, i) => `${asText(item.id)}-${i}`}
+            keyExtractor={(item, i) => `${plainText(item.id)}-${i}`}
             // Three rows: the first nine cells.
             initialNumToRender={3}
             getItemLayout={(_data, index) => ({
@@ -198,7 +195,7 @@ export default function EquipmentScreen() {
             renderItem={({ item }) => (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={asText(item.name)}
+                accessibilityLabel={plainText(item.name)}
                 onPress={() => shopDetailsIs(item.id)}
                 style={styles.cell}
               >
@@ -208,7 +205,7 @@ export default function EquipmentScreen() {
                   resizeMode="contain"
                 />
                 <Text style={styles.cellName} numberOfLines={2}>
-                  {asText(item.name) + ' '}
+                  {plainText(item.name) + ' '}
                 </Text>
               </Pressable>
             )}

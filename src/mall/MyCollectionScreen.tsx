@@ -4,54 +4,35 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
 import type { FavoriteRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
-import { ConfirmDialog } from '../common/ConfirmDialog';
 import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { useConfirmedDelete } from '../common/useConfirmedDelete';
 import { DeleteButton } from './DeleteButton';
 import { shopDetailsIs } from './openProduct';
 import { pictureSource } from './pictures';
 import { listOf } from '../common/listOf';
-
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+import { plainText } from '../common/text';
 
 export default function MyCollectionScreen() {
   const [list, setList] = useState<FavoriteRecord[]>([]);
-  const [showStatus, setShowStatus] = useState(false);
-  const [id, setId] = useState<Id>('');
-  const deleting = useSingleFlight();
 
   // The first 30 favourites; no further page is asked for.
-  const load = async () => {
-    const result = await findProductFavorite();
-    if (!isOk(result)) return;
-    setList(listOf(result.body?.list));
-  };
+  const load = () =>
+    findProductFavorite().then((result) => {
+      if (isOk(result)) setList(listOf(result.body?.list));
+    });
 
   useEffect(() => {
-    findProductFavorite().then((result) => {
-      if (!isOk(result)) return;
-      setList(listOf(result.body?.list));
-    });
+    void load();
+    // Loads once when created, and again after each deletion.
   }, []);
 
-  const deletes = (favoriteId: Id | undefined) => {
-    setShowStatus((shown) => !shown);
-    setId(favoriteId ?? '');
-  };
-
-  const okSucess = () =>
-    void deleting(async () => {
-      const result = await deleteProductFavorite({ productFavoriteIds: [id] });
-      if (!isOk(result)) return;
-      setShowStatus(false);
-      setId('');
-      showToast('成功');
-      await load();
-    });
+  const remove = useConfirmedDelete(
+    '您确定要删除该收藏吗？',
+    (id) => deleteProductFavorite({ productFavoriteIds: [id] }),
+    load,
+  );
+  const deletes = (id: Id | undefined) => remove.ask(id ?? '');
 
   return (
     <View style={styles.screen}>
@@ -59,13 +40,13 @@ export default function MyCollectionScreen() {
       <FlatList
         data={list}
         accessibilityLabel="我的收藏列表"
-        keyExtractor={(item, i) => `${asText(item.id)}-${i}`}
+        keyExtractor={(item, i) => `${plainText(item.id)}-${i}`}
         renderItem={({ item }) => (
           // The row's tap target and its delete control sit side by side, neither inside the other.
-          <View style={styles.row} role="group" accessibilityLabel={asText(item.name)}>
+          <View style={styles.row} role="group" accessibilityLabel={plainText(item.name)}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={asText(item.name)}
+              accessibilityLabel={plainText(item.name)}
               onPress={() => shopDetailsIs(item.productId)}
               style={styles.main}
             >
@@ -76,23 +57,17 @@ export default function MyCollectionScreen() {
               />
               <View style={styles.texts}>
                 <Text style={styles.name} numberOfLines={2}>
-                  {asText(item.name)}
+                  {plainText(item.name)}
                 </Text>
-                <Text style={styles.count}>{asText(item.favoriteCount) + '人收藏'}</Text>
-                <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
+                <Text style={styles.count}>{plainText(item.favoriteCount) + '人收藏'}</Text>
+                <Text style={styles.price}>{'¥ ' + plainText(item.price)}</Text>
               </View>
             </Pressable>
-            <DeleteButton name={asText(item.name)} onPress={() => deletes(item.id)} />
+            <DeleteButton name={plainText(item.name)} onPress={() => deletes(item.id)} />
           </View>
         )}
       />
-      {showStatus ? (
-        <ConfirmDialog
-          question="您确定要删除该收藏吗？"
-          onCancel={() => setShowStatus(false)}
-          onConfirm={okSucess}
-        />
-      ) : null}
+      {remove.dialog}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { Shade } from '../common/Shade';
 import { shop_close } from '../image';
 import type { BuyType, Selection } from './sku';
+import { plainText } from '../common/text';
 
 type Props = {
   productImages: PictureRecord[] | undefined;
@@ -18,10 +19,6 @@ type Props = {
   onChoose: (group: number, valueId: Id | undefined) => void;
   onConfirm: () => void;
 };
-
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 // Value ids come as numbers from one answer and as texts from another.
 // eslint-disable-next-line eqeqeq
@@ -39,8 +36,8 @@ export function PurchasePanel(props: Props) {
         <View style={styles.head}>
           {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : null}
           <View style={styles.headTexts}>
-            <Text style={styles.price}>{'¥ ' + asText(currSku.price)}</Text>
-            <Text style={styles.stock}>{'库存' + asText(currSku.stock) + '件'}</Text>
+            <Text style={styles.price}>{'¥ ' + plainText(currSku.price)}</Text>
+            <Text style={styles.stock}>{'库存' + plainText(currSku.stock) + '件'}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -76,17 +73,17 @@ export function PurchasePanel(props: Props) {
           </View>
         </View>
         {groups.map((group, g) => (
-          <View key={`${asText(group.name)}-${g}`} style={styles.group}>
-            <Text style={styles.groupName}>{asText(group.name)}</Text>
+          <View key={`${plainText(group.name)}-${g}`} style={styles.group}>
+            <Text style={styles.groupName}>{plainText(group.name)}</Text>
             <View style={styles.entries}>
               {(group.entries ?? []).map((entry, e) => {
                 const available = entry.isSelected === true;
                 const chosen = available && sameId(specificationsSel[g], entry.id);
                 return (
                   <Pressable
-                    key={`${asText(entry.id)}-${e}`}
+                    key={`${plainText(entry.id)}-${e}`}
                     accessibilityRole="radio"
-                    accessibilityLabel={asText(entry.value)}
+                    accessibilityLabel={plainText(entry.value)}
                     aria-checked={chosen}
                     onPress={() => props.onChoose(g, entry.id)}
                     style={[
@@ -104,7 +101,7 @@ export function PurchasePanel(props: Props) {
                             : styles.plainText,
                       ]}
                     >
-                      {asText(entry.value)}
+                      {plainText(entry.value)}
                     </Text>
                   </Pressable>
                 );

@@ -6,7 +6,7 @@ import { searchShop } from '../api/endpoints';
 import type { ProductSummary } from '../api/records';
 import { close, useRouteParams } from '../app/navigation';
 import { deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
-import { shopLine } from '../common/text';
+import { plainText, shopLine } from '../common/text';
 import { usePagedList } from '../common/usePagedList';
 import { arrow_down, back_icon, sort_plain, sort_sel } from '../image';
 import { shopDetailsIs } from './openProduct';
@@ -20,10 +20,6 @@ const SORT_LIST: readonly { label: string; value: OrderType }[] = [
   { label: '价格从低到高', value: 'PRICE_ASC' },
   { label: '价格从高到低', value: 'PRICE_DESC' },
 ];
-
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 const CELL_WIDTH = (deviceWidth - scaleSize(60)) / 2;
 
@@ -123,12 +119,12 @@ export default function SearchShopScreen() {
           numColumns={2}
           {...scrollProps}
           accessibilityLabel="搜索结果"
-          keyExtractor={(item, i) => `${asText(item.id)}-${i}`}
+          keyExtractor={(item, i) => `${plainText(item.id)}-${i}`}
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={asText(item.name)}
+              accessibilityLabel={plainText(item.name)}
               onPress={() => shopDetailsIs(item.id)}
               style={styles.cell}
             >
@@ -137,7 +133,7 @@ export default function SearchShopScreen() {
                 style={styles.picture}
                 resizeMode="contain"
               />
-              <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
+              <Text style={styles.price}>{'¥ ' + plainText(item.price)}</Text>
               <Text style={styles.name}>{shopLine(item.name)}</Text>
               <Text style={styles.caption}>{shopLine(item.caption)}</Text>
             </Pressable>

@@ -7,22 +7,19 @@ import type { CartItem, CheckoutLine, Id } from '../api/records';
 import { isOk } from '../api/result';
 import { open } from '../app/navigation';
 import { addTodo, useAppDispatch } from '../app/store';
-import { ConfirmDialog } from '../common/ConfirmDialog';
 import { moneyTotal } from '../common/money';
 import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
+import { useConfirmedDelete } from '../common/useConfirmedDelete';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { mark_plain, mark_sel } from '../image';
 import { DeleteButton } from './DeleteButton';
 import { firstThumbnail } from './pictures';
 import { listOf } from '../common/listOf';
+import { plainText } from '../common/text';
 
 type Row = CartItem & { status: boolean };
-
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
 
 /** The total of the marked items, exact to the cent; 0 when nothing is marked. */
 export function totalPrice(list: readonly Row[]): string {
@@ -43,22 +40,17 @@ export default function ShopCartScreen() {
   const dispatch = useAppDispatch();
   const [list, setList] = useState<Row[]>([]);
   const [type, setType] = useState<'edit' | 'delete'>('edit');
-  const [showStatus, setShowStatus] = useState(false);
-  const [id, setId] = useState<Id>('');
   const settling = useSingleFlight();
-  const deleting = useSingleFlight();
 
-  const load = async () => {
-    const result = await getCartList();
-    if (!isOk(result)) return;
-    setList(listOf<CartItem>(result.body?.list).map((item) => ({ ...item, status: false })));
-  };
-
-  useEffect(() => {
+  const load = () =>
     getCartList().then((result) => {
       if (!isOk(result)) return;
       setList(listOf<CartItem>(result.body?.list).map((item) => ({ ...item, status: false })));
     });
+
+  useEffect(() => {
+    void load();
+    // Loads once when created, and again after each deletion.
   }, []);
 
   const cartSel = (index: number) =>
@@ -74,20 +66,8 @@ export default function ShopCartScreen() {
       }),
     );
 
-  const deletes = (skuId: Id | undefined) => {
-    setShowStatus((shown) => !shown);
-    setId(skuId ?? '');
-  };
-
-  const okSucess = () =>
-    void deleting(async () => {
-      const result = await deleteCart(id);
-      if (!isOk(result)) return;
-      setShowStatus(false);
-      setId('');
-      showToast('成功');
-      await load();
-    });
+  const remove = useConfirmedDelete('您确定要删除该商品吗？', (id) => deleteCart(id), load);
+  const deletes = (id: Id | undefined) => remove.ask(id ?? '');
 
   // One request per decision: taps while a checkout is on its way do nothing.
   const Settlement = () =>
@@ -124,14 +104,14 @@ export default function ShopCartScreen() {
       <FlatList
         data={list}
         accessibilityLabel="购物车商品"
-        keyExtractor={(item, i) => `${asText(item.skuId)}-${i}`}
+        keyExtractor={(item, i) => `${plainText(item.skuId)}-${i}`}
         contentContainerStyle={{ paddingBottom: scaleSize(140) }}
         renderItem={({ item, index }) => (
-          <View style={styles.row} accessibilityLabel={asText(item.proName)}>
+          <View style={styles.row} accessibilityLabel={plainText(item.proName)}>
             {editing ? (
               <Pressable
                 accessibilityRole="checkbox"
-                accessibilityLabel={`选择 ${asText(item.proName)}`}
+                accessibilityLabel={`选择 ${plainText(item.proName)}`}
                 aria-checked={item.status}
                 onPress={() => cartSel(index)}
                 hitSlop={scaleSize(12)}
@@ -142,26 +122,29 @@ export default function ShopCartScreen() {
             <Image source={firstThumbnail(item.productImages)} style={styles.picture} />
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={2}>
-                {asText(item.proName)}
+                {plainText(item.proName)}
               </Text>
-              <Text style={styles.price}>{'¥ ' + asText(item.price)}</Text>
+              <Text style={styles.price}>{'¥ ' + plainText(item.price)}</Text>
             </View>
             {editing ? (
               <View style={styles.stepper}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`减少 ${asText(item.proName)}`}
+                  accessibilityLabel={`减少 ${plainText(item.proName)}`}
                   onPress={() => addQuantity('reduce', index)}
                   style={styles.step}
                 >
                   <Text style={styles.stepText}>-</Text>
                 </Pressable>
-                <Text style={styles.quantity} accessibilityLabel={`${asText(item.proName)} 数量`}>
-                  {asText(item.quantity)}
+                <Text
+                  style={styles.quantity}
+                  accessibilityLabel={`${plainText(item.proName)} 数量`}
+                >
+                  {plainText(item.quantity)}
                 </Text>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`增加 ${asText(item.proName)}`}
+                  accessibilityLabel={`增加 ${plainText(item.proName)}`}
                   onPress={() => addQuantity('add', index)}
                   style={styles.step}
                 >
@@ -169,7 +152,7 @@ export default function ShopCartScreen() {
                 </Pressable>
               </View>
             ) : (
-              <DeleteButton name={asText(item.proName)} onPress={() => deletes(item.skuId)} />
+              <DeleteButton name={plainText(item.proName)} onPress={() => deletes(item.skuId)} />
             )}
           </View>
         )}
@@ -189,13 +172,7 @@ export default function ShopCartScreen() {
           </Pressable>
         </View>
       ) : null}
-      {showStatus ? (
-        <ConfirmDialog
-          question="您确定要删除该商品吗？"
-          onCancel={() => setShowStatus(false)}
-          onConfirm={okSucess}
-        />
-      ) : null}
+      {remove.dialog}
     </View>
   );
 }

@@ -38,11 +38,7 @@ import { heightFromMessage, heightScript } from './introductionHeight';
 import { PurchasePanel } from './PurchasePanel';
 import { choseSpecifi, confirmation, displayCart, type BuyType, type Selection } from './sku';
 import { listOf } from '../common/listOf';
-import { pictureUri } from '../common/text';
-
-// A record or a list where a text belongs shows as nothing rather than "[object Object]".
-const asText = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+import { pictureUri, plainText } from '../common/text';
 
 const SCRIPT = heightScript(deviceWidth - 20);
 
@@ -203,9 +199,9 @@ export default function ShopDetailsScreen() {
           />
         ) : null}
         <View style={styles.headBox}>
-          <Text style={styles.price}>{'¥ ' + asText(info.price)}</Text>
-          <Text style={styles.name}>{asText(info.name)}</Text>
-          <Text style={styles.sales}>{'月销' + asText(info.monthSales) + '笔'}</Text>
+          <Text style={styles.price}>{'¥ ' + plainText(info.price)}</Text>
+          <Text style={styles.name}>{plainText(info.name)}</Text>
+          <Text style={styles.sales}>{'月销' + plainText(info.monthSales) + '笔'}</Text>
         </View>
         <View style={styles.tabs} accessibilityRole="tablist">
           {(
@@ -258,10 +254,10 @@ export default function ShopDetailsScreen() {
                       }
                       style={styles.avatar}
                     />
-                    <Text style={styles.reviewer}>{asText(review.memberName) + ' '}</Text>
-                    <Text style={styles.reviewTime}>{asText(review.createdTime)}</Text>
+                    <Text style={styles.reviewer}>{plainText(review.memberName) + ' '}</Text>
+                    <Text style={styles.reviewTime}>{plainText(review.createdTime)}</Text>
                   </View>
-                  <Text style={styles.reviewText}>{asText(review.content)}</Text>
+                  <Text style={styles.reviewText}>{plainText(review.content)}</Text>
                 </View>
               ))
             : null}

@@ -10,7 +10,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { delete_icon, edit_icon, location_icon } from '../image';
 import { barStyles, BottomBarButton } from './BottomBar';
-import { useConfirmedDelete } from './useConfirmedDelete';
+import { useConfirmedDelete } from '../common/useConfirmedDelete';
 import { plainText } from '../common/text';
 
 /** Whether the stored checkout record makes the address list a chooser. */

@@ -8,7 +8,7 @@ import { default_avatar, delete_icon } from '../image';
 import { shopDetailsIs } from '../mall/openProduct';
 import { choiceSource, filterImg } from '../mall/pictures';
 import { idText } from './addressForm';
-import { useConfirmedDelete } from './useConfirmedDelete';
+import { useConfirmedDelete } from '../common/useConfirmedDelete';
 import { plainText } from '../common/text';
 
 function ProductPicture({ pictures }: { pictures: unknown }) {

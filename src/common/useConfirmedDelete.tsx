@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 
 import type { Id } from '../api/records';
 import { isOk, type ApiResult } from '../api/result';
-import { ConfirmDialog } from '../common/ConfirmDialog';
-import { showToast } from '../common/toast';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { ConfirmDialog } from './ConfirmDialog';
+import { showToast } from './toast';
+import { useSingleFlight } from './useSingleFlight';
 
 /**
  * A delete that asks first. `ask(id)` puts `question` up; its "确定" sends `remove(id)`, and once
@@ -14,7 +14,7 @@ import { useSingleFlight } from '../common/useSingleFlight';
 export function useConfirmedDelete(
   question: string,
   remove: (id: Id) => Promise<ApiResult>,
-  deleted: () => void,
+  deleted: () => unknown,
 ): { ask: (id: Id) => void; dialog: ReactNode } {
   const [showStatus, setShowStatus] = useState(false);
   const [id, setId] = useState<Id>('');
@@ -28,7 +28,7 @@ export function useConfirmedDelete(
       setShowStatus(false);
       setId('');
       showToast('成功');
-      deleted();
+      await deleted();
     });
   };
 
