@@ -147,6 +147,9 @@ test('the agreement radio tells assistive technology its state, and the sign-in 
   await expect(radio).toBeChecked();
 
   await page.getByRole('link', { name: '《用户使用协议》' }).click();
+  // The web modal is marked aria-modal at once and gets its dialog role one effect later: a check
+  // run in between sees a modal without its role.
+  await expect(page.getByRole('dialog', { name: '用户使用协议' })).toBeVisible();
   await expect(page.getByText('一、我们如何收集和使用您的个人信息').first()).toBeVisible();
   // The agreement scrolls: a keyboard user must be able to reach it.
   const { violations } = await new AxeBuilder({ page }).analyze();
