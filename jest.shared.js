@@ -17,6 +17,9 @@ const transformed = [
 ];
 
 module.exports = {
+  // The first test of a file also loads its lazily imported screens; on a busy machine that alone
+  // can pass jest's default of 5 s.
+  testTimeout: 20000,
   transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
