@@ -95,10 +95,12 @@ function readOperation(checker: ts.TypeChecker, fn: ts.FunctionDeclaration, file
   if (calls.length === 0) fail(fn, `${name} calls neither get nor post of the API client`);
 
   // Overloads say which arguments go together: each is read with its literal arguments bound.
-  const overloads = fn.getSourceFile().statements.filter(
-    (s): s is ts.FunctionDeclaration =>
-      ts.isFunctionDeclaration(s) && s.body === undefined && s.name?.text === name,
-  );
+  const overloads = fn
+    .getSourceFile()
+    .statements.filter(
+      (s): s is ts.FunctionDeclaration =>
+        ts.isFunctionDeclaration(s) && s.body === undefined && s.name?.text === name,
+    );
   const bindingSets: Bindings[] =
     overloads.length === 0 ? [new Map()] : overloads.map((o) => overloadBindings(checker, fn, o));
 
