@@ -161,12 +161,7 @@ function typeOf(checker: ts.TypeChecker, node: ts.Node): ts.Type {
   return checker.getTypeAtLocation(node);
 }
 
-/** The symbol an identifier names, if it is a parameter or a local constant. */
-function localSymbol(checker: ts.TypeChecker, node: ts.Identifier) {
-  return checker.getSymbolAtLocation(node);
-}
-
-/** The texts a condition can have under the bindings: true, false, or undecided. */
+/** Whether a condition holds under the bindings: true, false, or null when it cannot be told. */
 function decide(
   checker: ts.TypeChecker,
   condition: ts.Expression,
@@ -185,7 +180,7 @@ function decide(
   const literalOf = (side: ts.Expression): string | null => {
     if (ts.isStringLiteralLike(side)) return side.text;
     if (ts.isIdentifier(side)) {
-      const symbol = localSymbol(checker, side);
+      const symbol = checker.getSymbolAtLocation(side);
       if (symbol !== undefined && bindings.has(symbol)) return bindings.get(symbol)!;
     }
     return null;
@@ -237,7 +232,7 @@ function evaluate(checker: ts.TypeChecker, node: ts.Expression, bindings: Bindin
     }
   }
   if (ts.isIdentifier(node)) {
-    const symbol = localSymbol(checker, node);
+    const symbol = checker.getSymbolAtLocation(node);
     if (symbol !== undefined && bindings.has(symbol)) {
       return [[{ kind: 'text', text: bindings.get(symbol)! }]];
     }
