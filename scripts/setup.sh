@@ -17,6 +17,18 @@ ensure_web_export() {
   if [ ! -f dist/index.html ] ||
     [ -n "$(find src index.ts app.json package.json babel.config.js assets -newer dist/index.html -print -quit)" ]; then
     echo "Exporting the web app into dist/ ..."
-    EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
+    # Expo lists every bundled asset on stdout: kept out of sight unless the export fails.
+    # Warnings and errors go to stderr and are shown as they come.
+    local log
+    log="$(mktemp)"
+    if EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >"$log"; then
+      rm -f "$log"
+    else
+      local status=$?
+      cat "$log" >&2
+      rm -f "$log"
+      echo "The web export failed (exit $status); its output is above." >&2
+      return "$status"
+    fi
   fi
 }

@@ -1,6 +1,12 @@
 export type QueryValue = string | number;
 
 /**
+ * A query text built by a caller, values already encoded: "orderSns=a&orderSns=b" (its type names
+ * the first key, so that what it sends can be read from the type), or empty.
+ */
+export type OrderQueryText = '' | `orderSns=${string}`;
+
+/**
  * The text with every lone surrogate replaced by U+FFFD, as a browser does before encoding:
  * encodeURIComponent throws on a lone surrogate, and a typed text can end in half a pair.
  */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync as fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -14,7 +14,7 @@ describe('a screen that throws while drawing', () => {
   it('shows a short message with a way out, logs the error, and draws again on retry', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     broken = true;
-    await render(
+    await renderAsync(
       <ScreenErrorBoundary>
         <Fragile />
       </ScreenErrorBoundary>,

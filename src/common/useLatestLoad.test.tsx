@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderHook } from '@testing-library/react-native';
+import { renderHookAsync } from '@testing-library/react-native';
 
 import { storage } from './storage';
 import { useLatestLoad } from './useLatestLoad';
@@ -10,11 +10,11 @@ beforeEach(async () => {
 
 describe('useLatestLoad', () => {
   it('keeps a load current while nothing overtakes it, across renders and a sign-in', async () => {
-    const hook = await renderHook(() => useLatestLoad());
+    const hook = await renderHookAsync(() => useLatestLoad());
     const startLoad = hook.result.current;
     const isCurrent = startLoad();
 
-    await hook.rerender(undefined);
+    await hook.rerenderAsync(undefined);
     await storage.write('token', 'tok');
     await storage.write('userInfo', { name: '小明' });
     await storage.remove('userInfo');
@@ -28,11 +28,11 @@ describe('useLatestLoad', () => {
     ['a sign-out', () => storage.remove('token')],
     ['the screen ending', (_startLoad, unmount) => unmount()],
   ])('drops a load overtaken by %s; a load begun later is current', async (_case, overtake) => {
-    const hook = await renderHook(() => useLatestLoad());
-    const other = await renderHook(() => useLatestLoad());
+    const hook = await renderHookAsync(() => useLatestLoad());
+    const other = await renderHookAsync(() => useLatestLoad());
     const isCurrent = hook.result.current();
 
-    await overtake(hook.result.current, () => hook.unmount());
+    await overtake(hook.result.current, () => hook.unmountAsync());
 
     expect(isCurrent()).toBe(false);
     // A load begun afterwards is current again.

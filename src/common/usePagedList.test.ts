@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ApiResult } from '../api/result';
@@ -50,7 +50,7 @@ const AT_END = 380;
 describe('usePagedList', () => {
   it('loads page 1, appends the next pages at the end and stops after the last', async () => {
     const { load, asked, pages } = loader();
-    const { result } = await renderHook(() => usePagedList(load));
+    const { result } = await renderHookAsync(() => usePagedList(load));
     expect(pages()).toEqual([1]);
     await asked[0].answer(page(1, 3));
     expect(result.current.list).toEqual(['p1-0', 'p1-1']);
@@ -72,7 +72,7 @@ describe('usePagedList', () => {
 
   it('asks nothing more when there is one page only', async () => {
     const { load, asked, pages } = loader();
-    const { result } = await renderHook(() => usePagedList(load));
+    const { result } = await renderHookAsync(() => usePagedList(load));
     await asked[0].answer(page(1, 1));
     await act(async () => result.current.scrollProps.onScroll(scrolled(AT_END)));
     expect(pages()).toEqual([1]);
@@ -80,7 +80,7 @@ describe('usePagedList', () => {
 
   it('asks a page once however many scroll reports arrive while it is on its way', async () => {
     const { load, asked, pages } = loader();
-    const { result } = await renderHook(() => usePagedList(load));
+    const { result } = await renderHookAsync(() => usePagedList(load));
     await asked[0].answer(page(1, 5));
     await act(async () => {
       for (let i = 0; i < 10; i += 1) result.current.scrollProps.onScroll(scrolled(AT_END + i));
@@ -92,7 +92,7 @@ describe('usePagedList', () => {
 
   it('keeps the list on a failed page and asks it again on the next report', async () => {
     const { load, asked, pages } = loader();
-    const { result } = await renderHook(() => usePagedList(load));
+    const { result } = await renderHookAsync(() => usePagedList(load));
     await asked[0].answer(page(1, 2));
     await act(async () => result.current.scrollProps.onScroll(scrolled(AT_END)));
     await asked[1].answer(false);
@@ -105,7 +105,7 @@ describe('usePagedList', () => {
 
   it('replaces the list on a fresh load and drops a page that arrives after it started', async () => {
     const { load, asked, pages } = loader();
-    const { result } = await renderHook(() => usePagedList(load));
+    const { result } = await renderHookAsync(() => usePagedList(load));
     await asked[0].answer(page(1, 3));
     await act(async () => result.current.scrollProps.onScroll(scrolled(AT_END)));
     await act(async () => result.current.reload());
@@ -124,7 +124,7 @@ describe('usePagedList', () => {
 
   it('drops a page that arrives after the session ended, and asks it again later', async () => {
     const { load, asked, pages } = loader();
-    const { result } = await renderHook(() => usePagedList(load));
+    const { result } = await renderHookAsync(() => usePagedList(load));
     await asked[0].answer(page(1, 3));
     await act(async () => result.current.scrollProps.onScroll(scrolled(AT_END)));
     await act(async () => storage.remove('token'));
@@ -140,7 +140,7 @@ describe('usePagedList', () => {
 
   it('asks nothing while disabled and the first page once it is enabled', async () => {
     const { load, asked, pages } = loader();
-    const { result, rerender } = await renderHook(
+    const { result, rerenderAsync: rerender } = await renderHookAsync(
       ({ enabled }: { enabled: boolean }) => usePagedList(load, { enabled }),
       { initialProps: { enabled: false } },
     );

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { openNew } from '../app/navigation';
@@ -10,7 +10,7 @@ import {
   type FakeAnswer,
   type SentRequest,
 } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
 
 const CHECK = '/api/saveOrder/checkSku';
 const ADD = '/api/cart/add';
@@ -108,8 +108,9 @@ describe('the mount', () => {
   it('sizes the introduction by the numbers above 0 its page posts', async () => {
     await openProduct();
     const view = () => {
-      const frame = screen.getByLabelText('商品介绍', { includeHiddenElements: true }).children[0];
-      if (typeof frame === 'string' || frame === undefined) throw new Error('no web view');
+      const region = screen.getByLabelText('商品介绍', { includeHiddenElements: true });
+      const [frame] = hostElements((p) => typeof p.onMessage === 'function', region);
+      if (frame === undefined) throw new Error('no web view');
       return frame;
     };
     const height = () => StyleSheet.flatten(view().props.style).height;

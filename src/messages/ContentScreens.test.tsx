@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { open } from '../app/navigation';
 import { news_placeholder } from '../image';
 import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
 
 const ARTICLES_PATH = '/api/common/articleList';
 // The home tab below asks for its five latest articles too; the list asks for pages of ten.
@@ -26,8 +26,7 @@ function articlePage(request: SentRequest) {
   return envelope({ list, pageNumber: n, totalPage: 2 });
 }
 
-const hosts = (match: (props: Record<string, unknown>) => boolean) =>
-  screen.container.queryAll((n) => match(n.props));
+const hosts = hostElements;
 
 async function scrollToEnd() {
   const [list] = hosts((p) => typeof p.onScroll === 'function');

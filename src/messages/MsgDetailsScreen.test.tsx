@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { open } from '../app/navigation';
 import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
 
 const LIST_PATH = '/api/msgCenter/msgList';
 const INFO_PATH = '/api/common/msgInfo';
@@ -22,7 +22,7 @@ function pageOf(request: SentRequest) {
 
 /** The list's scroll view, told that it is scrolled to its end. */
 async function scrollToEnd() {
-  const [list] = screen.container.queryAll((n) => typeof n.props.onScroll === 'function');
+  const [list] = hostElements((p) => typeof p.onScroll === 'function');
   await fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 1400 },
@@ -33,8 +33,7 @@ async function scrollToEnd() {
 }
 
 /** The HTML the rich-text display was given. */
-const shownHtml = () =>
-  screen.container.queryAll((n) => n.props.source?.html !== undefined)[0]?.props.source.html;
+const shownHtml = () => hostElements((p) => p.source?.html !== undefined)[0]?.props.source.html;
 
 beforeEach(async () => {
   await AsyncStorage.setItem('token', '"tok"');
@@ -70,7 +69,7 @@ describe('the messages of one type', () => {
       '?typeId=1&pageSize=10&pageNumber=2',
     ]);
     // Page 2 appended once (the list renders only its first rows, so its data is counted).
-    const [list] = screen.container.queryAll((n) => Array.isArray(n.props.data));
+    const [list] = hostElements((p) => Array.isArray(p.data));
     expect(list.props.data).toHaveLength(20);
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, envelope } from '../testing/fakeFetch';
 import { stack } from '../testing/renderApp';

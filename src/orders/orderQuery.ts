@@ -1,4 +1,4 @@
-import { encodeComponent } from '../api/query';
+import { encodeComponent, type OrderQueryText } from '../api/query';
 
 /**
  * The serial numbers of the route parameter `orderSns` (JSON text of an array of texts). A
@@ -16,8 +16,8 @@ export function parseOrderSns(orderSns: string | undefined): string[] | null {
 }
 
 /** "orderSns=a&orderSns=b": one encoded pair per serial number, no "&" at the end. */
-export function orderQueryText(sns: readonly string[]): string {
-  return sns.map((sn) => 'orderSns=' + encodeComponent(sn)).join('&');
+export function orderQueryText(sns: readonly string[]): OrderQueryText {
+  return sns.map((sn) => 'orderSns=' + encodeComponent(sn)).join('&') as OrderQueryText;
 }
 
 /** The route parameter that opens the payment of one order. */

@@ -1,6 +1,6 @@
 // The screens that load data, by feature, with answers each reads in full: the malformed-answer
 // checks (malformedAnswers.*.test.tsx) answer every load of these with every malformed body.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
 
 import { open, openNew } from '../app/navigation';
 import { addTodo } from '../app/store';

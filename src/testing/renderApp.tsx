@@ -1,4 +1,5 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppRoot } from '../app/AppRoot';
 import { topLevelNavigator } from '../app/navigation';
@@ -7,8 +8,8 @@ import { createAppStore } from '../app/store';
 /** Renders the whole app on a fresh store and waits until its navigator can be driven. */
 export async function renderApp() {
   const store = createAppStore();
-  // The testing library's render is asynchronous: it settles the first render inside act.
-  const view = await render(<AppRoot store={store} />);
+  // The asynchronous render settles the first render inside act.
+  const view = await renderAsync(<AppRoot store={store} />);
   await waitFor(() => expect(topLevelNavigator()).not.toBeNull());
   return { ...view, store };
 }
@@ -29,4 +30,12 @@ export async function drive(run: () => void) {
   await act(async () => {
     run();
   });
+}
+
+/** The host elements (the views a platform draws) on the screen, or inside one, whose props match. */
+export function hostElements(
+  match: (props: Record<string, any>) => boolean,
+  inside: ReactTestInstance = screen.UNSAFE_root,
+): ReactTestInstance[] {
+  return inside.findAll((n) => typeof n.type === 'string' && match(n.props));
 }

@@ -64,7 +64,12 @@ describe('requests of the endpoint operations', () => {
     ],
     [
       'getPlatformService: the list name, not the word, picks the path',
-      () => api.getPlatformService('myList', 'myServicePlatformList'),
+      // A pairing no overload names, as an untyped caller could send it.
+      () =>
+        (api.getPlatformService as (w: string, l: string) => Promise<unknown>)(
+          'myList',
+          'myServicePlatformList',
+        ),
       { get: '/api/platformService/myList' },
     ],
     [

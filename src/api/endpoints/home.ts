@@ -17,7 +17,18 @@ export function getBanner(_unused?: unknown): Promise<ApiResult<ListBody<BannerS
   return get('/api/common/adList');
 }
 
-/** The items of a service grid: the member's own ("myServiceList") or the platform's. */
+/**
+ * The items of a service grid: the member's own ("myServiceList") or the platform's. The list
+ * name alone picks the path; the overloads name the word that goes with each list.
+ */
+export function getPlatformService(
+  pathWord: 'myList',
+  listName: 'myServiceList',
+): Promise<ApiResult<ListBody<ServiceItem>>>;
+export function getPlatformService(
+  pathWord: 'list',
+  listName: 'myServicePlatformList',
+): Promise<ApiResult<ListBody<ServiceItem>>>;
 export function getPlatformService(
   pathWord: string,
   listName: string,

@@ -1,5 +1,5 @@
 import { get, post } from '../ApiClient';
-import { buildQuery, encodeComponent, type QueryValue } from '../query';
+import { buildQuery, encodeComponent, type OrderQueryText, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
 import type {
   AddressBody,
@@ -91,13 +91,13 @@ export function createOrder(body: CreateOrderBody): Promise<ApiResult<CreatedOrd
 }
 
 /** The payment record of orders; the order query text is already encoded and sent unchanged. */
-export function orderPayment(orderQueryText: string): Promise<ApiResult<PaymentRecord>> {
+export function orderPayment(orderQueryText: OrderQueryText): Promise<ApiResult<PaymentRecord>> {
   return get('/api/saveOrder/payment?' + orderQueryText);
 }
 
 /** The amount to pay with a payment plug-in; `paymentPluginId` goes last. */
 export function calculate_amount(
-  orderQueryText: string,
+  orderQueryText: OrderQueryText,
   pluginId: QueryValue,
 ): Promise<ApiResult<AmountRecord>> {
   return get(
