@@ -32,6 +32,7 @@ export default function MyEquipmentScreen() {
   useEffect(() => {
     void load();
     // Loads once when created, and again after each rename.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const anomaly = useAnomalyDialog(' 异常类型：机卡分离');
