@@ -12,6 +12,7 @@ import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useConfirmedDelete } from '../common/useConfirmedDelete';
+import { useLatestLoad } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { mark_plain, mark_sel } from '../image';
 import { DeleteButton } from './DeleteButton';
@@ -42,15 +43,21 @@ export default function ShopCartScreen() {
   const [type, setType] = useState<'edit' | 'delete'>('edit');
   const settling = useSingleFlight();
 
-  const load = () =>
-    getCartList().then((result) => {
-      if (!isOk(result)) return;
+  // Two deletions in a row reload twice: the first reload answering last must not bring back
+  // the row the second deleted.
+  const startLoad = useLatestLoad();
+  const load = () => {
+    const isCurrent = startLoad();
+    return getCartList().then((result) => {
+      if (!isCurrent() || !isOk(result)) return;
       setList(listOf<CartItem>(result.body?.list).map((item) => ({ ...item, status: false })));
     });
+  };
 
   useEffect(() => {
     void load();
     // Loads once when created, and again after each deletion.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const cartSel = (index: number) =>
