@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
@@ -8,6 +8,7 @@ import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useConfirmedDelete } from '../common/useConfirmedDelete';
 import { useLatestLoad } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import { DeleteButton } from './DeleteButton';
 import { shopDetailsIs } from './openProduct';
 import { pictureSource } from './pictures';
@@ -15,7 +16,8 @@ import { listOf } from '../common/listOf';
 import { plainText } from '../common/text';
 
 export default function MyCollectionScreen() {
-  const [list, setList] = useState<FavoriteRecord[]>([]);
+  // The member's own rows go when the session ends (this screen stays beneath the sign-in).
+  const [list, setList] = useMemberState<FavoriteRecord[]>([]);
 
   // The first 30 favourites; no further page is asked for.
   // Two deletions in a row reload twice: the first reload answering last must not bring back

@@ -13,6 +13,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useConfirmedDelete } from '../common/useConfirmedDelete';
 import { useLatestLoad } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { mark_plain, mark_sel } from '../image';
 import { DeleteButton } from './DeleteButton';
@@ -39,7 +40,8 @@ export function checkoutLines(list: readonly Row[]): CheckoutLine[] {
 export default function ShopCartScreen() {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const [list, setList] = useState<Row[]>([]);
+  // The member's own rows go when the session ends (this screen stays beneath the sign-in).
+  const [list, setList] = useMemberState<Row[]>([]);
   const [type, setType] = useState<'edit' | 'delete'>('edit');
   const settling = useSingleFlight();
 
