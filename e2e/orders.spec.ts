@@ -167,6 +167,42 @@ test('the address book adds with the region cascade, edits and deletes after a q
   expect(book.addressVoList.map((a: { consignee: string }) => a.consignee)).not.toContain('周杰');
 });
 
+test('a city changed in the region cascade never offers or saves a district of the former city', async ({
+  page,
+  server,
+}) => {
+  // 宁波市's districts are held back, so that a list left over from 杭州市 would be on offer.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/platform\/api\/address\/aresList\?parentId=3302$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signInAs(page, server);
+  await page.goto(`${server.url}/addAddress`);
+  await page.getByLabel('收件人', { exact: true }).fill('王五');
+  await page.getByLabel('电话', { exact: true }).fill('13912345678');
+  await page.getByLabel('地址', { exact: true }).fill('中山东路 9 号');
+  const county = page.getByLabel('区', { exact: true });
+  await page.getByLabel('省', { exact: true }).selectOption({ label: '浙江省' });
+  await page.getByLabel('市', { exact: true }).selectOption({ label: '杭州市' });
+  await expect(county.getByRole('option', { name: '西湖区' })).toBeAttached();
+
+  await page.getByLabel('市', { exact: true }).selectOption({ label: '宁波市' });
+  await expect(county.getByRole('option')).toHaveText(['请选择']);
+  release();
+  await expect(county.getByRole('option', { name: '海曙区' })).toBeAttached();
+  await expect(county.getByRole('option', { name: '西湖区' })).toHaveCount(0);
+  await county.selectOption({ label: '海曙区' });
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.getByRole('group', { name: '王五 13912345678' })).toBeVisible();
+  const book = await api(page, server, '/address/findList');
+  const saved = book.addressVoList.find((a: { consignee: string }) => a.consignee === '王五');
+  const record = await api(page, server, `/address/find?receiverFormId=${saved.id}`);
+  expect(record).toMatchObject({ shengId: '33', shiId: '3302', quId: '330203' });
+});
+
 test('a completed order is reviewed from its details, and a review is deleted from the list', async ({
   page,
   server,

@@ -41,9 +41,11 @@ export default function EditUserinfoScreen() {
   const change = (patch: Partial<MemberRecord>) =>
     setUserInfo((current) => (current === '' ? current : { ...current, ...patch }));
 
+  // The avatar is the photo picked last, whichever upload answers last.
+  const startUpload = useLatestLoad();
   const pickAvatar = () => {
     if (!loaded) return;
-    selectPhotoTapped((address) => change({ headPic: address }));
+    selectPhotoTapped((address) => change({ headPic: address }), startUpload);
   };
 
   const edit = async () => {

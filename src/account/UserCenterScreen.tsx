@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -20,6 +19,7 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { pictureUri, plainText } from '../common/text';
 import { useLatestLoad } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import {
   about_us,
   arrow_right,
@@ -50,8 +50,9 @@ const list: readonly MenuRow[] = [
 ];
 
 export default function UserCenterScreen() {
-  // The empty text stands for "no member": the screen then has its signed-out look.
-  const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
+  // The empty text stands for "no member": the screen then has its signed-out look, also the
+  // moment the session ends.
+  const [userInfo, setUserInfo] = useMemberState<MemberRecord | ''>('');
 
   const startLoad = useLatestLoad();
 

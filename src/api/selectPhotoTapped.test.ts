@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { clearToasts, shownToasts } from '../common/toast';
+import { useLatestLoad } from '../common/useLatestLoad';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../testing/fakeFetch';
 import { answerPhotoSheet, photoFakes, queuePhoto, withPhoneFormData } from '../testing/fakePhoto';
 import { selectPhotoTapped } from './selectPhotoTapped';
@@ -31,11 +32,18 @@ beforeEach(async () => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
+/** A screen's load guard for its photos. */
+async function uploadGuard() {
+  const { result } = await renderHook(() => useLatestLoad());
+  return result.current;
+}
+
 /** Runs the procedure and lets every step settle; the addresses handed over, in order. */
 async function pickAndUpload(): Promise<string[]> {
   const addresses: string[] = [];
+  const startUpload = await uploadGuard();
   await act(async () => {
-    selectPhotoTapped((a) => addresses.push(a));
+    selectPhotoTapped((a) => addresses.push(a), startUpload);
   });
   return addresses;
 }
@@ -124,21 +132,27 @@ it.each([
   expect(errors).not.toHaveBeenCalled();
 });
 
-it('hands over the addresses in the order the answers arrive', async () => {
+it.each([
+  ['the first', [1, 0]],
+  ['the second', [0, 1]],
+])('keeps the photo picked last when %s upload answers last', async (_case, order) => {
   answerPhotoSheet('选择照片');
   queuePhoto(400, 400);
   queuePhoto(400, 400);
   const answers: ((a: FakeAnswer) => void)[] = [];
   installFakeFetch({ [UPLOAD]: () => new Promise<FakeAnswer>((r) => answers.push(r)) });
   const addresses: string[] = [];
+  const startUpload = await uploadGuard();
 
   await act(async () => {
-    selectPhotoTapped((a) => addresses.push(a));
-    selectPhotoTapped((a) => addresses.push(a));
+    selectPhotoTapped((a) => addresses.push(a), startUpload);
+    selectPhotoTapped((a) => addresses.push(a), startUpload);
   });
   await waitFor(() => expect(answers).toHaveLength(2));
-  await act(async () => answers[1]({ json: { body: [{ bigPath: '/second.jpg' }] } }));
-  await act(async () => answers[0]({ json: { body: [{ bigPath: '/first.jpg' }] } }));
+  const paths = ['/first.jpg', '/second.jpg'];
+  for (const i of order)
+    await act(async () => answers[i]({ json: { body: [{ bigPath: paths[i] }] } }));
 
-  expect(addresses).toEqual([`${ORIGIN}/second.jpg`, `${ORIGIN}/first.jpg`]);
+  expect(addresses).toEqual([`${ORIGIN}/second.jpg`]);
+  expect(shownToasts()).toEqual(['上传成功']);
 });

@@ -1,3 +1,5 @@
+import type { IsCurrent } from '../common/useLatestLoad';
+
 type PhotoUpload = typeof import('./photo/photoUpload');
 
 let loading: Promise<PhotoUpload> | null = null;
@@ -18,13 +20,18 @@ export function loadPhotoUpload(): Promise<PhotoUpload> {
 /**
  * Lets the member take or choose a photo, scales it to fit 300 × 300, uploads it and hands the
  * picture's address to `onPicture`. Returns at once. A cancelled pick or any failure on the way
- * changes nothing and shows nothing; uploads overlap freely, so the last answer to arrive wins.
+ * changes nothing and shows nothing. Uploads overlap freely, but only the photo picked last is
+ * handed over, whichever upload answers last: `startUpload` is the screen's load guard for its
+ * photos (`useLatestLoad`), which also drops an upload of a screen that has gone.
  */
-export function selectPhotoTapped(onPicture: (address: string) => void): void {
+export function selectPhotoTapped(
+  onPicture: (address: string) => void,
+  startUpload: () => IsCurrent,
+): void {
   loadPhotoUpload()
     .then(async ({ pickAndUpload, logFailure }) => {
       try {
-        const address = await pickAndUpload();
+        const address = await pickAndUpload(startUpload);
         if (address !== null) onPicture(address);
       } catch (error) {
         logFailure(error instanceof Error ? error.message : String(error));

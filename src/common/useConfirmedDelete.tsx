@@ -19,7 +19,9 @@ export function useConfirmedDelete(
   const [showStatus, setShowStatus] = useState(false);
   const [id, setId] = useState<Id>('');
 
-  // A second "确定" while the delete is under way would only earn the server's refusal.
+  // A second "确定" while the delete is under way would only earn the server's refusal. The
+  // guard covers the delete only: once it has succeeded, the reload runs on its own, so that a
+  // delete on another row right after is not ignored.
   const once = useSingleFlight();
   const confirmDelete = () => {
     once(async () => {
@@ -28,7 +30,7 @@ export function useConfirmedDelete(
       setShowStatus(false);
       setId('');
       showToast('成功');
-      await deleted();
+      void Promise.resolve(deleted()).catch(() => undefined);
     });
   };
 

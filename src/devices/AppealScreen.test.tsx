@@ -77,7 +77,7 @@ it('leaves out an imei the route did not give, and stays filled when refused', a
   expect(shownToasts()).toEqual(['请输入IMEI号']);
 });
 
-it('sends the photo whose upload was answered last', async () => {
+it('shows and sends the photo picked last, also when its upload answers first', async () => {
   answerPhotoSheet('选择照片');
   queuePhoto(900, 600);
   queuePhoto(900, 600);
@@ -93,9 +93,9 @@ it('sends the photo whose upload was answered last', async () => {
   await waitFor(() => expect(uploads).toHaveLength(2));
   await act(async () => uploads[1]({ json: { body: [{ bigPath: '/upload/images/second.jpg' }] } }));
   await act(async () => uploads[0]({ json: { body: [{ bigPath: '/upload/images/first.jpg' }] } }));
-  expect(field('申诉照片').props.source).toEqual({ uri: `${ORIGIN}/upload/images/first.jpg` });
+  expect(field('申诉照片').props.source).toEqual({ uri: `${ORIGIN}/upload/images/second.jpg` });
   await fireEvent.press(button('提交'));
 
   await waitFor(() => expect(fetch.to(SAVE)).toHaveLength(1));
-  expect(fetch.to(SAVE)[0].body).toMatchObject({ img: `${ORIGIN}/upload/images/first.jpg` });
+  expect(fetch.to(SAVE)[0].body).toMatchObject({ img: `${ORIGIN}/upload/images/second.jpg` });
 });

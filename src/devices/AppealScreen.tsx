@@ -7,6 +7,7 @@ import { isOk } from '../api/result';
 import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
 import { open, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
+import { useLatestLoad } from '../common/useLatestLoad';
 
 const CONTENT_PLACEHOLDER = '请在此处详细的描述您的问题，这将有助于我们快速解决您的问题。';
 
@@ -22,6 +23,8 @@ export default function AppealScreen() {
   const [phone, setPhone] = useState('');
   const [content, setContent] = useState('');
   const [img, setImg] = useState<string | null>(null);
+  // The picture is the photo picked last, whichever upload answers last.
+  const startUpload = useLatestLoad();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
@@ -100,7 +103,7 @@ export default function AppealScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="上传照片"
-        onPress={() => selectPhotoTapped(setImg)}
+        onPress={() => selectPhotoTapped(setImg, startUpload)}
         style={styles.photoArea}
       >
         {img ? (

@@ -178,6 +178,30 @@ describe('renaming', () => {
     expect(nameInput().props.value).toBe('');
   });
 
+  it('shows the name of the latest rename when an earlier reload answers last', async () => {
+    const reloads: ((answer: FakeAnswer) => void)[] = [];
+    let loads = 0;
+    await openList(undefined, {
+      [LIST]: (() =>
+        loads++ === 0
+          ? envelope({ list: devices })
+          : new Promise<FakeAnswer>((resolve) => reloads.push(resolve))) as never,
+      [RENAME]: envelope(null, 200, '修改成功'),
+    });
+    for (const name of ['第一个名字', '第二个名字']) {
+      await fireEvent.press(screen.getAllByRole('button', { name: '修改设备名称' })[0]!);
+      await fireEvent.changeText(nameInput(), name);
+      await fireEvent.press(button('确定'));
+      await waitFor(() => expect(reloads).toHaveLength(name === '第一个名字' ? 1 : 2));
+    }
+
+    await act(async () => reloads[1]!(envelope({ list: [{ ...healthy, name: '第二个名字' }] })));
+    await act(async () => reloads[0]!(envelope({ list: [{ ...healthy, name: '第一个名字' }] })));
+
+    expect(card('第二个名字')).toBeTruthy();
+    expect(screen.queryByText('第一个名字')).toBeNull();
+  });
+
   it('a refused rename keeps the dialog and the text', async () => {
     const fetch = await openList(undefined, { [RENAME]: envelope(null, 400, '请输入设备名称') });
     await fireEvent.press(screen.getAllByRole('button', { name: '修改设备名称' })[0]!);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDeviceList } from '../api/endpoints';
@@ -8,6 +8,8 @@ import { open, openNew, useRouteParams } from '../app/navigation';
 import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useAnomalyDialog } from '../common/useAnomalyDialog';
+import { useLatestLoad } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import { add_icon } from '../image';
 import { DeviceCard } from './DeviceCard';
 import { linkUrl } from './deviceJump';
@@ -15,17 +17,22 @@ import { useRenameDevice } from './useRenameDevice';
 
 export default function MyEquipmentScreen() {
   const { type } = useRouteParams<'myeQuipment'>();
-  const [list, setList] = useState<DeviceRecord[]>([]);
+  const [list, setList] = useMemberState<DeviceRecord[]>([]);
 
-  const load = () =>
-    getDeviceList().then((result) => {
-      if (!isOk(result)) return;
+  // After two quick renames the first reload may answer last: it must not put the old name back.
+  const startLoad = useLatestLoad();
+  const load = () => {
+    const isCurrent = startLoad();
+    return getDeviceList().then((result) => {
+      if (!isCurrent() || !isOk(result)) return;
       setList(result.body?.list ?? []);
     });
+  };
 
   useEffect(() => {
     void load();
     // Loads once when created, and again after each rename.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const anomaly = useAnomalyDialog(' 异常类型：机卡分离');

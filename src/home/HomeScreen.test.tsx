@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 import * as Notifications from 'expo-notifications';
 
 import { close, open } from '../app/navigation';
+import { storage } from '../common/storage';
 import { shownToasts } from '../common/toast';
 import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { drive, renderApp, stack } from '../testing/renderApp';
@@ -129,20 +130,21 @@ describe('the header and grids', () => {
     expect(screen.queryByText('旧服务')).toBeNull();
   });
 
-  it('keeps the former member and services when the sign-in has ended', async () => {
+  it('shows the signed-out header and no member grid again once the sign-in has ended', async () => {
     await signIn();
     const fetch = routes();
     await renderApp();
     await waitFor(() => expect(screen.getByText('我的服务')).toBeTruthy());
 
-    await AsyncStorage.clear();
+    await act(() => storage.remove('token'));
     await drive(() => open('User'));
     await drive(() => open('Index'));
 
     await waitFor(() => expect(fetch.to(PLATFORM)).toHaveLength(2));
     expect(fetch.to(MY)).toHaveLength(1);
-    expect(screen.getByText('小明')).toBeTruthy();
-    expect(screen.getByText('我的服务')).toBeTruthy();
+    expect(screen.queryByText('小明')).toBeNull();
+    expect(screen.queryByText('我的服务')).toBeNull();
+    expect(button('请登录')).toBeTruthy();
   });
 
   it('reports a successful grid answer without a body', async () => {

@@ -14,6 +14,7 @@ import { storage } from '../common/storage';
 import { showToast } from '../common/toast';
 import { useAnomalyDialog } from '../common/useAnomalyDialog';
 import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import { listOf } from '../common/listOf';
 import { pictureUri, plainText } from '../common/text';
 import { default_avatar, logo } from '../image';
@@ -42,11 +43,12 @@ async function registerForPush() {
 
 export default function HomeScreen() {
   const insets = useSafeAreaInsets();
-  const [myServiceList, setMyServiceList] = useState<ServiceItem[]>([]);
+  // The member's grid and header go the moment the session ends: the phone may be in other hands.
+  const [myServiceList, setMyServiceList] = useMemberState<ServiceItem[]>([]);
   const [myServicePlatformList, setMyServicePlatformList] = useState<ServiceItem[]>([]);
   // Nothing fills the third-party grid yet; it shows once it has items, like the others.
   const [thirdServiceList] = useState<ServiceItem[]>([]);
-  const [userInfo, setUserInfo] = useState<MemberRecord | null>(null);
+  const [userInfo, setUserInfo] = useMemberState<MemberRecord | null>(null);
   const [showStatus, setShowStatus] = useState(false);
 
   useEffect(() => {
@@ -72,14 +74,12 @@ export default function HomeScreen() {
           applyList(r, setMyServiceList, memberCurrent),
         );
         registerForPush().catch(() => undefined);
-      })
-      .catch(() => undefined);
-    storage
-      .read('userInfo')
-      .then((text) => {
-        if (text === null || text === '') return;
-        const record = JSON.parse(text) as unknown;
-        if (record !== null && typeof record === 'object') setUserInfo(record as MemberRecord);
+        // The member record is read only under a token, and only while that session lasts.
+        return storage.read('userInfo').then((text) => {
+          if (text === null || text === '' || !memberCurrent()) return;
+          const record = JSON.parse(text) as unknown;
+          if (record !== null && typeof record === 'object') setUserInfo(record as MemberRecord);
+        });
       })
       .catch(() => undefined);
   };

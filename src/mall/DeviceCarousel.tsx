@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDeviceList } from '../api/endpoints';
@@ -9,6 +9,7 @@ import { Carousel } from '../common/Carousel';
 import { deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { useLatestLoad } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import { linkUrl } from '../devices/deviceJump';
 import { edit_icon, remind_icon } from '../image';
 import { listOf } from '../common/listOf';
@@ -107,7 +108,8 @@ export const DeviceCarousel = forwardRef<DeviceCarouselHandle, Props>(function D
   { clickCallback, clickCallAnbal },
   ref,
 ) {
-  const [list, setList] = useState<DeviceRecord[]>([]);
+  // The member's devices (names, IMEIs, SIM numbers, balances) go when the session ends.
+  const [list, setList] = useMemberState<DeviceRecord[]>([]);
   const startLoad = useLatestLoad();
 
   const addList = async () => {

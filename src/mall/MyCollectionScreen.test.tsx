@@ -3,7 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { openNew } from '../app/navigation';
 import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
+import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { drive, renderApp, stack } from '../testing/renderApp';
 
 const LIST = '/api/personalCenter/findProductFavorite';
@@ -45,4 +45,37 @@ it('lists the first 30, deletes the favourite confirmed last and reloads from pa
   await act(async () => undefined);
   expect(stack().routes.at(-1)).toBe('shopDetails');
   expect(stack().params.at(-1)).toEqual({ id: 2 });
+});
+
+it('deletes another favourite right after the first, while the first reload is on its way', async () => {
+  const held: ((answer: FakeAnswer) => void)[] = [];
+  const list = [
+    { id: 31, productId: 1, name: '车载终端' },
+    { id: 32, productId: 2, name: '物联网卡' },
+  ];
+  let loads = 0;
+  const fetch = installFakeFetch({
+    [LIST]: () =>
+      loads++ === 0 ? envelope({ list }) : new Promise<FakeAnswer>((r) => held.push(r)),
+    [DELETE]: envelope(),
+  });
+  await renderApp();
+  await drive(() => openNew('myCollection'));
+  await waitFor(() => expect(screen.getByText('车载终端')).toBeTruthy());
+
+  for (const name of ['车载终端', '物联网卡']) {
+    await fireEvent.press(screen.getByRole('button', { name: `删除 ${name}` }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await act(async () => undefined);
+  }
+
+  expect(fetch.to(DELETE).map((r) => r.body)).toEqual([
+    { productFavoriteIds: [31] },
+    { productFavoriteIds: [32] },
+  ]);
+  expect(shownToasts()).toEqual(['成功', '成功']);
+  // The first reload answers last, with the favourite the second delete took away.
+  await act(async () => held[1]!(envelope({ list: [] })));
+  await act(async () => held[0]!(envelope({ list: [list[1]] })));
+  expect(screen.queryByText('物联网卡')).toBeNull();
 });

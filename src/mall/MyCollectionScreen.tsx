@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
@@ -7,6 +7,8 @@ import { isOk } from '../api/result';
 import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useConfirmedDelete } from '../common/useConfirmedDelete';
+import { useLatestLoad } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import { DeleteButton } from './DeleteButton';
 import { shopDetailsIs } from './openProduct';
 import { pictureSource } from './pictures';
@@ -14,17 +16,24 @@ import { listOf } from '../common/listOf';
 import { plainText } from '../common/text';
 
 export default function MyCollectionScreen() {
-  const [list, setList] = useState<FavoriteRecord[]>([]);
+  // The member's own rows go when the session ends (this screen stays beneath the sign-in).
+  const [list, setList] = useMemberState<FavoriteRecord[]>([]);
 
   // The first 30 favourites; no further page is asked for.
-  const load = () =>
-    findProductFavorite().then((result) => {
-      if (isOk(result)) setList(listOf(result.body?.list));
+  // Two deletions in a row reload twice: the first reload answering last must not bring back
+  // the favourite the second deleted.
+  const startLoad = useLatestLoad();
+  const load = () => {
+    const isCurrent = startLoad();
+    return findProductFavorite().then((result) => {
+      if (isCurrent() && isOk(result)) setList(listOf(result.body?.list));
     });
+  };
 
   useEffect(() => {
     void load();
     // Loads once when created, and again after each deletion.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const remove = useConfirmedDelete(

@@ -12,6 +12,8 @@ import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useConfirmedDelete } from '../common/useConfirmedDelete';
+import { useLatestLoad } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { mark_plain, mark_sel } from '../image';
 import { DeleteButton } from './DeleteButton';
@@ -38,19 +40,26 @@ export function checkoutLines(list: readonly Row[]): CheckoutLine[] {
 export default function ShopCartScreen() {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const [list, setList] = useState<Row[]>([]);
+  // The member's own rows go when the session ends (this screen stays beneath the sign-in).
+  const [list, setList] = useMemberState<Row[]>([]);
   const [type, setType] = useState<'edit' | 'delete'>('edit');
   const settling = useSingleFlight();
 
-  const load = () =>
-    getCartList().then((result) => {
-      if (!isOk(result)) return;
+  // Two deletions in a row reload twice: the first reload answering last must not bring back
+  // the row the second deleted.
+  const startLoad = useLatestLoad();
+  const load = () => {
+    const isCurrent = startLoad();
+    return getCartList().then((result) => {
+      if (!isCurrent() || !isOk(result)) return;
       setList(listOf<CartItem>(result.body?.list).map((item) => ({ ...item, status: false })));
     });
+  };
 
   useEffect(() => {
     void load();
     // Loads once when created, and again after each deletion.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const cartSel = (index: number) =>

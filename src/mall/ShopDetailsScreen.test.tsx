@@ -279,6 +279,32 @@ describe('the purchase panel', () => {
 });
 
 describe('the bottom bar', () => {
+  it('keeps the favourite of a toggle when the details answer arrives after it', async () => {
+    let release: () => void = () => undefined;
+    const details = envelope({ info: { name: '车载终端' }, isFavorite: false });
+    installFakeFetch({
+      '/api/product/info': () =>
+        new Promise<FakeAnswer>((resolve) => (release = () => resolve(details))),
+      '/api/product/getSpecification': envelope({ check: false }),
+      '/api/product/getSkuSet': envelope({ list: [] }),
+      '/api/product/getReviews': envelope({ list: [], pageNumber: 1, totalPage: 1 }),
+      '/api/product/hits': envelope(),
+      [FAVORITE]: envelope(),
+    });
+    await renderApp();
+    await drive(() => openNew('shopDetails', { id: 7 }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy());
+
+    await press('收藏');
+    await settle();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText('车载终端')).toBeTruthy());
+    await press('收藏');
+    await settle();
+
+    expect(shownToasts()).toEqual(['收藏成功', '取消收藏']);
+  });
+
   it('toggles the favourite with the server and opens the cart', async () => {
     const { fetch } = await openProduct({ [FAVORITE]: envelope() });
     await press('收藏');

@@ -36,7 +36,16 @@ import { useSingleFlight } from '../common/useSingleFlight';
 import { cart_icon, collection_icon, collection_sel, service_icon } from '../image';
 import { heightFromMessage, heightScript } from './introductionHeight';
 import { PurchasePanel } from './PurchasePanel';
-import { choseSpecifi, confirmation, displayCart, type BuyType, type Selection } from './sku';
+import {
+  choseSpecifi,
+  confirmation,
+  displayCart,
+  selectionArrived,
+  selectionInGroups,
+  skuArrived,
+  type BuyType,
+  type Selection,
+} from './sku';
 import { listOf } from '../common/listOf';
 import { pictureUri, plainText } from '../common/text';
 
@@ -49,6 +58,7 @@ export default function ShopDetailsScreen() {
   const [info, setInfo] = useState<ProductRecord>({});
   const [isFavorite, setIsFavorite] = useState(false);
   const favorite = useRef(false);
+  const favoriteToggled = useRef(false);
   const [type, setType] = useState<'details' | 'List'>('details');
   const [SpecificationsList, setSpecificationsList] = useState<SpecificationGroup[]>([]);
   const [skuList, setSkuList] = useState<SkuRecord[]>([]);
@@ -67,16 +77,23 @@ export default function ShopDetailsScreen() {
     getShopDetails(productId).then((result) => {
       if (!isOk(result)) return;
       setInfo(result.body?.info ?? {});
+      // Once the member has toggled the favourite, the toggle's answers are the truth.
+      if (favoriteToggled.current) return;
       favorite.current = result.body?.isFavorite === true;
       setIsFavorite(favorite.current);
     });
     getSpecification(productId).then((result) => {
       if (!isOk(result) || result.body?.check !== true) return;
-      setSpecificationsList(listOf(result.body.list));
+      const groups = listOf<SpecificationGroup>(result.body.list);
+      setSpecificationsList(groups);
+      setSpecificationsSel((sel) => selectionInGroups(sel, groups));
     });
     getSkuSet(productId).then((result) => {
       if (!isOk(result)) return;
-      setSkuList(listOf(result.body?.list));
+      const skus = listOf<SkuRecord>(result.body?.list);
+      setSkuList(skus);
+      setSpecificationsSel((sel) => selectionArrived(sel, skus));
+      setCurrSku((sku) => skuArrived(sku, skus));
     });
     productHits(productId);
     // Once, on mount.
@@ -88,6 +105,7 @@ export default function ShopDetailsScreen() {
   };
 
   const CollectionShop = async () => {
+    favoriteToggled.current = true;
     const result = await productFavorite(productId);
     if (!isOk(result)) return;
     // Each answer inverts what the one before it left, however close two taps were.

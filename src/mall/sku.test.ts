@@ -1,5 +1,13 @@
 import type { SkuRecord } from '../api/records';
-import { choseSpecifi, confirmation, displayCart, match } from './sku';
+import {
+  choseSpecifi,
+  confirmation,
+  displayCart,
+  match,
+  selectionArrived,
+  selectionInGroups,
+  skuArrived,
+} from './sku';
 
 describe('matching a SKU', () => {
   it.each([
@@ -99,5 +107,38 @@ describe('confirming the panel', () => {
       step: 'checkStock',
       skuId: 's',
     });
+  });
+});
+
+describe('lists that arrive under a choice', () => {
+  const skus: SkuRecord[] = [
+    { id: 11, specificationValueIds: ['1', '5'], price: '399' },
+    { id: 12, specificationValueIds: ['2', '5'], price: '409' },
+  ];
+  it.each([
+    ['takes the chosen SKU as the new list has it', { id: '12', price: '1' }, skus[1]],
+    ['drops a SKU the new list does not hold', { id: 13, price: '499' }, {}],
+    ['leaves nothing chosen as it is', {}, {}],
+  ])('%s', (_case, chosen, kept) => {
+    expect(skuArrived(chosen, skus)).toEqual(kept);
+  });
+
+  it.each([
+    ['keeps a selection a SKU still has', [2, 5], [2, 5]],
+    ['keeps a partial selection a SKU still has', [undefined, 5], [undefined, 5]],
+    ['drops a selection no SKU has', [1, 6], []],
+    ['drops a selection of another length', [1], []],
+    ['leaves an empty selection as it is', [], []],
+  ])('%s', (_case, selection, kept) => {
+    expect(selectionArrived(selection, skus)).toEqual(kept);
+  });
+
+  it.each([
+    ['keeps values their groups offer', [1, 5], [1, 5]],
+    ['drops a value its group no longer offers', [2, 6], [2, undefined]],
+    ['drops a value of a group that is gone', [1, 5, 9], [1, 5, undefined]],
+  ])('the groups %s', (_case, selection, kept) => {
+    const groups = [{ entries: [{ id: 1 }, { id: '2' }] }, { entries: [{ id: 5 }] }];
+    expect(selectionInGroups(selection, groups)).toEqual(kept);
   });
 });

@@ -5,7 +5,7 @@
  * empty (nothing chosen in that group yet). Value ids come from two server answers, one of which
  * may send them as numbers and the other as texts, so they are compared loosely.
  */
-import type { Id, SkuRecord } from '../api/records';
+import type { Id, SkuRecord, SpecificationGroup } from '../api/records';
 
 /** One chosen value id per group position; an empty position is undefined. */
 export type Selection = (Id | undefined)[];
@@ -107,4 +107,36 @@ export function confirmation(
   if (sku === undefined) return { step: 'noMatch' };
   if (sku.outOfStock === true) return { step: 'outOfStock' };
   return { step: 'checkStock', skuId: sku.id };
+}
+
+/*
+ * A list replaced under a choice drops what it no longer holds: the SKUs and the specification
+ * groups each arrive in an answer of their own, possibly after the panel was opened on what was
+ * there before.
+ */
+
+/** The chosen SKU as a newly arrived SKU list has it (fresh price and stock), or none. */
+export function skuArrived(currSku: SkuRecord, skuList: readonly SkuRecord[]): SkuRecord {
+  if (isEmpty(currSku.id)) return currSku;
+  return skuList.find((sku) => sameValue(sku.id, currSku.id)) ?? {};
+}
+
+/** The selection while some SKU of a newly arrived list still has its values; else nothing. */
+export function selectionArrived(
+  specificationsSel: Selection,
+  skuList: readonly SkuRecord[],
+): Selection {
+  if (specificationsSel.every(isEmpty)) return specificationsSel;
+  return firstMatch(skuList, specificationsSel) === undefined ? [] : specificationsSel;
+}
+
+/** The selection once the groups arrive: a value its group no longer offers is dropped. */
+export function selectionInGroups(
+  specificationsSel: Selection,
+  groups: readonly SpecificationGroup[],
+): Selection {
+  const kept = specificationsSel.map((valueId, i) =>
+    (groups[i]?.entries ?? []).some((entry) => sameValue(entry.id, valueId)) ? valueId : undefined,
+  );
+  return kept.every((valueId, i) => valueId === specificationsSel[i]) ? specificationsSel : kept;
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getMsgTypeList } from '../api/endpoints';
@@ -9,11 +8,14 @@ import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { messageLine, pictureUri, plainText } from '../common/text';
 import { useLatestLoad } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import { arrow_right, setting_icon } from '../image';
 import { MessageHead } from './MessageHead';
 
 export default function NewsScreen() {
-  const [list, setList] = useState<MessageTypeRecord[]>([]);
+  // A member's types carry the member's latest messages: they go when the session ends, and the
+  // next focus loads the types anew.
+  const [list, setList] = useMemberState<MessageTypeRecord[]>([]);
   const startLoad = useLatestLoad();
 
   useOnFocus(() => {

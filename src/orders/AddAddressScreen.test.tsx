@@ -11,10 +11,14 @@ const REGIONS: Record<string, { name: string; value: number }[]> = {
     { name: '浙江省', value: 33 },
     { name: '上海市', value: 31 },
   ],
-  '33': [{ name: '杭州市', value: 3301 }],
+  '33': [
+    { name: '杭州市', value: 3301 },
+    { name: '宁波市', value: 3302 },
+  ],
   '31': [{ name: '上海市', value: 3101 }],
   '3301': [{ name: '西湖区', value: 330106 }],
   '3101': [{ name: '浦东新区', value: 310115 }],
+  '3302': [{ name: '海曙区', value: 330203 }],
 };
 
 const parentOf = (r: SentRequest) => new URLSearchParams(r.query).get('parentId') ?? '';
@@ -76,14 +80,38 @@ describe('adding an address', () => {
     await pick('区', '330106');
 
     await pick('省', '31');
-    // The old city list stays until the new one arrives; the choices are cleared already.
-    expect(entries('市')).toEqual(['请选择', '杭州市']);
+    // The lists and choices below the province are cleared at once, before the new cities arrive.
+    expect(entries('市')).toEqual(['请选择']);
     expect(entries('区')).toEqual(['请选择']);
     expect([selected('市'), selected('区')]).toEqual([0, 0]);
     await act(async () => release());
     await offered('市', '上海市');
     expect(entries('市')).toEqual(['请选择', '上海市']);
     expect(fetch.to('/api/address/aresList').map(parentOf)).toEqual(['', '33', '3301', '31']);
+  });
+
+  it('offers no district of the former city once another city is chosen', async () => {
+    let release: () => void = () => undefined;
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/address/aresList': (r) =>
+        parentOf(r) === '3302'
+          ? new Promise((resolve) => {
+              release = () => resolve(regions(r));
+            })
+          : regions(r),
+    });
+    await renderRoute('addAddress', undefined, /收件人/);
+    await offered('省', '浙江省');
+    await pick('省', '33');
+    await offered('市', '宁波市');
+    await pick('市', '3301');
+    await offered('区', '西湖区');
+
+    await pick('市', '3302');
+    expect(entries('区')).toEqual(['请选择']);
+    await act(async () => release());
+    expect(entries('区')).toEqual(['请选择', '海曙区']);
   });
 
   it.each([
@@ -241,21 +269,31 @@ describe('editing an address', () => {
     });
   });
 
-  it('a record with a city but no district keeps its city when saved unchanged', async () => {
+  it.each<[string, { shiId?: number; quId?: number }, string]>([
+    ['a city but no district keeps its city', { quId: undefined }, '3301'],
+    // The region tree changed since the address was saved: the district is no longer offered.
+    ['a district its city no longer holds drops the district', { quId: 330199 }, '3301'],
+    ['a city its province no longer holds drops both', { shiId: 3309, quId: 330901 }, '33'],
+  ])('a record with %s when saved unchanged', async (_case, change, area) => {
     const fetch = installFakeFetch({
       ...homeAnswers,
       '/api/address/aresList': regions,
-      '/api/address/find': envelope({ ...record, quId: undefined }),
+      '/api/address/find': envelope({ ...record, ...change }),
       '/api/address/update': envelope(null),
       '/api/address/findList': envelope({ addressVoList: [] }),
     });
     await renderRoute('addAddress', { id: 7 }, /收件人/);
     await offered('市', '杭州市');
+    // The chosen city's districts are offered, also without a chosen district.
+    const cityId = String(change.shiId ?? record.shiId);
+    await waitFor(() =>
+      expect(fetch.to('/api/address/aresList').map(parentOf).sort()).toEqual(['', '33', cityId]),
+    );
+    await waitFor(() => expect(selected('区')).toBe(0));
 
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
     await waitFor(() => expect(fetch.to('/api/address/update')).toHaveLength(1));
-    expect(fetch.to('/api/address/update')[0].body).toMatchObject({ areaId: '3301' });
-    expect(fetch.to('/api/address/aresList').map(parentOf).sort()).toEqual(['', '33']);
+    expect(fetch.to('/api/address/update')[0].body).toMatchObject({ areaId: area });
   });
 });

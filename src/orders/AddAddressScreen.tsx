@@ -24,6 +24,7 @@ import {
   idText,
   phoneDigits,
   pickRegion,
+  regionsArrived,
   type RegionChoice,
   type RegionLevel,
 } from './addressForm';
@@ -81,12 +82,19 @@ export default function AddAddressScreen() {
     const result = await aresList(parentId);
     if (isCurrent() && isOk(result)) apply(Array.isArray(result.body) ? result.body : []);
   };
-  const loadCities = (parentId: string) => loadRegions(parentId, setCityList, startCityLoad());
+  // A choice that a newly arrived list does not hold can be neither shown nor saved.
+  const arrived = (level: RegionLevel, setList: (list: RegionRecord[]) => void) =>
+    function apply(list: RegionRecord[]) {
+      setList(list);
+      setRegion((choice) => regionsArrived(choice, level, list));
+    };
+  const loadCities = (parentId: string) =>
+    loadRegions(parentId, arrived('city', setCityList), startCityLoad());
   const loadCounties = (parentId: string) =>
-    loadRegions(parentId, setCountyList, startCountyLoad());
+    loadRegions(parentId, arrived('county', setCountyList), startCountyLoad());
 
   useEffect(() => {
-    loadRegions('', setProvinceList);
+    loadRegions('', arrived('province', setProvinceList));
     const editing = params.id;
     if (editing === undefined || editing === '') return;
     receiverFormId(editing).then((result) => {
@@ -100,13 +108,12 @@ export default function AddAddressScreen() {
       const provinceId = idText(record.shengId);
       const cityId = idText(record.shiId);
       const countyId = idText(record.quId);
-      if (cityId !== '') loadCities(provinceId);
-      if (countyId !== '') {
+      // A city without a district is shown selected too, so that an unchanged save keeps it,
+      // and its districts are offered like those of any chosen city.
+      setRegion({ provinceId, cityId, countyId: cityId !== '' ? countyId : '' });
+      if (cityId !== '') {
+        loadCities(provinceId);
         loadCounties(cityId);
-        setRegion({ provinceId, cityId, countyId });
-      } else {
-        // A city without a district is shown selected too, so that an unchanged save keeps it.
-        setRegion({ provinceId, cityId, countyId: '' });
       }
     });
     // Loads once when created.
@@ -116,9 +123,13 @@ export default function AddAddressScreen() {
   const pick = (level: RegionLevel, value: string) => {
     const next = pickRegion(region, level, value);
     setRegion(next.choice);
-    if (next.clearCounties) {
+    if (next.emptied === 'city') {
+      setCityList([]);
+      // A city list still on its way belongs to the province that was just replaced.
+      startCityLoad();
+    }
+    if (next.emptied !== null) {
       setCountyList([]);
-      // A district list still on its way belongs to the city that was just cleared.
       startCountyLoad();
     }
     if (next.load === null) return;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteAddressId, getAddress } from '../api/endpoints';
@@ -8,6 +8,7 @@ import { openNew } from '../app/navigation';
 import { useAppSelector } from '../app/store';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
+import { useMemberState } from '../common/useMemberState';
 import { delete_icon, edit_icon, location_icon } from '../image';
 import { barStyles, BottomBarButton } from './BottomBar';
 import { useConfirmedDelete } from '../common/useConfirmedDelete';
@@ -20,7 +21,8 @@ export function isChoosing(todos: Record<string, unknown>): boolean {
 }
 
 export default function AddressScreen() {
-  const [list, setList] = useState<AddressRecord[]>([]);
+  // The member's own rows go when the session ends (this screen stays beneath the sign-in).
+  const [list, setList] = useMemberState<AddressRecord[]>([]);
   const choosing = useAppSelector((state) => isChoosing(state.todos));
   const startLoad = useLatestLoad();
 

@@ -8,6 +8,7 @@ import { open, openNew, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
+import { useSingleFlight } from '../common/useSingleFlight';
 import { idText } from './addressForm';
 import { barStyles } from './BottomBar';
 import { OrderButton } from './OrderButton';
@@ -57,12 +58,15 @@ export default function OrderDetailsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const cancel = async () => {
-    const result = await cancelOrder(orderVo?.id ?? '');
-    if (!isOk(result)) return;
-    showToast('取消成功');
-    load();
-  };
+  // A second tap while the cancel is on its way would only earn the server's refusal.
+  const once = useSingleFlight();
+  const cancel = () =>
+    void once(async () => {
+      const result = await cancelOrder(orderVo?.id ?? '');
+      if (!isOk(result)) return;
+      showToast('取消成功');
+      load();
+    });
 
   const order = orderVo ?? {};
   const status = orderStatus(order, 'details');

@@ -3,7 +3,12 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { close, open } from '../app/navigation';
 import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
+import {
+  envelope,
+  installFakeFetch,
+  type FakeAnswer,
+  type SentRequest,
+} from '../testing/fakeFetch';
 import { drive, stack } from '../testing/renderApp';
 import { homeAnswers, renderRoute } from './testing';
 
@@ -113,4 +118,27 @@ describe('the order list', () => {
     await waitFor(() => expect(fetch.to('/api/order/list')).toHaveLength(2));
     expect(fetch.to('/api/order/list')[1].query).toBe('?pageNumber=1&pageSize=10');
   });
+});
+
+it.each([
+  ['the order list', 'orderList', undefined],
+  ['the order details', 'orderDetails', { id: 1 }],
+] as const)('a double tap on "取消订单" in %s sends one cancel', async (_case, route, params) => {
+  let release: () => void = () => undefined;
+  const fetch = installFakeFetch({
+    ...homeAnswers,
+    '/api/order/list': listAnswer,
+    '/api/order/view': envelope({ orderVo: order(1, 'PENDING_PAYMENT'), orderItemVoList: [item] }),
+    '/api/order/cancel': () =>
+      new Promise<FakeAnswer>((resolve) => (release = () => resolve(envelope(null)))),
+  });
+  await renderRoute(route, params, '等待付款');
+
+  const cancel = screen.getByRole('button', { name: '取消订单' });
+  await fireEvent.press(cancel);
+  await fireEvent.press(cancel);
+  await act(async () => release());
+
+  expect(fetch.to('/api/order/cancel')).toHaveLength(1);
+  expect(shownToasts()).toEqual(['取消成功']);
 });

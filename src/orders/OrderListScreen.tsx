@@ -8,6 +8,7 @@ import { open, openNew, useOnFocus } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { usePagedList } from '../common/usePagedList';
+import { useSingleFlight } from '../common/useSingleFlight';
 import { idText } from './addressForm';
 import { OrderButton } from './OrderButton';
 import { OrderItemLine } from './OrderItemLine';
@@ -38,12 +39,15 @@ export default function OrderListScreen() {
     focusedBefore.current = true;
   });
 
-  const cancel = async (order: OrderSummary) => {
-    const result = await cancelOrder(order.id ?? '');
-    if (!isOk(result)) return;
-    showToast('取消成功');
-    reload();
-  };
+  // A second tap while the cancel is on its way would only earn the server's refusal.
+  const once = useSingleFlight();
+  const cancel = (order: OrderSummary) =>
+    void once(async () => {
+      const result = await cancelOrder(order.id ?? '');
+      if (!isOk(result)) return;
+      showToast('取消成功');
+      reload();
+    });
 
   const view = (order: OrderSummary) => openNew('orderDetails', { id: order.id });
 

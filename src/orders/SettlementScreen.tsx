@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -31,6 +31,7 @@ import { ChoicePicker } from './ChoicePicker';
 import { plainText } from '../common/text';
 import { listOf } from '../common/listOf';
 import {
+  methodsArrived,
   orderBody,
   PAYMENT_PROMPT,
   pricingBody,
@@ -80,6 +81,8 @@ export default function SettlementScreen() {
   const [shopList, setShopList] = useState<MethodRecord[]>([]);
   const [payList, setPayList] = useState<MethodRecord[]>([]);
   const [choice, setChoice] = useState<MethodChoice>({ shippingMethodId: '', paymentMethod: '' });
+  // The choice as it is now, also for the answers of loads begun before it was made.
+  const chosen = useRef(choice);
   const [memo, setMemo] = useState('');
   const [priceDetails, setPriceDetails] = useState<PriceRecord | null>(null);
 
@@ -93,12 +96,30 @@ export default function SettlementScreen() {
     });
   };
 
+  const choose = (next: MethodChoice) => {
+    chosen.current = next;
+    setChoice(next);
+    calculate(next);
+  };
+
+  // A method that a newly arrived list does not hold is dropped, and the amounts follow.
+  const methodsLoaded = (field: keyof MethodChoice, list: MethodRecord[]) => {
+    const next = methodsArrived(chosen.current, field, list);
+    if (next !== chosen.current) choose(next);
+  };
+
   useEffect(() => {
     saveOrderShippingList().then((r) => {
-      if (isOk(r)) setShopList(listOf(r.body?.list));
+      if (!isOk(r)) return;
+      const list = listOf<MethodRecord>(r.body?.list);
+      setShopList(list);
+      methodsLoaded('shippingMethodId', list);
     });
     saveOrderPayList().then((r) => {
-      if (isOk(r)) setPayList(listOf(r.body?.list));
+      if (!isOk(r)) return;
+      const list = listOf<MethodRecord>(r.body?.list);
+      setPayList(list);
+      methodsLoaded('paymentMethod', list);
     });
     const chosen = params.id;
     const addressLoad =
@@ -112,9 +133,7 @@ export default function SettlementScreen() {
   }, []);
 
   const pick = (field: keyof MethodChoice, value: string) => {
-    const next = { ...choice, [field]: value };
-    setChoice(next);
-    calculate(next);
+    choose({ ...chosen.current, [field]: value });
   };
 
   // One request at a time: a second tap while it is under way does nothing.

@@ -1,4 +1,4 @@
-import { addressBody, areaId, phoneDigits, pickRegion } from './addressForm';
+import { addressBody, areaId, phoneDigits, pickRegion, regionsArrived } from './addressForm';
 
 describe('areaId, the deepest chosen level', () => {
   it.each([
@@ -22,29 +22,62 @@ describe('the region cascade', () => {
       '31',
       { provinceId: '31', cityId: '', countyId: '' },
       '31',
-      true,
+      'city',
     ],
-    ['"请选择" as province changes nothing', 'province', '请选择', full, null, false],
+    ['"请选择" as province changes nothing', 'province', '请选择', full, null, null],
     [
       'a city clears the district',
       'city',
       '1102',
       { provinceId: '11', cityId: '1102', countyId: '' },
       '1102',
-      false,
+      'county',
     ],
-    ['"请选择" as city changes nothing', 'city', '请选择', full, null, false],
-    ['a district is stored', 'county', '110102', { ...full, countyId: '110102' }, null, false],
+    ['"请选择" as city changes nothing', 'city', '请选择', full, null, null],
+    ['a district is stored', 'county', '110102', { ...full, countyId: '110102' }, null, null],
     [
       '"请选择" as district is stored',
       'county',
       '请选择',
       { ...full, countyId: '请选择' },
       null,
-      false,
+      null,
     ],
-  ] as const)('%s', (_case, level, value, choice, load, clearCounties) => {
-    expect(pickRegion(full, level, value)).toEqual({ choice, load, clearCounties });
+  ] as const)('%s', (_case, level, value, choice, load, emptied) => {
+    expect(pickRegion(full, level, value)).toEqual({ choice, load, emptied });
+  });
+});
+
+describe('a region list that arrives', () => {
+  const full = { provinceId: '11', cityId: '1101', countyId: '110101' };
+  // Identifiers arrive as numbers or texts; the pickers hold texts.
+  const regions = (...values: (string | number)[]) => values.map((value) => ({ name: 'x', value }));
+  it.each([
+    ['keeps a district it holds', 'county', regions(110101, 110102), full],
+    ['drops a district it does not hold', 'county', regions(330201), { ...full, countyId: '' }],
+    ['drops a district when empty', 'county', [], { ...full, countyId: '' }],
+    [
+      'drops a city it does not hold, and its district',
+      'city',
+      regions('3302'),
+      { ...full, cityId: '', countyId: '' },
+    ],
+    ['keeps a city it holds', 'city', regions('1101'), full],
+    [
+      'drops a province it does not hold, and everything below',
+      'province',
+      regions(31),
+      { provinceId: '', cityId: '', countyId: '' },
+    ],
+  ] as const)('%s', (_case, level, list, choice) => {
+    expect(regionsArrived(full, level, list)).toEqual(choice);
+  });
+
+  it.each([
+    [{ provinceId: '11', cityId: '', countyId: '' }, 'city'],
+    [{ ...full, countyId: '请选择' }, 'county'],
+  ] as const)('leaves %j alone: nothing is chosen at the %s level', (choice, level) => {
+    expect(regionsArrived(choice, level, regions('1'))).toBe(choice);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { Id } from '../api/records';
+import type { Id, RegionRecord } from '../api/records';
+import { keptChoice } from '../common/keptChoice';
 
 export const CHOOSE = '请选择';
 
@@ -19,26 +20,47 @@ export function areaId({ provinceId, cityId, countyId }: RegionChoice): string {
 export type RegionLevel = 'province' | 'city' | 'county';
 
 /**
- * What a pick in one picker does to the chosen levels, and which parent's regions are to be
- * loaded for the level below (null: nothing is asked). "请选择" as province or city changes
+ * What a pick in one picker does to the chosen levels, which parent's regions are to be loaded
+ * for the level below (null: nothing is asked), and the highest level whose list is emptied at
+ * once, the levels under it with it (null: no list changes): a list of the former province or
+ * city must never be offered, or picked, under the new one. "请选择" as province or city changes
  * nothing; as district it is stored.
  */
 export function pickRegion(
   choice: RegionChoice,
   level: RegionLevel,
   value: string,
-): { choice: RegionChoice; load: string | null; clearCounties: boolean } {
+): { choice: RegionChoice; load: string | null; emptied: 'city' | 'county' | null } {
   if (level === 'county')
-    return { choice: { ...choice, countyId: value }, load: null, clearCounties: false };
-  if (value === CHOOSE) return { choice, load: null, clearCounties: false };
+    return { choice: { ...choice, countyId: value }, load: null, emptied: null };
+  if (value === CHOOSE) return { choice, load: null, emptied: null };
   if (level === 'province') {
     return {
       choice: { provinceId: value, cityId: '', countyId: '' },
       load: value,
-      clearCounties: true,
+      emptied: 'city',
     };
   }
-  return { choice: { ...choice, cityId: value, countyId: '' }, load: value, clearCounties: false };
+  return { choice: { ...choice, cityId: value, countyId: '' }, load: value, emptied: 'county' };
+}
+
+const FIELD = { province: 'provinceId', city: 'cityId', county: 'countyId' } as const;
+
+/**
+ * The chosen levels once the list of `level` has arrived: a choice that the list does not hold is
+ * dropped, and the levels below it with it. "请选择" as district counts as nothing chosen.
+ */
+export function regionsArrived(
+  choice: RegionChoice,
+  level: RegionLevel,
+  list: readonly RegionRecord[],
+): RegionChoice {
+  const field = FIELD[level];
+  const chosen = choice[field];
+  if (!isLevelChosen(chosen) || keptChoice(chosen, list, (r) => r.value) !== '') return choice;
+  if (level === 'province') return { provinceId: '', cityId: '', countyId: '' };
+  if (level === 'city') return { ...choice, cityId: '', countyId: '' };
+  return { ...choice, countyId: '' };
 }
 
 export type AddressFields = {

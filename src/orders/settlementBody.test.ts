@@ -1,4 +1,4 @@
-import { orderBody, pricingBody } from './settlementBody';
+import { methodsArrived, orderBody, pricingBody } from './settlementBody';
 
 const orders = [
   { id: 1, sku: 'sku-11', quantity: 2, name: '网关', price: '199' },
@@ -70,5 +70,32 @@ describe('the order body and its messages', () => {
       'receiverId',
       'memo',
     ]);
+  });
+});
+
+describe('a methods list that arrives', () => {
+  const choice = { shippingMethodId: '2', paymentMethod: '1' };
+  const methods = (...ids: (number | string)[]) => ids.map((id) => ({ id, name: 'x' }));
+  it.each([
+    ['keeps a shipping method it holds', 'shippingMethodId', methods(1, 2), choice],
+    [
+      'drops a shipping method it does not hold',
+      'shippingMethodId',
+      methods(1, 3),
+      { ...choice, shippingMethodId: '' },
+    ],
+    ['drops a payment method when empty', 'paymentMethod', [], { ...choice, paymentMethod: '' }],
+    ['keeps a payment method it holds as text', 'paymentMethod', methods('1'), choice],
+  ] as const)('%s', (_case, field, list, next) => {
+    expect(methodsArrived(choice, field, list)).toEqual(next);
+  });
+
+  it.each([
+    [{ shippingMethodId: '', paymentMethod: '' }, 'shippingMethodId'],
+    [{ shippingMethodId: '请选择配送方式', paymentMethod: '' }, 'shippingMethodId'],
+    [{ shippingMethodId: '', paymentMethod: '请选择支付方式' }, 'paymentMethod'],
+    [choice, 'paymentMethod'],
+  ] as const)('hands %j back unchanged when %s has nothing to drop', (start, field) => {
+    expect(methodsArrived(start, field, methods(1))).toBe(start);
   });
 });

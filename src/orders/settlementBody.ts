@@ -3,8 +3,10 @@ import type {
   CheckoutEntry,
   CheckoutLine,
   CreateOrderBody,
+  MethodRecord,
   PricingBody,
 } from '../api/records';
+import { keptChoice } from '../common/keptChoice';
 
 export const SHIPPING_PROMPT = '请选择配送方式';
 export const PAYMENT_PROMPT = '请选择支付方式';
@@ -57,4 +59,26 @@ export function orderBody(
       memo,
     },
   };
+}
+
+const PROMPTS: Record<keyof MethodChoice, string> = {
+  shippingMethodId: SHIPPING_PROMPT,
+  paymentMethod: PAYMENT_PROMPT,
+};
+
+/**
+ * The choice once the methods of `field` have arrived: a chosen method the list does not hold is
+ * dropped. The same object comes back when nothing is dropped, so that a caller can tell whether
+ * the amounts need calculating again.
+ */
+export function methodsArrived(
+  choice: MethodChoice,
+  field: keyof MethodChoice,
+  list: readonly MethodRecord[],
+): MethodChoice {
+  const chosen = choice[field];
+  if (!isChosen(chosen, PROMPTS[field]) || keptChoice(chosen, list, (m) => m.id) !== '') {
+    return choice;
+  }
+  return { ...choice, [field]: '' };
 }

@@ -1,4 +1,5 @@
 import { showToast } from '../../common/toast';
+import type { IsCurrent } from '../../common/useLatestLoad';
 import { ServerConfig } from '../ServerConfig';
 import { appendPhoto, pickPhoto } from './photoPicker';
 import { scalePhoto } from './scalePhoto';
@@ -37,12 +38,16 @@ export async function uploadPhoto(uri: string): Promise<string | null> {
 
 /**
  * Takes or chooses a photo, scales it, uploads it and answers its address; null when the member
- * cancelled or the upload gave no address.
+ * cancelled, the upload gave no address, or the upload is no longer current. Each picked photo
+ * starts an upload with `startUpload`: the photo picked last is the one kept, so an upload of an
+ * earlier photo that answers later is dropped, and so is one of a screen that has gone.
  */
-export async function pickAndUpload(): Promise<string | null> {
+export async function pickAndUpload(startUpload: () => IsCurrent): Promise<string | null> {
   const picked = await pickPhoto();
   if (picked === null) return null;
+  const isCurrent = startUpload();
   const address = await uploadPhoto(await scalePhoto(picked));
-  if (address !== null) showToast('上传成功');
+  if (address === null || !isCurrent()) return null;
+  showToast('上传成功');
   return address;
 }
