@@ -32,16 +32,11 @@ function PluginLogo({ uri }: { uri: string | undefined }) {
 }
 
 /**
- * The payment page. Opening it again for other orders while it is still in the stack brings it
- * back with new serial numbers: the page then starts afresh for them, as if newly opened, so that
- * it never shows one order's record while repricing another.
+ * The payment page. Opened again for other orders while it is still in the stack, it starts
+ * afresh for them (the screen table keys every screen on its parameters).
  */
 export default function PayScreen() {
   const { orderSns } = useRouteParams<'pay'>();
-  return <PayOrders key={orderSns ?? ''} orderSns={orderSns} />;
-}
-
-function PayOrders({ orderSns }: { orderSns: string | undefined }) {
   const [pay, setPay] = useState<PaymentRecord | null>(null);
   const [amount, setAmount] = useState<Amount>(0);
   const [payOption, setPayOption] = useState<Id>('');
