@@ -7,7 +7,7 @@ import { getPlatformService, getRegistrationId } from '../api/endpoints';
 import type { ApiResult } from '../api/result';
 import type { ListBody, MemberRecord, ServiceItem } from '../api/records';
 import { isOk } from '../api/result';
-import { openNew, useOnFocus } from '../app/navigation';
+import { useOnFocus, useScreenWords } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
@@ -42,6 +42,7 @@ async function registerForPush() {
 
 export default function HomeScreen() {
   const insets = useSafeAreaInsets();
+  const { openNew } = useScreenWords();
   const [myServiceList, setMyServiceList] = useState<ServiceItem[]>([]);
   const [myServicePlatformList, setMyServicePlatformList] = useState<ServiceItem[]>([]);
   // Nothing fills the third-party grid yet; it shows once it has items, like the others.

@@ -8,12 +8,13 @@ import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useConfirmedDelete } from '../common/useConfirmedDelete';
 import { DeleteButton } from './DeleteButton';
-import { shopDetailsIs } from './openProduct';
+import { useOpenProduct } from './openProduct';
 import { pictureSource } from './pictures';
 import { listOf } from '../common/listOf';
 import { plainText } from '../common/text';
 
 export default function MyCollectionScreen() {
+  const shopDetailsIs = useOpenProduct();
   const [list, setList] = useState<FavoriteRecord[]>([]);
 
   // The first 30 favourites; no further page is asked for.

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { getMsgTypeList } from '../api/endpoints';
 import type { MessageTypeRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useOnFocus } from '../app/navigation';
+import { useOnFocus, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { messageLine, pictureUri, plainText } from '../common/text';
@@ -13,6 +13,7 @@ import { arrow_right, setting_icon } from '../image';
 import { MessageHead } from './MessageHead';
 
 export default function NewsScreen() {
+  const { open, openNew } = useScreenWords();
   const [list, setList] = useState<MessageTypeRecord[]>([]);
   const startLoad = useLatestLoad();
 
