@@ -6,6 +6,9 @@ const screenRules = {
   'no-restricted-globals': [
     'error',
     { name: 'fetch', message: 'Call an endpoint operation from src/api/endpoints instead.' },
+    // Without the screen's words in scope, these would be the browser window's.
+    { name: 'open', message: 'Use open() of useScreenWords().' },
+    { name: 'close', message: 'Use close() of useScreenWords().' },
   ],
   'no-restricted-imports': [
     'error',
@@ -19,6 +22,14 @@ const screenRules = {
           name: '@react-navigation/native',
           importNames: ['useNavigation', 'StackActions', 'CommonActions', 'useNavigationState'],
           message: 'Use the navigation words in src/app/navigation.',
+        },
+      ],
+      patterns: [
+        {
+          group: ['**/app/navigation'],
+          importNames: ['open', 'openNew', 'close'],
+          message:
+            'Use the words of useScreenWords(): they act only while the screen is the one in front.',
         },
       ],
     },
@@ -52,6 +63,7 @@ module.exports = defineConfig([
       'src/app/**',
       'src/common/storage.ts',
       'src/testing/**',
+      'src/**/testing.ts',
       'src/**/*.test.{ts,tsx}',
     ],
     rules: screenRules,

@@ -6,9 +6,8 @@ import { getMemberInfo, updateMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
-import { open } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { pictureUri, plainText } from '../common/text';
 import { arrow_right, default_avatar } from '../image';
@@ -21,6 +20,7 @@ const SEXES = [
 export default function EditUserinfoScreen() {
   // The empty text stands for "no record yet": the rows take no input until it has arrived.
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
+  const { open, toast } = useScreenWords();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
@@ -60,7 +60,7 @@ export default function EditUserinfoScreen() {
         member.gender ?? SEXES[0].value,
       );
       if (!isOk(result)) return;
-      showToast('修改成功');
+      toast('修改成功');
       open('User');
     } finally {
       savingRef.current = false;

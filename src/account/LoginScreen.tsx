@@ -14,11 +14,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCode, login } from '../api/endpoints';
 import { isOk } from '../api/result';
-import { open, useBackCloses } from '../app/navigation';
+import { useBackCloses, useScreenWords } from '../app/navigation';
 import { RadioButton } from '../common/RadioButton';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
-import { showToast } from '../common/toast';
 import { useTimers } from '../common/useTimers';
 import { logo_2, shop_close } from '../image';
 import { AgreementView } from './AgreementView';
@@ -33,6 +32,7 @@ export function digitsOf(typed: string, limit: number): string {
 
 export default function LoginScreen() {
   const [phone, setPhone] = useState('');
+  const { open, toast } = useScreenWords();
   const [code, setCode] = useState('');
   const [status, setStatus] = useState(false);
   const [time, setTime] = useState(COUNTDOWN_SECONDS);
@@ -47,11 +47,11 @@ export default function LoginScreen() {
 
   const getVerificationCode = () => {
     if (!PHONE_PATTERN.test(phone)) {
-      showToast('请输入正确的手机号');
+      toast('请输入正确的手机号');
       return;
     }
     if (!isAgree) {
-      showToast('您还没有同意用户协议');
+      toast('您还没有同意用户协议');
       return;
     }
     if (countdown.current.running) return;
@@ -59,7 +59,7 @@ export default function LoginScreen() {
     setStatus(true);
     setTime(COUNTDOWN_SECONDS);
     getCode(phone).then((result) => {
-      if (isOk(result)) showToast('获取成功');
+      if (isOk(result)) toast('获取成功');
     });
     const ticker = timers.every(1000, () => {
       const c = countdown.current;
@@ -77,11 +77,11 @@ export default function LoginScreen() {
 
   const signIn = async () => {
     if (!PHONE_PATTERN.test(phone)) {
-      showToast('请输入正确的手机号');
+      toast('请输入正确的手机号');
       return;
     }
     if (code === '') {
-      showToast('请输入验证码');
+      toast('请输入验证码');
       return;
     }
     // A second tap while the first sign-in is on its way would sign in twice.
@@ -93,10 +93,10 @@ export default function LoginScreen() {
     const { userInfo, token } = result.body ?? {};
     // Without a token there is no session to keep: a failed sign-in, whatever the code says.
     if (token === undefined || token === null || token === '') {
-      if (typeof result.msg === 'string' && result.msg !== '') showToast(result.msg);
+      if (typeof result.msg === 'string' && result.msg !== '') toast(result.msg);
       return;
     }
-    showToast('登录成功');
+    toast('登录成功');
     let stored = true;
     try {
       await storage.write('userInfo', userInfo);

@@ -1,9 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { open } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
-import { showToast } from '../common/toast';
 import { arrow_right } from '../image';
 
 type SettingRow = { label: string; key: '' | 'cache' };
@@ -16,14 +15,15 @@ const list: readonly SettingRow[] = [
 ];
 
 export default function SettingScreen() {
+  const { open, toast } = useScreenWords();
   const operation = (key: SettingRow['key']) => {
     // Clearing the cache only reassures: nothing stored is touched.
-    if (key === 'cache') showToast('清除成功');
+    if (key === 'cache') toast('清除成功');
   };
 
   const signOut = async () => {
     await storage.remove('token').catch(() => undefined);
-    showToast('退出成功');
+    toast('退出成功');
     open('Index');
     storage.remove('userInfo').catch(() => undefined);
   };

@@ -13,7 +13,7 @@ import {
 import { getCustomerService, getMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useOnFocus } from '../app/navigation';
+import { useOnFocus, useScreenWords } from '../app/navigation';
 import type { OpenableName } from '../app/routes';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
@@ -50,6 +50,7 @@ const list: readonly MenuRow[] = [
 ];
 
 export default function UserCenterScreen() {
+  const { open, openNew, inFront } = useScreenWords();
   // The empty text stands for "no member": the screen then has its signed-out look, also the
   // moment the session ends.
   const [userInfo, setUserInfo] = useMemberState<MemberRecord | ''>('');
@@ -88,7 +89,8 @@ export default function UserCenterScreen() {
       return;
     }
     const result = await getCustomerService();
-    if (!isOk(result) || !result.body?.phone) return;
+    // The dialler opens only for a member who is still on this screen.
+    if (!isOk(result) || !result.body?.phone || !inFront()) return;
     Linking.openURL('tel:' + result.body.phone).catch(() => undefined);
   };
 

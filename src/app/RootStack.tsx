@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from './routes';
-import { STACK_SCREENS } from './screens';
+import { SCREEN_RECORDS, STACK_SCREENS } from './screens';
+import { ScreenMoment } from './ScreenMoment';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -11,7 +12,16 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="tab"
-      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+      screenLayout={({ route, children }) => {
+        const screen = <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+        // The tab bar's parameters only pick a tab: its screens live on whatever they say.
+        if (route.name === 'tab') return screen;
+        return (
+          <ScreenMoment route={route} records={SCREEN_RECORDS}>
+            {screen}
+          </ScreenMoment>
+        );
+      }}
       screenOptions={{
         headerTitleAlign: 'center',
         headerTitleStyle: { fontWeight: '400' },

@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  NavigationRouteContext,
   StackActions,
   useFocusEffect,
   usePreventRemove,
@@ -9,7 +10,10 @@ import {
   type PartialState,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+
+import { showToast } from '../common/toast';
+import { useSingleFlight } from '../common/useSingleFlight';
 
 import {
   TAB_NAMES,
@@ -142,4 +146,77 @@ export function useBackCloses(active: boolean, onBack: () => void): void {
     latest.current = onBack;
   });
   usePreventRemove(active, () => latest.current());
+}
+
+/** The key of the route the member sees: the focused route of the innermost navigator. */
+function frontKey(): string | undefined {
+  let state: AnyState | undefined = ready()?.getRootState();
+  while (state) {
+    const route: StackRoute | undefined = state.routes[state.index ?? state.routes.length - 1];
+    if (route?.state === undefined) return route?.key;
+    state = route.state;
+  }
+  return undefined;
+}
+
+/**
+ * The navigation words of one screen, which act only while that screen is the one in front.
+ *
+ *   const { open, openNew, close, toast, tap, inFront } = useScreenWords();
+ *
+ * - `inFront()` is true while the calling screen is mounted and is the route the member sees
+ *   (the selected tab of the tab bar, or the top of the stack). It is read at the moment of the
+ *   call, from the navigator's state, which a navigation word changes at once. A component drawn
+ *   outside any screen has no screen to leave: for it, mounted is enough.
+ * - `open`, `openNew` and `close` do what the words of the same name do, and nothing when the
+ *   screen is not in front. So an answer that arrives after the member went back or moved on
+ *   opens nothing over what the member is doing now (what the server did still stands), and a
+ *   quick second tap on a control that opened a screen opens nothing more: by then the screen it
+ *   was tapped on is no longer in front.
+ * - `toast(message)` shows a toast of the screen's own (a success, a hint) only while in front.
+ * - `tap(task)` runs a tap's task (a check that decides what to open) unless the screen is not in
+ *   front or an earlier task of the same call of this hook is still under way: one check, one
+ *   toast, one timer, however quickly the member taps twice. A task that waits for a timer before
+ *   it opens holds the guard until then.
+ */
+export type ScreenWords = {
+  open: typeof open;
+  openNew: typeof openNew;
+  close: typeof close;
+  inFront: () => boolean;
+  toast: (message: string) => void;
+  tap: (task: () => unknown) => void;
+};
+
+export function useScreenWords(): ScreenWords {
+  const key = useContext(NavigationRouteContext)?.key;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const once = useSingleFlight();
+  return useMemo(() => {
+    const inFront = () => mounted.current && (key === undefined || frontKey() === key);
+    return {
+      inFront,
+      open: ((name, params) => {
+        if (inFront()) open(name, params);
+      }) as typeof open,
+      openNew: ((name, params) => {
+        if (inFront()) openNew(name, params);
+      }) as typeof openNew,
+      close: () => {
+        if (inFront()) close();
+      },
+      toast: (message: string) => {
+        if (inFront()) showToast(message);
+      },
+      tap: (task: () => unknown) => {
+        if (inFront()) once(async () => task());
+      },
+    };
+  }, [key, once]);
 }

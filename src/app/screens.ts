@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../common/lazyScreen';
 import type { RouteName, TabName } from './routes';
+import type { ScreenRecords } from './ScreenMoment';
 
 /** The home tab is the first thing shown, so it is the one screen bundled eagerly. */
 import HomeScreen from '../home/HomeScreen';
@@ -46,4 +47,12 @@ export const STACK_SCREENS: Record<Exclude<RouteName, 'tab'>, ComponentType> = {
   Index: HomeScreen,
   WebView: lazyScreen(() => import('../messages/WebViewScreen')),
   myeQuipment: lazyScreen(() => import('../devices/MyEquipmentScreen')),
+};
+
+/**
+ * Every stack screen starts afresh when it is met again with other parameters; these also start
+ * afresh when their store record is replaced: settlement for each new checkout.
+ */
+export const SCREEN_RECORDS: ScreenRecords = {
+  settlement: (state) => state.todos,
 };

@@ -1,16 +1,29 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { close, open, topLevelNavigator } from '../app/navigation';
+import { topLevelNavigator, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from './ScreenScale';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };
 
 /** Leaves the broken screen: back when there is a screen beneath, else the home tab. */
-function leave() {
-  if (topLevelNavigator()?.canGoBack()) close();
-  else open('Index');
+function LeaveButton() {
+  const { close, open } = useScreenWords();
+  const leave = () => {
+    if (topLevelNavigator()?.canGoBack()) close();
+    else open('Index');
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={leave}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>返回</Text>
+    </Pressable>
+  );
 }
 
 /**
@@ -42,14 +55,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
           >
             <Text style={styles.buttonText}>重试</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={leave}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>返回</Text>
-          </Pressable>
+          <LeaveButton />
         </View>
       </View>
     );

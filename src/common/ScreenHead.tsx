@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { close } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { back_icon } from '../image';
 import { scaleSize, setSpText } from './ScreenScale';
 
@@ -18,6 +18,7 @@ type Props = {
 /** The head row of a screen that draws its own, below the safe area: back, the title, a right control. */
 export function ScreenHead({ title, right, sideWidth = scaleSize(120), bordered = true }: Props) {
   const insets = useSafeAreaInsets();
+  const { close } = useScreenWords();
   const side = [styles.side, { width: sideWidth }];
   return (
     <View style={[styles.head, bordered && styles.bordered, { paddingTop: insets.top }]}>

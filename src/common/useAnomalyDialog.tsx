@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { open } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { AnomalyDialog } from './AnomalyDialog';
 
 /**
@@ -10,6 +10,7 @@ import { AnomalyDialog } from './AnomalyDialog';
 export function useAnomalyDialog(line: string) {
   const [shown, setShown] = useState(false);
   const [imei, setImei] = useState('');
+  const { open } = useScreenWords();
 
   const show = (deviceImei: string) => {
     setImei(deviceImei);

@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 
 import type { Id } from '../api/records';
 import { isOk, type ApiResult } from '../api/result';
+import { useScreenWords } from '../app/navigation';
 import { ConfirmDialog } from './ConfirmDialog';
-import { showToast } from './toast';
 import { useSingleFlight } from './useSingleFlight';
 
 /**
@@ -18,6 +18,7 @@ export function useConfirmedDelete(
 ): { ask: (id: Id) => void; dialog: ReactNode } {
   const [showStatus, setShowStatus] = useState(false);
   const [id, setId] = useState<Id>('');
+  const { toast } = useScreenWords();
 
   // A second "确定" while the delete is under way would only earn the server's refusal. The
   // guard covers the delete only: once it has succeeded, the reload runs on its own, so that a
@@ -29,7 +30,7 @@ export function useConfirmedDelete(
       if (!isOk(result)) return;
       setShowStatus(false);
       setId('');
-      showToast('成功');
+      toast('成功');
       void Promise.resolve(deleted()).catch(() => undefined);
     });
   };

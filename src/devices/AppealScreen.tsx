@@ -5,7 +5,7 @@ import { appealSave } from '../api/endpoints';
 import type { AppealBody } from '../api/records';
 import { isOk } from '../api/result';
 import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
-import { open, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
 
@@ -18,6 +18,7 @@ const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 export default function AppealScreen() {
   const params = useRouteParams<'Appeal'>();
+  const { open } = useScreenWords();
   // Copied from the route once: what the member types afterwards is theirs.
   const [imei, setImei] = useState<string | undefined>(() => params.imei);
   const [phone, setPhone] = useState('');

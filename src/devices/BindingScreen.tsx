@@ -4,9 +4,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { bindingDevice as bindDevice, checkDevice } from '../api/endpoints';
 import type { BindingBody, DeviceCheckRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useOnFocus, useRouteParams } from '../app/navigation';
+import { useOnFocus, useRouteParams, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { sweep } from '../image';
 import { DeviceInfoDialog } from './DeviceInfoDialog';
 import { SubmitButton } from './SubmitButton';
@@ -21,6 +20,7 @@ export function bindingBody(imei: string | undefined, deviceName: string | undef
 
 export default function BindingScreen() {
   const params = useRouteParams<'Binding'>();
+  const { open, openNew, toast } = useScreenWords();
   // undefined: neither handed over nor typed, so left out of the request.
   const [deviceName, setDeviceName] = useState<string | undefined>(undefined);
   const [imei, setImei] = useState<string | undefined>(undefined);
@@ -56,7 +56,7 @@ export default function BindingScreen() {
       const result = await bindDevice(bindingBody(imei, deviceName));
       if (!isOk(result)) return;
       setShowStatus(false);
-      showToast('提交成功');
+      toast('提交成功');
       openNew('Subscribe');
     } finally {
       binding.current = false;

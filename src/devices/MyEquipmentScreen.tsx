@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { getDeviceList } from '../api/endpoints';
 import type { DeviceRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useAnomalyDialog } from '../common/useAnomalyDialog';
@@ -12,11 +12,12 @@ import { useLatestLoad } from '../common/useLatestLoad';
 import { useMemberState } from '../common/useMemberState';
 import { add_icon } from '../image';
 import { DeviceCard } from './DeviceCard';
-import { linkUrl } from './deviceJump';
+import { useLinkUrl } from './deviceJump';
 import { useRenameDevice } from './useRenameDevice';
 
 export default function MyEquipmentScreen() {
   const { type } = useRouteParams<'myeQuipment'>();
+  const { open, openNew } = useScreenWords();
   const [list, setList] = useMemberState<DeviceRecord[]>([]);
 
   // After two quick renames the first reload may answer last: it must not put the old name back.
@@ -37,6 +38,7 @@ export default function MyEquipmentScreen() {
 
   const anomaly = useAnomalyDialog(' 异常类型：机卡分离');
   const rename = useRenameDevice(() => void load());
+  const linkUrl = useLinkUrl(anomaly.show);
 
   return (
     <View style={styles.page}>
@@ -63,7 +65,7 @@ export default function MyEquipmentScreen() {
         renderItem={({ item }) => (
           <DeviceCard
             device={item}
-            onPress={() => linkUrl(item, type, anomaly.show)}
+            onPress={() => linkUrl(item, type)}
             onEdit={() => rename.ask(item.id)}
             onRemind={() => open('msgDetails', { typeId: 4 })}
           />

@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { addSubscribe as saveSubscriptions, getSubscribeList } from '../api/endpoints';
 import type { Id, SubscriptionRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { close, openNew, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { useTimers } from '../common/useTimers';
 import { SubmitButton } from './SubmitButton';
 import { listOf } from '../common/listOf';
@@ -19,6 +18,7 @@ export function subscribedIds(list: readonly SubscriptionRecord[]): Id[] {
 
 export default function SubscribeScreen() {
   const { type } = useRouteParams<'Subscribe'>();
+  const { close, openNew, toast } = useScreenWords();
   // With a type the member came to change the choice; without one, a device was just bound.
   const changing = typeof type === 'string' && type !== '';
   const timers = useTimers();
@@ -46,7 +46,7 @@ export default function SubscribeScreen() {
     try {
       const result = await saveSubscriptions({ ids: subscribedIds(list) });
       if (!isOk(result)) return;
-      showToast(changing ? '修改成功' : '绑定成功');
+      toast(changing ? '修改成功' : '绑定成功');
       if (stepPending.current) return;
       stepPending.current = true;
       timers.after(1000, () => (changing ? close() : openNew('myeQuipment')));

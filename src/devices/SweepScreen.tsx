@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { open, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { BarcodeReader } from './BarcodeReader';
 
 // Unscaled layout units: the frame matches what the camera reader looks at, not the design grid.
@@ -10,6 +10,7 @@ const SWEEP_MS = 1500;
 
 export default function SweepScreen() {
   const { deviceName } = useRouteParams<'Sweep'>();
+  const { open } = useScreenWords();
   const [sweep] = useState(() => new Animated.Value(0));
   const [translateY] = useState(() =>
     sweep.interpolate({ inputRange: [0, 1], outputRange: [0, -FRAME] }),

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { updateName } from '../api/endpoints';
 import type { Id } from '../api/records';
 import { isOk } from '../api/result';
-import { showToast } from '../common/toast';
+import { useScreenWords } from '../app/navigation';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { RenameDialog } from './RenameDialog';
 
@@ -17,6 +17,7 @@ export function useRenameDevice(onRenamed: () => void) {
   const [id, setId] = useState<Id>('');
   const [name, setName] = useState('');
   const renaming = useSingleFlight();
+  const { toast } = useScreenWords();
 
   const ask = (deviceId: Id | undefined) => {
     setId(deviceId ?? '');
@@ -27,7 +28,7 @@ export function useRenameDevice(onRenamed: () => void) {
     void renaming(async () => {
       const result = await updateName(name, id);
       if (!isOk(result)) return;
-      showToast('修改成功');
+      toast('修改成功');
       setShown(false);
       setId('');
       setName('');

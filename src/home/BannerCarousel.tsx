@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { getBanner } from '../api/endpoints';
 import type { BannerSlide } from '../api/records';
 import { isOk } from '../api/result';
-import { open } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { Carousel } from '../common/Carousel';
 import { scaleSize } from '../common/ScreenScale';
 import { listOf } from '../common/listOf';
@@ -17,6 +17,7 @@ const SLIDE_HEIGHT = scaleSize(320);
 /** The home tab's banner: loaded once, advancing every 3 s and looping back to the first slide. */
 export function BannerCarousel() {
   const [list, setList] = useState<BannerSlide[]>([]);
+  const { open } = useScreenWords();
 
   useEffect(() => {
     getBanner().then((result) => {

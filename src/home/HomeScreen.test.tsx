@@ -269,9 +269,34 @@ describe('the service jump', () => {
   describe('on fake timers', () => {
     afterEach(() => jest.useRealTimers());
 
-    it('with several devices (even with a page) asks to pick one and opens the list 1 s later, across tab switches', async () => {
+    it('with several devices (even with a page) asks to pick one and opens the list 1 s later', async () => {
       await signIn();
-      routes({ [JUMP]: envelope({ isManey: true, status: true, link: 'http://svc' }) });
+      const fetch = routes({
+        [JUMP]: envelope({ isManey: true, status: true, link: 'http://svc' }),
+      });
+      await renderApp();
+      await waitFor(() => expect(button('设备定位')).toBeTruthy());
+      jest.useFakeTimers();
+
+      // A double tap: one check, one toast, one opening.
+      await fireEvent.press(button('设备定位'));
+      await fireEvent.press(button('设备定位'));
+      await waitFor(() => expect(shownToasts()).toEqual(['请选择一个设备']));
+      await act(() => jest.advanceTimersByTime(500));
+      await fireEvent.press(button('设备定位'));
+      await act(() => jest.advanceTimersByTime(490));
+      expect(stack().routes).toEqual(['tab']);
+      await act(() => jest.advanceTimersByTime(10));
+      expect(stack().routes).toEqual(['tab', 'myeQuipment']);
+      expect(stack().params[1]).toEqual({ type: 'JUMP' });
+      await act(() => jest.advanceTimersByTime(2000));
+      expect(stack().routes).toEqual(['tab', 'myeQuipment']);
+      expect(fetch.to(JUMP)).toHaveLength(1);
+    });
+
+    it('opens nothing over the tab the member switched to meanwhile', async () => {
+      await signIn();
+      routes({ [JUMP]: envelope({ isManey: true }) });
       await renderApp();
       await waitFor(() => expect(button('设备定位')).toBeTruthy());
       jest.useFakeTimers();
@@ -279,11 +304,8 @@ describe('the service jump', () => {
       await fireEvent.press(button('设备定位'));
       await waitFor(() => expect(shownToasts()).toEqual(['请选择一个设备']));
       await drive(() => open('User'));
-      await act(() => jest.advanceTimersByTime(990));
-      expect(stack().routes).toEqual(['tab']);
-      await act(() => jest.advanceTimersByTime(10));
-      expect(stack().routes).toEqual(['tab', 'myeQuipment']);
-      expect(stack().params[1]).toEqual({ type: 'JUMP' });
+      await act(() => jest.advanceTimersByTime(2000));
+      expect(stack()).toMatchObject({ routes: ['tab'], tab: 'User' });
     });
 
     it('drops the pending opening when the grid goes away', async () => {

@@ -7,7 +7,7 @@ import { getPlatformService, getRegistrationId } from '../api/endpoints';
 import type { ApiResult } from '../api/result';
 import type { ListBody, MemberRecord, ServiceItem } from '../api/records';
 import { isOk } from '../api/result';
-import { openNew, useOnFocus } from '../app/navigation';
+import { useOnFocus, useScreenWords } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
@@ -43,6 +43,7 @@ async function registerForPush() {
 
 export default function HomeScreen() {
   const insets = useSafeAreaInsets();
+  const { openNew } = useScreenWords();
   // The member's grid and header go the moment the session ends: the phone may be in other hands.
   const [myServiceList, setMyServiceList] = useMemberState<ServiceItem[]>([]);
   const [myServicePlatformList, setMyServicePlatformList] = useState<ServiceItem[]>([]);

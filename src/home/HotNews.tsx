@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getArticleList } from '../api/endpoints';
 import type { ArticleRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useOnFocus } from '../app/navigation';
+import { useOnFocus, useScreenWords } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
@@ -19,6 +19,7 @@ const HOME_NEWS = 5;
 /** The latest five articles, loaded each time the home tab comes to the front. */
 export function HotNews() {
   const [list, setList] = useState<ArticleRecord[]>([]);
+  const { open, openNew } = useScreenWords();
 
   const startLoad = useLatestLoad();
 

@@ -3,10 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getMemberJumpLink } from '../api/endpoints';
 import type { ServiceItem } from '../api/records';
 import { isOk } from '../api/result';
-import { open } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { useTimers } from '../common/useTimers';
 import { plainText, pictureUri } from '../common/text';
 import { dispatchErrorType } from '../devices/deviceJump';
@@ -27,26 +26,31 @@ const ignore = () => undefined;
 export function ServiceGrid({ title, list, onNotBound, onCardError }: Props) {
   // The pending device-list opening belongs to the grid and ends with it.
   const timers = useTimers();
+  const words = useScreenWords();
 
-  const liknUrl = async (item: ServiceItem) => {
-    if (!isSet(item.deviceTypeCode)) {
-      onNotBound();
-      return;
-    }
-    const result = await getMemberJumpLink('CHECK', String(item.deviceTypeCode));
-    if (!isOk(result)) return;
-    const answer = result.body ?? {};
-    if (isSet(answer.isManey)) {
-      showToast('请选择一个设备');
-      timers.after(1000, () => open('myeQuipment', { type: 'JUMP' }));
-      return;
-    }
-    if (isSet(answer.status)) {
-      open('WebView', { url: answer.link });
-      return;
-    }
-    dispatchErrorType(answer, onCardError ?? ignore);
-  };
+  // One tap, one jump: a second tap while the check is on its way, or while the device list is
+  // about to open, does nothing.
+  const liknUrl = (item: ServiceItem) =>
+    words.tap(async () => {
+      if (!isSet(item.deviceTypeCode)) {
+        onNotBound();
+        return;
+      }
+      const result = await getMemberJumpLink('CHECK', String(item.deviceTypeCode));
+      if (!isOk(result)) return;
+      const answer = result.body ?? {};
+      if (isSet(answer.isManey)) {
+        words.toast('请选择一个设备');
+        await new Promise((resolve) => timers.after(1000, () => resolve(undefined)));
+        words.open('myeQuipment', { type: 'JUMP' });
+        return;
+      }
+      if (isSet(answer.status)) {
+        words.open('WebView', { url: answer.link });
+        return;
+      }
+      dispatchErrorType(answer, onCardError ?? ignore, words);
+    });
 
   return (
     <View style={styles.grid}>

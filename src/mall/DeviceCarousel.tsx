@@ -4,13 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getDeviceList } from '../api/endpoints';
 import type { DeviceRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
-import { open, useOnFocus } from '../app/navigation';
+import { useOnFocus, useScreenWords } from '../app/navigation';
 import { Carousel } from '../common/Carousel';
 import { deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { useMemberState } from '../common/useMemberState';
-import { linkUrl } from '../devices/deviceJump';
+import { useLinkUrl } from '../devices/deviceJump';
 import { edit_icon, remind_icon } from '../image';
 import { listOf } from '../common/listOf';
 import { pictureUri, plainText } from '../common/text';
@@ -29,7 +29,9 @@ const BAND_HEIGHT = scaleSize(300);
 function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device: DeviceRecord }) {
   // The page's tap target and its two icon buttons sit side by side, neither inside the other;
   // a line of each column has the height of an icon, so that they stay level.
-  const openDevice = () => linkUrl(device, undefined, clickCallAnbal);
+  const { open } = useScreenWords();
+  const linkUrl = useLinkUrl(clickCallAnbal);
+  const openDevice = () => linkUrl(device, undefined);
   return (
     <View style={styles.page} role="group" accessibilityLabel={`设备 ${plainText(device.name)}`}>
       <View style={styles.top}>

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getProCategoryList, getProductCategoryId } from '../api/endpoints';
 import type { Id, ProductCategory, ProductSummary } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { deviceHeight, deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
 import { useAnomalyDialog } from '../common/useAnomalyDialog';
@@ -22,7 +22,7 @@ import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
 import { useRenameDevice } from '../devices/useRenameDevice';
 import { add_icon, search_icon } from '../image';
 import { DeviceCarousel, type DeviceCarouselHandle } from './DeviceCarousel';
-import { shopDetailsIs } from './openProduct';
+import { useOpenProduct } from './openProduct';
 import { choiceSource, filterImg } from './pictures';
 import { listOf } from '../common/listOf';
 import { plainText } from '../common/text';
@@ -46,6 +46,8 @@ const CELL_WIDTH = GRID_WIDTH / 3;
 const ROW_HEIGHT = 64;
 
 export default function EquipmentScreen() {
+  const shopDetailsIs = useOpenProduct();
+  const { open, openNew } = useScreenWords();
   const insets = useSafeAreaInsets();
   const [typeList, setTypeList] = useState<Category[]>([]);
   const [productCategoryId, setProductCategoryId] = useState<Id>('');

@@ -10,12 +10,13 @@ import { useConfirmedDelete } from '../common/useConfirmedDelete';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { useMemberState } from '../common/useMemberState';
 import { DeleteButton } from './DeleteButton';
-import { shopDetailsIs } from './openProduct';
+import { useOpenProduct } from './openProduct';
 import { pictureSource } from './pictures';
 import { listOf } from '../common/listOf';
 import { plainText } from '../common/text';
 
 export default function MyCollectionScreen() {
+  const shopDetailsIs = useOpenProduct();
   // The member's own rows go when the session ends (this screen stays beneath the sign-in).
   const [list, setList] = useMemberState<FavoriteRecord[]>([]);
 

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchShop } from '../api/endpoints';
 import type { ProductSummary } from '../api/records';
-import { close, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
 import { plainText, shopLine } from '../common/text';
 import { usePagedList } from '../common/usePagedList';
 import { arrow_down, back_icon, sort_plain, sort_sel } from '../image';
-import { shopDetailsIs } from './openProduct';
+import { useOpenProduct } from './openProduct';
 import { firstThumbnail } from './pictures';
 
 /** The server's sort orders; an empty one is the server's default. */
@@ -24,6 +24,8 @@ const SORT_LIST: readonly { label: string; value: OrderType }[] = [
 const CELL_WIDTH = (deviceWidth - scaleSize(60)) / 2;
 
 export default function SearchShopScreen() {
+  const shopDetailsIs = useOpenProduct();
+  const { close } = useScreenWords();
   const params = useRouteParams<'searchShop'>();
   const insets = useSafeAreaInsets();
   const [keyword, setKeywordShown] = useState(params.keyword ?? '');

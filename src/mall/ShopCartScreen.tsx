@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deleteCart, getCartList, saveOrderCheckout } from '../api/endpoints';
 import type { CartItem, CheckoutLine, Id } from '../api/records';
 import { isOk } from '../api/result';
-import { open } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { addTodo, useAppDispatch } from '../app/store';
 import { moneyTotal } from '../common/money';
 import { headStyles, ScreenHead } from '../common/ScreenHead';
@@ -38,6 +38,7 @@ export function checkoutLines(list: readonly Row[]): CheckoutLine[] {
 }
 
 export default function ShopCartScreen() {
+  const { open, inFront } = useScreenWords();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   // The member's own rows go when the session ends (this screen stays beneath the sign-in).
@@ -87,7 +88,8 @@ export default function ShopCartScreen() {
         return;
       }
       const result = await saveOrderCheckout('', '', 'cart', { json });
-      if (!isOk(result)) return;
+      // A member who has left no longer checks out: the record would replace the one shown.
+      if (!isOk(result) || !inFront()) return;
       dispatch(addTodo((result.body ?? {}) as Record<string, unknown>));
       open('settlement');
     });

@@ -25,7 +25,7 @@ import {
 } from '../api/endpoints';
 import type { Id, ProductRecord, SkuRecord, SpecificationGroup } from '../api/records';
 import { isOk } from '../api/result';
-import { open, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { addTodo, useAppDispatch } from '../app/store';
 import { Carousel } from '../common/Carousel';
 import { RichTextView } from '../common/RichTextView';
@@ -53,6 +53,7 @@ const SCRIPT = heightScript(deviceWidth - 20);
 
 export default function ShopDetailsScreen() {
   const { id } = useRouteParams<'shopDetails'>();
+  const { open, toast, inFront } = useScreenWords();
   const productId: Id = id ?? '';
   const dispatch = useAppDispatch();
   const [info, setInfo] = useState<ProductRecord>({});
@@ -111,12 +112,13 @@ export default function ShopDetailsScreen() {
     // Each answer inverts what the one before it left, however close two taps were.
     favorite.current = !favorite.current;
     setIsFavorite(favorite.current);
-    showToast(favorite.current ? '收藏成功' : '取消收藏');
+    toast(favorite.current ? '收藏成功' : '取消收藏');
   };
 
   const customer = async () => {
     const result = await getCustomerService();
-    if (!isOk(result) || !result.body?.phone) return;
+    // The dialler opens only for a member who is still on this screen.
+    if (!isOk(result) || !result.body?.phone || !inFront()) return;
     Linking.openURL('tel:' + result.body.phone).catch(() => undefined);
   };
 
@@ -158,12 +160,13 @@ export default function ShopDetailsScreen() {
     if (buyType === 'addCart') {
       const result = await addCart(productId, quantity, skuId);
       if (!isOk(result)) return;
-      showToast('添加成功');
+      toast('添加成功');
       finished();
       return;
     }
     const result = await saveOrderCheckout(quantity, skuId);
-    if (!isOk(result)) return;
+    // A member who has left no longer checks out: the record would replace the one shown.
+    if (!isOk(result) || !inFront()) return;
     finished();
     dispatch(addTodo((result.body ?? {}) as Record<string, unknown>));
     open('settlement');

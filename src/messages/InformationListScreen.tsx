@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { getArticleList } from '../api/endpoints';
 import type { ArticleRecord } from '../api/records';
-import { open } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { newsSummary, newsTitle, pictureUri, plainText } from '../common/text';
 import { usePagedList } from '../common/usePagedList';
@@ -12,6 +12,7 @@ import { news_placeholder } from '../image';
 const PAGE_SIZE = 10;
 
 export default function InformationListScreen() {
+  const { open } = useScreenWords();
   const loadPage = useCallback((page: number) => getArticleList(PAGE_SIZE, page), []);
   const { list, scrollProps } = usePagedList<ArticleRecord>(loadPage);
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getMsgCenter } from '../api/endpoints';
 import type { MessageRecord } from '../api/records';
-import { close, open, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { messageLine, plainText } from '../common/text';
 import { usePagedList } from '../common/usePagedList';
@@ -13,6 +13,7 @@ import { MessageHead } from './MessageHead';
 const DEFAULT_TITLE = '预警消息';
 
 export default function MsgDetailsScreen() {
+  const { close, open } = useScreenWords();
   const params = useRouteParams<'msgDetails'>();
   const title = params.title ? params.title : DEFAULT_TITLE;
   const typeId = params.typeId;

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { getMsgTypeList } from '../api/endpoints';
 import type { MessageTypeRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useOnFocus } from '../app/navigation';
+import { useOnFocus, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { messageLine, pictureUri, plainText } from '../common/text';
@@ -13,6 +13,7 @@ import { arrow_right, setting_icon } from '../image';
 import { MessageHead } from './MessageHead';
 
 export default function NewsScreen() {
+  const { open, openNew } = useScreenWords();
   // A member's types carry the member's latest messages: they go when the session ends, and the
   // next focus loads the types anew.
   const [list, setList] = useMemberState<MessageTypeRecord[]>([]);

@@ -13,9 +13,8 @@ import {
 import { addAddress, aresList, receiverFormId, updateAddress } from '../api/endpoints';
 import type { RegionRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { openNew, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { mark_plain, mark_sel } from '../image';
@@ -58,6 +57,7 @@ function TextField({
 }
 
 export default function AddAddressScreen() {
+  const { openNew, toast } = useScreenWords();
   const params = useRouteParams<'addAddress'>();
   const [id, setId] = useState('');
   const [consignee, setConsignee] = useState('');
@@ -143,7 +143,7 @@ export default function AddAddressScreen() {
     once(async () => {
       const built = addressBody({ id, consignee, phone, address, isDefault }, region);
       if ('message' in built) {
-        showToast(built.message);
+        toast(built.message);
         return;
       }
       const { body } = built;
@@ -152,7 +152,7 @@ export default function AddAddressScreen() {
           ? await updateAddress({ ...body, id: body.id })
           : await addAddress(body);
       if (!isOk(result)) return;
-      showToast('成功');
+      toast('成功');
       openNew('address');
     });
   };

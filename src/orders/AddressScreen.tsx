@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { deleteAddressId, getAddress } from '../api/endpoints';
 import type { AddressRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { openNew } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { useAppSelector } from '../app/store';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
@@ -21,6 +21,7 @@ export function isChoosing(todos: Record<string, unknown>): boolean {
 }
 
 export default function AddressScreen() {
+  const { openNew } = useScreenWords();
   // The member's own rows go when the session ends (this screen stays beneath the sign-in).
   const [list, setList] = useMemberState<AddressRecord[]>([]);
   const choosing = useAppSelector((state) => isChoosing(state.todos));

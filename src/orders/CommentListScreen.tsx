@@ -5,7 +5,7 @@ import type { MemberReviewRecord } from '../api/records';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { usePagedList } from '../common/usePagedList';
 import { default_avatar, delete_icon } from '../image';
-import { shopDetailsIs } from '../mall/openProduct';
+import { useOpenProduct } from '../mall/openProduct';
 import { choiceSource, filterImg } from '../mall/pictures';
 import { idText } from './addressForm';
 import { useConfirmedDelete } from '../common/useConfirmedDelete';
@@ -19,6 +19,7 @@ function ProductPicture({ pictures }: { pictures: unknown }) {
 }
 
 export default function CommentListScreen() {
+  const shopDetailsIs = useOpenProduct();
   const { list, reload, scrollProps } = usePagedList((page) => commentList(String(page)));
   const { ask, dialog } = useConfirmedDelete('您确定要删除该评论吗？', deleteComment, reload);
 

@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { orderDetails, releaseReview } from '../api/endpoints';
 import type { Id, OrderItem } from '../api/records';
 import { isOk } from '../api/result';
-import { openNew, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { idText } from './addressForm';
 import { barStyles, BottomBarButton } from './BottomBar';
@@ -14,6 +13,7 @@ import { OrderItemLine } from './OrderItemLine';
 import { listOf } from '../common/listOf';
 
 export default function OrderCommentsScreen() {
+  const { openNew, toast } = useScreenWords();
   const params = useRouteParams<'orderComments'>();
   const [content, setContent] = useState('');
   const [orderId, setOrderId] = useState<Id>('');
@@ -39,12 +39,12 @@ export default function OrderCommentsScreen() {
   const post = () => {
     once(async () => {
       if (content === '') {
-        showToast('请输入评论内容');
+        toast('请输入评论内容');
         return;
       }
       const result = await releaseReview({ content, orderId, productId });
       if (!isOk(result)) return;
-      showToast('发布成功');
+      toast('发布成功');
       openNew('orderList');
     });
   };

@@ -4,9 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cancelOrder, orderDetails } from '../api/endpoints';
 import type { OrderItem, OrderRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { idText } from './addressForm';
@@ -38,6 +37,7 @@ function BarButton(props: { label: string; onPress: () => void; strong?: boolean
 }
 
 export default function OrderDetailsScreen() {
+  const { open, openNew, toast } = useScreenWords();
   const { id } = useRouteParams<'orderDetails'>();
   const [orderVo, setOrderVo] = useState<OrderRecord | null>(null);
   const [orderItemVoList, setOrderItemVoList] = useState<OrderItem[]>([]);
@@ -64,7 +64,7 @@ export default function OrderDetailsScreen() {
     void once(async () => {
       const result = await cancelOrder(orderVo?.id ?? '');
       if (!isOk(result)) return;
-      showToast('取消成功');
+      toast('取消成功');
       load();
     });
 

@@ -4,9 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cancelOrder, orderList } from '../api/endpoints';
 import type { OrderItem, OrderSummary } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useOnFocus } from '../app/navigation';
+import { useOnFocus, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { usePagedList } from '../common/usePagedList';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { idText } from './addressForm';
@@ -31,6 +30,7 @@ function FootButton(props: { label: string; onPress: () => void; strong?: boolea
 }
 
 export default function OrderListScreen() {
+  const { open, openNew, toast } = useScreenWords();
   const { list, reload, scrollProps } = usePagedList((page) => orderList(String(page)));
   // The list asks page 1 itself when created; later focuses ask it again.
   const focusedBefore = useRef(false);
@@ -45,7 +45,7 @@ export default function OrderListScreen() {
     void once(async () => {
       const result = await cancelOrder(order.id ?? '');
       if (!isOk(result)) return;
-      showToast('取消成功');
+      toast('取消成功');
       reload();
     });
 

@@ -4,10 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { calculate_amount, orderPayment } from '../api/endpoints';
 import type { Amount, Id, PaymentPlugin, PaymentRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { openNew, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { arrow_right, mark_plain, mark_sel, pay_logo } from '../image';
 import { idText } from './addressForm';
@@ -32,16 +31,12 @@ function PluginLogo({ uri }: { uri: string | undefined }) {
 }
 
 /**
- * The payment page. Opening it again for other orders while it is still in the stack brings it
- * back with new serial numbers: the page then starts afresh for them, as if newly opened, so that
- * it never shows one order's record while repricing another.
+ * The payment page. Opened again for other orders while it is still in the stack, it starts
+ * afresh for them (the screen table keys every screen on its parameters).
  */
 export default function PayScreen() {
+  const { openNew, toast } = useScreenWords();
   const { orderSns } = useRouteParams<'pay'>();
-  return <PayOrders key={orderSns ?? ''} orderSns={orderSns} />;
-}
-
-function PayOrders({ orderSns }: { orderSns: string | undefined }) {
   const [pay, setPay] = useState<PaymentRecord | null>(null);
   const [amount, setAmount] = useState<Amount>(0);
   const [payOption, setPayOption] = useState<Id>('');
@@ -147,7 +142,7 @@ function PayOrders({ orderSns }: { orderSns: string | undefined }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="立即支付"
-        onPress={() => showToast('待定')}
+        onPress={() => toast('待定')}
         style={styles.payButton}
       >
         <Text style={styles.payText}>立即支付</Text>

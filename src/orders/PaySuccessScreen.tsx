@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { close, open } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { pay_success, tip_icon } from '../image';
 
@@ -11,6 +11,7 @@ import { pay_success, tip_icon } from '../image';
  * home tab.
  */
 export default function PaySuccessScreen() {
+  const { close, open } = useScreenWords();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>

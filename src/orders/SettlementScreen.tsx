@@ -17,10 +17,9 @@ import type {
   PriceRecord,
 } from '../api/records';
 import { isOk } from '../api/result';
-import { open, openNew, useRouteParams } from '../app/navigation';
+import { useRouteParams, useScreenWords } from '../app/navigation';
 import { useAppSelector } from '../app/store';
 import { scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { arrow_right, location_icon } from '../image';
@@ -71,6 +70,7 @@ const shown = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export default function SettlementScreen() {
+  const { open, openNew, toast } = useScreenWords();
   const params = useRouteParams<'settlement'>();
   const todos = useAppSelector((state) => state.todos) as CheckoutRecord;
   const orders: CheckoutEntry[] = useMemo(
@@ -142,7 +142,7 @@ export default function SettlementScreen() {
     once(async () => {
       const built = orderBody(orders, choice, address, memo);
       if ('message' in built) {
-        showToast(built.message);
+        toast(built.message);
         return;
       }
       const result = await createOrder(built.body);
