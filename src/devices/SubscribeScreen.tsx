@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { addSubscribe as saveSubscriptions, getSubscribeList } from '../api/endpoints';
@@ -23,16 +23,34 @@ export default function SubscribeScreen() {
   const changing = typeof type === 'string' && type !== '';
   const timers = useTimers();
   const [list, setList] = useState<SubscriptionRecord[]>([]);
+  // "确定" sends the whole choice: before the list has arrived it would send an empty one and
+  // switch every message type off, so it waits for the list and a failed load can be tried again.
+  const [load, setLoad] = useState<'pending' | 'failed' | 'done'>('pending');
   const saving = useRef(false);
+  const alive = useRef(true);
   // The screen stays usable after a save, but a second save starts no second step.
   const stepPending = useRef(false);
 
-  useEffect(() => {
+  const loadList = useCallback(() => {
+    setLoad('pending');
     getSubscribeList().then((result) => {
-      if (!isOk(result)) return;
+      if (!alive.current) return;
+      if (!isOk(result)) {
+        setLoad('failed');
+        return;
+      }
       setList(listOf(result.body?.list));
+      setLoad('done');
     });
   }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    loadList();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadList]);
 
   const toggle = (index: number, on: boolean) => {
     setList((records) =>
@@ -41,7 +59,7 @@ export default function SubscribeScreen() {
   };
 
   const addSubscribe = async () => {
-    if (saving.current) return;
+    if (saving.current || load !== 'done') return;
     saving.current = true;
     try {
       const result = await saveSubscriptions({ ids: subscribedIds(list) });
@@ -71,7 +89,8 @@ export default function SubscribeScreen() {
             </View>
           );
         })}
-        <SubmitButton label="确定" onPress={addSubscribe} />
+        {load === 'failed' && <SubmitButton label="重试" onPress={loadList} />}
+        <SubmitButton label="确定" onPress={addSubscribe} disabled={load !== 'done'} />
       </ScrollView>
     </View>
   );
