@@ -46,7 +46,9 @@ export default function OrderDetailsScreen() {
     const isCurrent = startLoad();
     orderDetails(id ?? '').then((result) => {
       if (!isCurrent() || !isOk(result)) return;
-      setOrderVo(result.body?.orderVo ?? null);
+      const vo: unknown = result.body?.orderVo;
+      // Only a record is an order: anything else leaves the screen at its head.
+      setOrderVo(typeof vo === 'object' && vo !== null && !Array.isArray(vo) ? vo : null);
       setOrderItemVoList(listOf<OrderItem>(result.body?.orderItemVoList));
     });
   };
@@ -64,10 +66,13 @@ export default function OrderDetailsScreen() {
     load();
   };
 
-  const order = orderVo ?? {};
+  // Until an order has arrived (or when none did) nothing is said about one.
+  if (orderVo === null) return <View style={styles.page} />;
+
+  const order = orderVo;
   const status = orderStatus(order, 'details');
   const [before, word, after] = statusSentence(order);
-  const bar = orderVo === null ? null : detailsBar(order);
+  const bar = detailsBar(order);
 
   return (
     <View style={styles.page}>
