@@ -7,6 +7,7 @@ import { isOk } from '../api/result';
 import { close, openNew, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
+import { useLatestLoad } from '../common/useLatestLoad';
 import { useTimers } from '../common/useTimers';
 import { SubmitButton } from './SubmitButton';
 import { listOf } from '../common/listOf';
@@ -27,14 +28,14 @@ export default function SubscribeScreen() {
   // switch every message type off, so it waits for the list and a failed load can be tried again.
   const [load, setLoad] = useState<'pending' | 'failed' | 'done'>('pending');
   const saving = useRef(false);
-  const alive = useRef(true);
   // The screen stays usable after a save, but a second save starts no second step.
   const stepPending = useRef(false);
 
+  const startLoad = useLatestLoad();
   const loadList = useCallback(() => {
-    setLoad('pending');
+    const isCurrent = startLoad();
     getSubscribeList().then((result) => {
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       if (!isOk(result)) {
         setLoad('failed');
         return;
@@ -42,15 +43,16 @@ export default function SubscribeScreen() {
       setList(listOf(result.body?.list));
       setLoad('done');
     });
-  }, []);
+  }, [startLoad]);
 
   useEffect(() => {
-    alive.current = true;
     loadList();
-    return () => {
-      alive.current = false;
-    };
   }, [loadList]);
+
+  const retry = () => {
+    setLoad('pending');
+    loadList();
+  };
 
   const toggle = (index: number, on: boolean) => {
     setList((records) =>
@@ -89,7 +91,7 @@ export default function SubscribeScreen() {
             </View>
           );
         })}
-        {load === 'failed' && <SubmitButton label="重试" onPress={loadList} />}
+        {load === 'failed' && <SubmitButton label="重试" onPress={retry} />}
         <SubmitButton label="确定" onPress={addSubscribe} disabled={load !== 'done'} />
       </ScrollView>
     </View>
