@@ -14,7 +14,7 @@ import { OrderButton } from './OrderButton';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus, statusSentence } from './orderStatus';
-import { listOf } from '../common/listOf';
+import { isRecord, listOf } from '../common/listOf';
 import { plainText } from '../common/text';
 
 /** What the bottom bar of the details holds; null: no bar at all. */
@@ -48,7 +48,7 @@ export default function OrderDetailsScreen() {
       if (!isCurrent() || !isOk(result)) return;
       const vo: unknown = result.body?.orderVo;
       // Only a record is an order: anything else leaves the screen at its head.
-      setOrderVo(typeof vo === 'object' && vo !== null && !Array.isArray(vo) ? vo : null);
+      setOrderVo(isRecord(vo) ? vo : null);
       setOrderItemVoList(listOf<OrderItem>(result.body?.orderItemVoList));
     });
   };
