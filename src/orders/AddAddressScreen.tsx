@@ -11,10 +11,11 @@ import {
 } from 'react-native';
 
 import { addAddress, aresList, receiverFormId, updateAddress } from '../api/endpoints';
-import type { RegionRecord } from '../api/records';
+import type { Id, RegionRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { openNew, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
+import { phoneDigits } from '../common/phone';
 import { showToast } from '../common/toast';
 import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
@@ -22,7 +23,6 @@ import { mark_plain, mark_sel } from '../image';
 import {
   addressBody,
   idText,
-  phoneDigits,
   pickRegion,
   type RegionChoice,
   type RegionLevel,
@@ -58,7 +58,7 @@ function TextField({
 
 export default function AddAddressScreen() {
   const params = useRouteParams<'addAddress'>();
-  const [id, setId] = useState('');
+  const [id, setId] = useState<Id | ''>('');
   const [consignee, setConsignee] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
@@ -92,7 +92,9 @@ export default function AddAddressScreen() {
     receiverFormId(editing).then((result) => {
       if (!isOk(result) || !result.body) return;
       const record = result.body;
-      setId(idText(record.id));
+      // The record's own id goes back as it came (12, not the route's text "12").
+      const recordId: unknown = record.id;
+      setId(typeof recordId === 'number' || typeof recordId === 'string' ? recordId : '');
       setConsignee(plainText(record.consignee));
       setAddress(plainText(record.address));
       setPhone(plainText(record.phone));
