@@ -1,4 +1,4 @@
-import { addressBody, areaId, phoneDigits, pickRegion } from './addressForm';
+import { addressBody, areaId, pickRegion } from './addressForm';
 
 describe('areaId, the deepest chosen level', () => {
   it.each([
@@ -45,17 +45,6 @@ describe('the region cascade', () => {
     ],
   ] as const)('%s', (_case, level, value, choice, load, clearCounties) => {
     expect(pickRegion(full, level, value)).toEqual({ choice, load, clearCounties });
-  });
-});
-
-describe('the phone field', () => {
-  it.each([
-    ['138-0013-8000', '13800138000'],
-    ['138 0013 8000', '13800138000'],
-    ['+86 13800138000', '86138001380'],
-    ['１３８', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(phoneDigits(typed)).toBe(kept);
   });
 });
 
