@@ -8,6 +8,7 @@ import { open, openNew, useRouteParams } from '../app/navigation';
 import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useAnomalyDialog } from '../common/useAnomalyDialog';
+import { listOf } from '../common/listOf';
 import { add_icon } from '../image';
 import { DeviceCard } from './DeviceCard';
 import { linkUrl } from './deviceJump';
@@ -20,7 +21,7 @@ export default function MyEquipmentScreen() {
   const load = () =>
     getDeviceList().then((result) => {
       if (!isOk(result)) return;
-      setList(result.body?.list ?? []);
+      setList(listOf<DeviceRecord>(result.body?.list));
     });
 
   useEffect(() => {
@@ -56,7 +57,7 @@ export default function MyEquipmentScreen() {
         renderItem={({ item }) => (
           <DeviceCard
             device={item}
-            onPress={() => linkUrl(item, type, anomaly.show)}
+            onJump={() => linkUrl(item, type, anomaly.show)}
             onEdit={() => rename.ask(item.id)}
             onRemind={() => open('msgDetails', { typeId: 4 })}
           />
