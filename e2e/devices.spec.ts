@@ -40,6 +40,11 @@ test('signed out, the home tab shows the default header, the banner, the platfor
 
   await button(page, '请登录').click();
   await expect(page).toHaveURL(/\/Login$/);
+
+  // A platform service asks the server about the member's devices: signed out, the sign-in.
+  await page.goBack();
+  await service(page, '平台服务', '话费充值').click();
+  await expect(page).toHaveURL(/\/Login$/);
 });
 
 test('the demo member sees both grids, and a service with several devices leads to the list', async ({
