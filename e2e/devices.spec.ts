@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_MOBILE, expect, signInAs, test } from './fixtures';
 
@@ -12,6 +12,15 @@ const pathOf = (page: Page) => {
   const { pathname, search } = new URL(page.url());
   return decodeURIComponent(pathname + search);
 };
+
+/** Whether each button's label fits on one line (a second line doubles its text's height). */
+const labelsOnOneLine = (buttons: Locator) =>
+  buttons.evaluateAll((all) =>
+    all.map((button) => {
+      const text = button.firstElementChild as HTMLElement;
+      return text.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(text).fontSize);
+    }),
+  );
 
 /** The first service of a grid with that name, found under the grid's title. */
 const service = (page: Page, grid: string, name: string) =>
@@ -39,6 +48,11 @@ test('signed out, the home tab shows the default header, the banner, the platfor
   expect(asked).not.toContain('/platform/api/member/myList');
 
   await button(page, '请登录').click();
+  await expect(page).toHaveURL(/\/Login$/);
+
+  // A platform service asks the server about the member's devices: signed out, the sign-in.
+  await page.goBack();
+  await service(page, '平台服务', '话费充值').click();
   await expect(page).toHaveURL(/\/Login$/);
 });
 
@@ -68,7 +82,7 @@ test('the demo member sees both grids, and a service with several devices leads 
   await expect(page.frameLocator('iframe').getByText('欢迎使用智能学生证服务。')).toBeVisible();
 });
 
-test('an abnormal device shows the anomaly dialog, whose "去处理" opens the appeal', async ({
+test('an abnormal device shows the anomaly dialog, whose "去处理" opens the appeal; a service without a type the not-bound dialog', async ({
   page,
   server,
 }) => {
@@ -78,6 +92,7 @@ test('an abnormal device shows the anomaly dialog, whose "去处理" opens the a
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('该设备状态异常，请联系客户经理')).toBeVisible();
   await expect(dialog.getByText('异常类型： 机卡分离')).toBeVisible();
+  expect(await labelsOnOneLine(dialog.getByRole('button'))).toEqual([true, true]);
 
   await dialog.getByRole('button', { name: '去处理' }).click();
   await expect(page).toHaveURL(/\/Appeal\?imei=860000000000031$/);
@@ -85,6 +100,14 @@ test('an abnormal device shows the anomaly dialog, whose "去处理" opens the a
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
+
+  // A service without a device type: the not-bound dialog.
+  await service(page, '我的服务', '智能门锁').click();
+  const notBound = page.getByRole('alert', { name: '提示' });
+  await expect(notBound.getByText('您还未绑定该类型设备！')).toBeVisible();
+  expect(await labelsOnOneLine(notBound.getByRole('button'))).toEqual([true, true]);
+  await notBound.getByRole('button', { name: '去绑定' }).click();
+  await expect(page).toHaveURL(/\/Binding$/);
 });
 
 test('a device is renamed from the device list', async ({ page, server }) => {

@@ -8,19 +8,24 @@ import { useAppSelector, type AppState } from './store';
  * Store records a screen's content depends on besides its route parameters: what settlement
  * shows is the checkout record that the latest checkout put into the store.
  */
-export type ScreenRecords = Partial<Record<RouteName, (state: AppState) => object>>;
+export type ScreenRecords = Partial<Record<RouteName, (state: AppState) => unknown>>;
 
 const numbers = new WeakMap<object, number>();
 let lastNumber = 0;
 
-/** A number per record object: a record replaced by a new one (even an equal one) gets a new one. */
-function recordNumber(record: object): number {
+/**
+ * A number per record object: a record replaced by a new one (even an equal one) gets a new one.
+ * A record that is not an object (a malformed hand-over) is keyed on its value.
+ */
+function recordKey(record: unknown): string {
+  if (record === null || record === undefined) return '';
+  if (typeof record !== 'object') return `=${String(record)}`;
   let n = numbers.get(record);
   if (n === undefined) {
     n = ++lastNumber;
     numbers.set(record, n);
   }
-  return n;
+  return String(n);
 }
 
 /** The same text for the same parameters, whatever order their names came in. */
@@ -53,6 +58,6 @@ type Props = {
 export function ScreenMoment({ route, records, children }: Props) {
   const select = records[route.name as RouteName] ?? noRecord;
   const record = useAppSelector(select);
-  const key = `${paramsKey(route.params)}|${record === null ? '' : recordNumber(record)}`;
+  const key = `${paramsKey(route.params)}|${recordKey(record)}`;
   return <Fragment key={key}>{children}</Fragment>;
 }

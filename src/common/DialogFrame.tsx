@@ -55,7 +55,10 @@ export function DialogFrame({
               style={
                 look === 'split'
                   ? [split.button, index < buttons.length - 1 && split.divided]
-                  : [filled.button, { backgroundColor: button.color }]
+                  : [
+                      filled.button,
+                      { minWidth: labelWidth(button.label), backgroundColor: button.color },
+                    ]
               }
             >
               <Text style={look === 'split' ? [split.text, { color: button.color }] : filled.text}>
@@ -93,6 +96,16 @@ const split = StyleSheet.create({
   text: { fontSize: setSpText(30) },
 });
 
+const FILLED_TEXT = setSpText(30);
+const FILLED_PADDING = scaleSize(16);
+
+/**
+ * The least width that holds a label on one line (each character taken a full em wide, as the
+ * Chinese labels are): the buttons share the row equally and grow past their share only when it
+ * cannot hold their label.
+ */
+const labelWidth = (label: string) => label.length * FILLED_TEXT + 2 * FILLED_PADDING;
+
 const filled = StyleSheet.create({
   box: {
     width: scaleSize(600),
@@ -102,14 +115,16 @@ const filled = StyleSheet.create({
     alignItems: 'center',
   },
   title: { fontSize: setSpText(32), fontWeight: 'bold', color: '#333' },
-  buttons: { flexDirection: 'row', marginTop: scaleSize(40) },
+  // Across the whole box: centred by the box, the row would shrink to its labels and wrap them.
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: scaleSize(40) },
   button: {
     flex: 1,
     height: scaleSize(80),
+    paddingHorizontal: FILLED_PADDING,
     marginHorizontal: scaleSize(12),
     borderRadius: scaleSize(8),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: setSpText(30), color: '#fff' },
+  text: { fontSize: FILLED_TEXT, color: '#fff' },
 });

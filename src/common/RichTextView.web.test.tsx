@@ -74,6 +74,9 @@ describe('WebPageView on the web', () => {
     ['http://example.com/', 'http://example.com/', 'allow-same-origin'],
     // A page of the app's own origin must not get it: with scripts it could reach the app.
     [`${own}/rich-text.html`, `${own}/rich-text.html`, null],
+    // Addresses the browser cannot read: the frame shows its own failure, with no origin.
+    ['http://', 'http://', null],
+    ['https://exa mple.com', 'https://exa mple.com', null],
     ['javascript:alert(1)', null, null],
     ['data:text/html,<p>x</p>', null, null],
     [undefined, null, null],

@@ -13,8 +13,22 @@ export type { WebPageViewProps } from './webContent';
 export function frameSandbox(address: string, scripts: boolean): string {
   const flags = ['allow-forms', 'allow-popups'];
   if (scripts) flags.unshift('allow-scripts');
-  if (new URL(address).origin !== window.location.origin) flags.push('allow-same-origin');
+  const origin = originOf(address);
+  if (origin !== null && origin !== window.location.origin) flags.push('allow-same-origin');
   return flags.join(' ');
+}
+
+/**
+ * The address's origin, or null for an address the browser cannot read ("http://",
+ * "https://exa mple.com"): the frame is still given it and shows the browser's own failure, with
+ * an opaque origin.
+ */
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -38,6 +38,8 @@ it('keeps digits only in the contact field and holds each field to its length', 
   expect(field('请输入您的联系电话').props.value).toBe('13912345678');
   await fireEvent.changeText(field('请输入您的联系电话'), '1391234567890');
   expect(field('请输入您的联系电话').props.value).toBe('13912345678');
+  await fireEvent.changeText(field('请输入您的联系电话'), '+86 １３９ 1234 5678');
+  expect(field('请输入您的联系电话').props.value).toBe('13912345678');
   expect(['请输入IMEI号', '申诉内容'].map((l) => field(l).props.maxLength)).toEqual([20, 50]);
 });
 

@@ -6,15 +6,11 @@ import type { AppealBody } from '../api/records';
 import { isOk } from '../api/result';
 import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
 import { useRouteParams, useScreenWords } from '../app/navigation';
+import { phoneDigits } from '../common/phone';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
 
 const CONTENT_PLACEHOLDER = '请在此处详细的描述您的问题，这将有助于我们快速解决您的问题。';
-
-const PHONE_DIGITS = 11;
-
-/** Keeps the digits 0 to 9 only. */
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 export default function AppealScreen() {
   const params = useRouteParams<'Appeal'>();
@@ -76,7 +72,7 @@ export default function AppealScreen() {
           value={phone}
           // Held to 11 digits here rather than by the input's own limit, which would cut a pasted
           // "139 1234 5678" before its blanks are removed and lose the last digits.
-          onChangeText={(text) => setPhone(digitsOnly(text).slice(0, PHONE_DIGITS))}
+          onChangeText={(text) => setPhone(phoneDigits(text))}
           keyboardType="number-pad"
           placeholder="请输入您的联系电话"
           placeholderTextColor="#bbb"

@@ -114,6 +114,36 @@ describe('check and binding', () => {
     await fireEvent.press(button('取消'));
     expect(screen.queryByText('设备信息')).toBeNull();
   });
+
+  it('holds the inputs still while the check is under way, so "确认" binds the IMEI checked', async () => {
+    let answer!: () => void;
+    const fetch = await openBinding({
+      [CHECK]: () => new Promise((resolve) => (answer = () => resolve(envelope({ info })))),
+    });
+    await fireEvent.changeText(imeiInput(), '8600');
+    // The tap's check is still on its way while the member types.
+    const check = fireEvent.press(button('绑定'));
+    await waitFor(() => expect(fetch.to(CHECK)).toHaveLength(1));
+
+    await fireEvent.changeText(imeiInput(), '8611');
+    await fireEvent.changeText(nameInput(), '别的名字');
+    expect([imeiInput().props.value, nameInput().props.value]).toEqual(['8600', '']);
+    expect(button('扫描条形码')).toBeDisabled();
+
+    await act(async () => answer());
+    await check;
+    await fireEvent.press(button('确认'));
+    await waitFor(() => expect(fetch.to(BIND)).toHaveLength(1));
+    expect(fetch.to(BIND)[0]!.body).toEqual({ imei: '8600' });
+  });
+
+  it('frees the inputs again once the check has answered', async () => {
+    await openBinding({ [CHECK]: envelope(null, 400, '未找到该设备') });
+    await fireEvent.press(button('绑定'));
+    await waitFor(() => expect(shownToasts()).toEqual(['未找到该设备']));
+    await fireEvent.changeText(imeiInput(), '8611');
+    expect(imeiInput().props.value).toBe('8611');
+  });
 });
 
 describe('the scanner', () => {

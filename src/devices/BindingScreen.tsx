@@ -27,6 +27,9 @@ export default function BindingScreen() {
   const [info, setInfo] = useState<DeviceCheckRecord>({});
   const [showStatus, setShowStatus] = useState(false);
   const checking = useRef(false);
+  // The inputs hold still while the check is under way: "确认" binds what they hold, which must
+  // be what the dialog shows the device of.
+  const [frozen, setFrozen] = useState(false);
   const binding = useRef(false);
 
   // The route parameters win each time the screen comes back, e.g. from the scanner.
@@ -38,6 +41,7 @@ export default function BindingScreen() {
   const getBindingDevice = async () => {
     if (checking.current) return;
     checking.current = true;
+    setFrozen(true);
     try {
       const result = await checkDevice(bindingBody(imei, deviceName));
       if (!isOk(result)) return;
@@ -45,6 +49,7 @@ export default function BindingScreen() {
       setShowStatus(true);
     } finally {
       checking.current = false;
+      setFrozen(false);
     }
   };
 
@@ -70,6 +75,7 @@ export default function BindingScreen() {
         <TextInput
           value={deviceName ?? ''}
           onChangeText={setDeviceName}
+          editable={!frozen}
           accessibilityLabel="设备名称"
           style={styles.input}
           returnKeyType="next"
@@ -80,6 +86,7 @@ export default function BindingScreen() {
         <TextInput
           value={imei ?? ''}
           onChangeText={setImei}
+          editable={!frozen}
           accessibilityLabel="IMEI号码"
           style={styles.input}
           returnKeyType="done"
@@ -87,6 +94,8 @@ export default function BindingScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="扫描条形码"
+          accessibilityState={{ disabled: frozen }}
+          disabled={frozen}
           onPress={() => open('Sweep', { deviceName: deviceName ?? '' })}
           hitSlop={scaleSize(16)}
         >

@@ -9,7 +9,8 @@ import { pictureUri, plainText } from '../common/text';
 
 type Props = {
   device: DeviceRecord;
-  onPress: () => void;
+  /** The device-row jump. */
+  onJump: () => void;
   onEdit: () => void;
   onRemind: () => void;
 };
@@ -48,19 +49,28 @@ function Action({ label, icon, onPress }: ActionProps) {
 }
 
 /** One bound device; its colours tell a device in order from an abnormal one. */
-export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
+export function DeviceCard({ device, onJump, onEdit, onRemind }: Props) {
   const healthy = isSet(device.status);
   const value = healthy ? styles.valueOk : styles.valueOff;
   const picture = healthy ? device.icon : device.grayIcon;
-  // The card's tap target and its two icon buttons sit side by side, neither inside the other;
-  // a line of each column is at least an icon high, so that they stay level.
+  // The whole card runs the device's jump, except its two icon buttons, which take their own
+  // taps (the innermost pressable answers a tap). For assistive technology the card is a group
+  // holding its button and the two icons side by side, neither inside another.
   return (
-    <View style={styles.card} role="group" accessibilityLabel={`设备 ${plainText(device.name)}`}>
+    <Pressable
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      onPress={onJump}
+      style={styles.card}
+      role="group"
+      accessibilityLabel={`设备 ${plainText(device.name)}`}
+    >
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`设备 ${plainText(device.name)}`}
-          onPress={onPress}
+          onPress={onJump}
           style={styles.main}
         >
           <Image
@@ -83,14 +93,13 @@ export function DeviceCard({ device, onPress, onEdit, onRemind }: Props) {
           <View style={styles.line} />
         </View>
       </View>
-      {/* The same tap as the card's button, for a pointer; assistive technology has the button. */}
-      <Pressable focusable={false} tabIndex={-1} onPress={onPress} style={styles.bottom}>
+      <View style={styles.bottom}>
         <Text style={styles.sim}>{'SIM卡号：' + plainText(device.sim)}</Text>
         <Text style={[styles.sim, healthy ? styles.moneyOk : styles.valueOff]}>
           {'SIM卡余额：¥' + plainText(device.simMoney) + ' '}
         </Text>
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 

@@ -79,11 +79,15 @@ describe('the cards', () => {
     expect(stack().params[2]).toEqual({ typeId: 4 });
   });
 
-  it('show "暂无设备" for an empty or failed list', async () => {
-    installFakeFetch({ [LIST]: envelope(null, 400, '出错了') });
+  it.each([
+    ['a failed list', envelope(null, 400, '出错了')],
+    ['a list that is a text', envelope({ list: '学生证' })],
+  ])('show "暂无设备" for %s', async (_case, answer) => {
+    installFakeFetch({ [LIST]: answer });
     await renderApp();
     await drive(() => openNew('myeQuipment'));
     await waitFor(() => expect(screen.getByText('暂无设备')).toBeTruthy());
+    expect(screen.queryAllByText(/^SIM卡号/)).toEqual([]);
   });
 
   it('header: back closes, add opens a new binding screen', async () => {
@@ -125,6 +129,26 @@ describe('the device-row jump', () => {
         nothing: top === 'myeQuipment' && dialog === null && shownToasts().length === 0,
       }[outcome],
     ).toBe(true);
+  });
+
+  it('runs from anywhere on the card but its two icons', async () => {
+    const fetch = await openList(undefined);
+    const wholeCard = screen
+      .getAllByLabelText('设备 学生证')
+      .find((element) => element.props.role === 'group')!;
+    for (const spot of [wholeCard, screen.getAllByText('SIM卡号：1440011')[1]!]) {
+      await fireEvent.press(spot);
+      expect(screen.getByText(' 异常类型：机卡分离')).toBeTruthy();
+      await fireEvent.press(button('确定'));
+      expect(screen.queryByText(' 异常类型：机卡分离')).toBeNull();
+    }
+
+    // The icons of the device in order, whose jump would ask the server.
+    await fireEvent.press(screen.getAllByRole('button', { name: '修改设备名称' })[0]!);
+    await fireEvent.press(button('取消'));
+    await fireEvent.press(screen.getAllByRole('button', { name: '预警消息' })[0]!);
+    expect(stack().routes).toEqual(['tab', 'myeQuipment', 'msgDetails']);
+    expect(fetch.to(JUMP)).toEqual([]);
   });
 
   it('opens nothing when the answer reports several devices', async () => {

@@ -8,6 +8,7 @@ import { useRouteParams, useScreenWords } from '../app/navigation';
 import { headStyles, ScreenHead } from '../common/ScreenHead';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useAnomalyDialog } from '../common/useAnomalyDialog';
+import { listOf } from '../common/listOf';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { useMemberState } from '../common/useMemberState';
 import { add_icon } from '../image';
@@ -26,7 +27,7 @@ export default function MyEquipmentScreen() {
     const isCurrent = startLoad();
     return getDeviceList().then((result) => {
       if (!isCurrent() || !isOk(result)) return;
-      setList(result.body?.list ?? []);
+      setList(listOf<DeviceRecord>(result.body?.list));
     });
   };
 
@@ -65,7 +66,7 @@ export default function MyEquipmentScreen() {
         renderItem={({ item }) => (
           <DeviceCard
             device={item}
-            onPress={() => linkUrl(item, type)}
+            onJump={() => linkUrl(item, type)}
             onEdit={() => rename.ask(item.id)}
             onRemind={() => open('msgDetails', { typeId: 4 })}
           />

@@ -2,16 +2,18 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { scaleSize, setSpText } from '../common/ScreenScale';
 
-type Props = { label: string; onPress: () => void };
+type Props = { label: string; onPress: () => void; disabled?: boolean };
 
 /** The round blue button under a device form. */
-export function SubmitButton({ label, onPress }: Props) {
+export function SubmitButton({ label, onPress, disabled = false }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, disabled && styles.disabled]}
     >
       <Text style={styles.text}>{label}</Text>
     </Pressable>
@@ -28,5 +30,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.5 },
   text: { fontSize: setSpText(32), color: '#fff' },
 });

@@ -88,3 +88,24 @@ describe('on fake timers', () => {
     expect(stack().routes).toEqual(['tab']);
   });
 });
+
+it('keeps "确定" unavailable until the list has loaded, and a failed load can be tried again', async () => {
+  let answers = 0;
+  const fetch = installFakeFetch({
+    [LIST]: () => (++answers === 1 ? envelope(null, 500, '服务繁忙') : envelope({ list: records })),
+    [SAVE]: envelope(),
+  });
+  await renderApp();
+  await drive(() => openNew('Subscribe'));
+  await waitFor(() => expect(screen.getByRole('button', { name: '重试' })).toBeTruthy());
+
+  await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
+
+  await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  await waitFor(() => expect(toggle('系统消息')).toBeTruthy());
+  expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(fetch.to(SAVE)).toHaveLength(1));
+  expect(fetch.to(SAVE)[0]!.body).toEqual({ ids: [1] });
+});

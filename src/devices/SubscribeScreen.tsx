@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { addSubscribe as saveSubscriptions, getSubscribeList } from '../api/endpoints';
@@ -6,6 +6,7 @@ import type { Id, SubscriptionRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { useRouteParams, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
+import { useLatestLoad } from '../common/useLatestLoad';
 import { useTimers } from '../common/useTimers';
 import { SubmitButton } from './SubmitButton';
 import { listOf } from '../common/listOf';
@@ -23,16 +24,35 @@ export default function SubscribeScreen() {
   const changing = typeof type === 'string' && type !== '';
   const timers = useTimers();
   const [list, setList] = useState<SubscriptionRecord[]>([]);
+  // "确定" sends the whole choice: before the list has arrived it would send an empty one and
+  // switch every message type off, so it waits for the list and a failed load can be tried again.
+  const [load, setLoad] = useState<'pending' | 'failed' | 'done'>('pending');
   const saving = useRef(false);
   // The screen stays usable after a save, but a second save starts no second step.
   const stepPending = useRef(false);
 
-  useEffect(() => {
+  const startLoad = useLatestLoad();
+  const loadList = useCallback(() => {
+    const isCurrent = startLoad();
     getSubscribeList().then((result) => {
-      if (!isOk(result)) return;
+      if (!isCurrent()) return;
+      if (!isOk(result)) {
+        setLoad('failed');
+        return;
+      }
       setList(listOf(result.body?.list));
+      setLoad('done');
     });
-  }, []);
+  }, [startLoad]);
+
+  useEffect(() => {
+    loadList();
+  }, [loadList]);
+
+  const retry = () => {
+    setLoad('pending');
+    loadList();
+  };
 
   const toggle = (index: number, on: boolean) => {
     setList((records) =>
@@ -41,7 +61,7 @@ export default function SubscribeScreen() {
   };
 
   const addSubscribe = async () => {
-    if (saving.current) return;
+    if (saving.current || load !== 'done') return;
     saving.current = true;
     try {
       const result = await saveSubscriptions({ ids: subscribedIds(list) });
@@ -71,7 +91,8 @@ export default function SubscribeScreen() {
             </View>
           );
         })}
-        <SubmitButton label="确定" onPress={addSubscribe} />
+        {load === 'failed' && <SubmitButton label="重试" onPress={retry} />}
+        <SubmitButton label="确定" onPress={addSubscribe} disabled={load !== 'done'} />
       </ScrollView>
     </View>
   );

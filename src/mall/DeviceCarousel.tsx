@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  sim: { fontSize: setSpText(24), color: '#333333' },
+  sim: { fontSize: setSpText(24), color: '#999999' },
   money: { color: '#108EE6' },
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { open } from '../app/navigation';
 import { shownToasts } from '../common/toast';
@@ -83,10 +83,17 @@ describe('the goods', () => {
     ]);
   });
 
-  it('replace the grid with page 1 of a tapped category, marked in blue', async () => {
+  it('replace the grid with page 1 of a tapped category, marked in blue, from its top', async () => {
     const fetch = await openTab();
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await reachEnd();
+    await act(async () => undefined);
+    // A further page keeps the place.
+    expect(scrolled).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('tab', { name: '定位器' }));
     await act(async () => undefined);
+    expect(scrolled.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
+    scrolled.mockRestore();
     expect(fetch.to(GOODS).at(-1)!.query).toBe('?productCategoryId=2&pageSize=15&pageNumber=1');
     expect(screen.queryByText('商品1-1-0 ')).toBeNull();
     expect(screen.getByText('商品2-1-0 ')).toBeTruthy();
@@ -154,6 +161,9 @@ describe('the device carousel', () => {
     await AsyncStorage.setItem('token', '"t"');
     const fetch = await openTab();
     await waitFor(() => expect(screen.getByText('我的手表')).toBeTruthy());
+    // The SIM number in grey and the balance in blue, as on the device list.
+    expect(screen.getByText('SIM卡号：')).toHaveStyle({ color: '#999999' });
+    expect(screen.getByText('SIM卡余额：¥5.5 ')).toHaveStyle({ color: '#108EE6' });
     await press('修改设备名称');
     await fireEvent.changeText(screen.getByLabelText('新的设备名'), '新名字');
     await press('确定');

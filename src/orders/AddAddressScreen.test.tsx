@@ -58,6 +58,8 @@ describe('adding an address', () => {
     await renderRoute('addAddress', undefined, /收件人/);
     await fill();
     expect(screen.getByLabelText('电话').props.value).toBe('13800138000');
+    await fireEvent.changeText(screen.getByLabelText('电话'), '+86 １３９ 1234 5678');
+    expect(screen.getByLabelText('电话').props.value).toBe('13912345678');
   });
 
   it('walks the cascade: a province clears city and district at once, before its cities arrive', async () => {
@@ -265,7 +267,7 @@ describe('editing an address', () => {
       phone: '13800138000',
       isDefault: true,
       areaId: '330106',
-      id: '7',
+      id: 7,
     });
   });
 

@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 
 import { addAddress, aresList, receiverFormId, updateAddress } from '../api/endpoints';
-import type { RegionRecord } from '../api/records';
+import type { Id, RegionRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { useRouteParams, useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
+import { phoneDigits } from '../common/phone';
 import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { mark_plain, mark_sel } from '../image';
 import {
   addressBody,
   idText,
-  phoneDigits,
   pickRegion,
   regionsArrived,
   type RegionChoice,
@@ -59,7 +59,7 @@ function TextField({
 export default function AddAddressScreen() {
   const { openNew, toast } = useScreenWords();
   const params = useRouteParams<'addAddress'>();
-  const [id, setId] = useState('');
+  const [id, setId] = useState<Id | ''>('');
   const [consignee, setConsignee] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
@@ -100,7 +100,9 @@ export default function AddAddressScreen() {
     receiverFormId(editing).then((result) => {
       if (!isOk(result) || !result.body) return;
       const record = result.body;
-      setId(idText(record.id));
+      // The record's own id goes back as it came (12, not the route's text "12").
+      const recordId: unknown = record.id;
+      setId(typeof recordId === 'number' || typeof recordId === 'string' ? recordId : '');
       setConsignee(plainText(record.consignee));
       setAddress(plainText(record.address));
       setPhone(plainText(record.phone));

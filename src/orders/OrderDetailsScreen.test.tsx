@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { close } from '../app/navigation';
 
 import { shownToasts } from '../common/toast';
 import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { stack } from '../testing/renderApp';
+import { drive, stack } from '../testing/renderApp';
 import { homeAnswers, renderRoute } from './testing';
 
 const orderVo = {
@@ -67,15 +69,22 @@ describe('the order details', () => {
   });
 
   it.each([
-    ['an expired pending order', { isExpire: true }, '已过期', true, []],
-    ['a cancelled order', { status: 'CANCELED' }, ' 已取消', false, []],
-    ['a completed order', { status: 'COMPLETED' }, '已完成', false, ['我的评论', '发布评论']],
-    ['a shipped order', { status: 'SHIPPED' }, '已发货', false, []],
-  ])('%s', async (_case, vo, statusText, expiryLine, bar) => {
+    ['an expired pending order', { isExpire: true }, '已过期', '#DC0000', true, []],
+    ['a cancelled order', { status: 'CANCELED' }, ' 已取消', '#999999', false, []],
+    [
+      'a completed order',
+      { status: 'COMPLETED' },
+      '已完成',
+      '#333333',
+      false,
+      ['我的评论', '发布评论'],
+    ],
+    ['a shipped order', { status: 'SHIPPED' }, '已发货', '#333333', false, []],
+  ])('%s', async (_case, vo, statusText, colour, expiryLine, bar) => {
     installFakeFetch(details(vo));
     await renderRoute('orderDetails', { id: 41 }, '编号：SN41');
 
-    expect(screen.getByText(statusText)).toBeTruthy();
+    expect(screen.getByText(statusText)).toHaveStyle({ color: colour });
     expect(screen.queryByText(/^过期时间：/) !== null).toBe(expiryLine);
     expect(buttons()).toEqual(bar);
   });
@@ -110,6 +119,26 @@ describe('the order details', () => {
     await fireEvent.press(screen.getByRole('button', { name: '发布评论' }));
     expect(stack().routes).toEqual(['tab', 'orderDetails', 'orderComments']);
     expect(stack().params[2]).toEqual({ orderId: 41 });
+
+    await drive(close);
+    await fireEvent.press(screen.getByRole('button', { name: '智能网关' }));
+    expect(stack().routes).toEqual(['tab', 'orderDetails', 'shopDetails']);
+    expect(stack().params[2]).toEqual({ id: 3 });
+  });
+
+  it.each([
+    ['before the load has answered', () => new Promise<never>(() => {})],
+    ['after a failed load', () => envelope(null, 500, '服务繁忙')],
+    ['when there is no such order', () => envelope({ orderVo: null, orderItemVoList: [] })],
+    ['when the order is not a record', () => envelope({ orderVo: 'SN41', orderItemVoList })],
+  ])('shows nothing of an order %s', async (_case, answer) => {
+    const fetch = installFakeFetch({ ...homeAnswers, '/api/order/view': answer });
+    await renderRoute('orderDetails', { id: 41 });
+    await waitFor(() => expect(fetch.to('/api/order/view')).toHaveLength(1));
+    await act(async () => {});
+
+    expect(screen.queryByText(/尊敬的客户|等待|编号|智能网关/)).toBeNull();
+    expect(buttons()).toEqual([]);
   });
 
   it('"支付订单" pays the one order', async () => {

@@ -14,7 +14,7 @@ import { OrderButton } from './OrderButton';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus, statusSentence } from './orderStatus';
-import { listOf } from '../common/listOf';
+import { isRecord, listOf } from '../common/listOf';
 import { plainText } from '../common/text';
 
 /** What the bottom bar of the details holds; null: no bar at all. */
@@ -47,7 +47,9 @@ export default function OrderDetailsScreen() {
     const isCurrent = startLoad();
     orderDetails(id ?? '').then((result) => {
       if (!isCurrent() || !isOk(result)) return;
-      setOrderVo(result.body?.orderVo ?? null);
+      const vo: unknown = result.body?.orderVo;
+      // Only a record is an order: anything else leaves the screen at its head.
+      setOrderVo(isRecord(vo) ? vo : null);
       setOrderItemVoList(listOf<OrderItem>(result.body?.orderItemVoList));
     });
   };
@@ -68,10 +70,13 @@ export default function OrderDetailsScreen() {
       load();
     });
 
-  const order = orderVo ?? {};
+  // Until an order has arrived (or when none did) nothing is said about one.
+  if (orderVo === null) return <View style={styles.page} />;
+
+  const order = orderVo;
   const status = orderStatus(order, 'details');
   const [before, word, after] = statusSentence(order);
-  const bar = orderVo === null ? null : detailsBar(order);
+  const bar = detailsBar(order);
 
   return (
     <View style={styles.page}>

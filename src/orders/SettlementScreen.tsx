@@ -28,7 +28,7 @@ import { idText } from './addressForm';
 import { BAR_HEIGHT, barStyles } from './BottomBar';
 import { ChoicePicker } from './ChoicePicker';
 import { plainText } from '../common/text';
-import { listOf } from '../common/listOf';
+import { isRecord, listOf } from '../common/listOf';
 import {
   methodsArrived,
   orderBody,
@@ -72,9 +72,10 @@ const shown = (value: unknown) =>
 export default function SettlementScreen() {
   const { open, openNew, toast } = useScreenWords();
   const params = useRouteParams<'settlement'>();
-  const todos = useAppSelector((state) => state.todos) as CheckoutRecord;
+  const todos = useAppSelector((state) => state.todos) as CheckoutRecord | null;
+  // Entries that are not records cannot be shown or priced: they count as absent.
   const orders: CheckoutEntry[] = useMemo(
-    () => (Array.isArray(todos.orders) ? todos.orders : []),
+    () => listOf<unknown>(isRecord(todos) ? todos.orders : undefined).filter(isRecord),
     [todos],
   );
   const [address, setAddress] = useState<AddressRecord | null>(null);
@@ -187,7 +188,7 @@ export default function SettlementScreen() {
             <View key={`${idText(entry.id)}-${i}`} style={styles.item}>
               <Image source={pictureSource(entry.thumbnail)} style={styles.picture} />
               <Text style={styles.itemName} numberOfLines={2}>
-                {entry.name}
+                {plainText(entry.name)}
               </Text>
               <View style={styles.itemRight}>
                 <Text style={styles.quantity}>{`x${shown(entry.quantity)}`}</Text>

@@ -1,4 +1,4 @@
-import { addressBody, areaId, phoneDigits, pickRegion, regionsArrived } from './addressForm';
+import { addressBody, areaId, pickRegion, regionsArrived } from './addressForm';
 
 describe('areaId, the deepest chosen level', () => {
   it.each([
@@ -78,17 +78,6 @@ describe('a region list that arrives', () => {
     [{ ...full, countyId: '请选择' }, 'county'],
   ] as const)('leaves %j alone: nothing is chosen at the %s level', (choice, level) => {
     expect(regionsArrived(choice, level, regions('1'))).toBe(choice);
-  });
-});
-
-describe('the phone field', () => {
-  it.each([
-    ['138-0013-8000', '13800138000'],
-    ['138 0013 8000', '13800138000'],
-    ['+86 13800138000', '86138001380'],
-    ['１３８', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(phoneDigits(typed)).toBe(kept);
   });
 });
 

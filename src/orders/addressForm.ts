@@ -64,17 +64,13 @@ export function regionsArrived(
 }
 
 export type AddressFields = {
-  id: string;
+  /** The loaded record's own `id`, as the server sent it; empty for a new address. */
+  id: Id | '';
   consignee: string;
   phone: string;
   address: string;
   isDefault: boolean;
 };
-
-/** Only the decimal digits of a typed phone number, at most 11 of them. */
-export function phoneDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 11);
-}
 
 /**
  * The save body (`consignee`, `address`, `phone`, `isDefault`, `areaId`, and `id` when editing),

@@ -396,13 +396,14 @@ export const ORDERS_SCREENS: LoadingScreen[] = [
   {
     route: 'settlement',
     stored: { token: '"tok"' },
-    setUp: ({ store }) => {
-      store.dispatch(
-        addTodo({
-          orderType: 'GENERAL',
-          orders: [{ id: 1, sku: 11, quantity: 2, name: '智能网关', price: '199', thumbnail: '' }],
-        }),
-      );
+    handOver: {
+      record: {
+        orderType: 'GENERAL',
+        orders: [{ id: 1, sku: 11, quantity: 2, name: '智能网关', price: '199', thumbnail: '' }],
+      },
+      give: ({ store }, record) => {
+        store.dispatch(addTodo(record as Record<string, unknown>));
+      },
     },
     loads: {
       '/api/saveOrder/shippingList': { list: [{ id: 3, name: '顺丰' }] },

@@ -15,6 +15,11 @@ export type LoadingScreen = {
   stored?: Record<string, string>;
   /** Runs once the app is rendered, before the screen opens (e.g. a checkout in the store). */
   setUp?: (app: { store: AppStore }) => void;
+  /**
+   * A record handed to the screen in the store rather than loaded (the checkout record): the
+   * screen is shown with each of its malformed shapes in turn, every load answered validly.
+   */
+  handOver?: { record: unknown; give: (app: { store: AppStore }, record: unknown) => void };
   /** Opens the screen once the app runs; by default `open(route)`. */
   open?: () => void;
   /** What a member does on the screen to start the loads; nothing for loads made on opening. */
@@ -115,7 +120,7 @@ const REMOVED = Symbol('removed');
  * field missing or of another type (records inside lists too, through the first row), and each
  * list with 1 000 rows (and, to compare, 50).
  */
-export function malformedBodies(valid: unknown): MalformedBody[] {
+export function malformedBodies(valid: unknown, badRows = false): MalformedBody[] {
   const out: MalformedBody[] = [
     { label: 'body null', body: null },
     { label: 'body a text', body: 'text' },
@@ -133,6 +138,15 @@ export function malformedBodies(valid: unknown): MalformedBody[] {
           body: replaceAt(valid, path, (list) => manyRows(list as unknown[], rows)),
           rows,
         });
+      }
+      if (badRows && value.length > 0) {
+        for (const [kind, wrong] of [
+          ['null', null],
+          ['a text', 'text'],
+        ] as const) {
+          const at = [...path, 0];
+          out.push({ label: `${at.join('.')} ${kind}`, body: replaceAt(valid, at, () => wrong) });
+        }
       }
       if (value.length > 0 && depth < 4) walk(value[0], [...path, 0], depth + 1);
       return;
@@ -196,7 +210,12 @@ async function settle() {
 }
 
 /** Starts the app with the given answers, shows the screen and waits until `path` has answered. */
-async function showWith(target: LoadingScreen, answers: Record<string, unknown>, path: string) {
+async function showWith(
+  target: LoadingScreen,
+  answers: Record<string, unknown>,
+  path: string,
+  handed: unknown = target.handOver?.record,
+) {
   await AsyncStorage.clear();
   for (const [key, value] of Object.entries(target.stored ?? {})) {
     await AsyncStorage.setItem(key, value);
@@ -207,6 +226,7 @@ async function showWith(target: LoadingScreen, answers: Record<string, unknown>,
   const fetch = installFakeFetch(routes);
   const app = await renderApp();
   target.setUp?.(app);
+  target.handOver?.give(app, handed);
   const show = target.open ?? (() => open(target.route as never));
   await act(async () => show());
   await target.start?.();
@@ -282,6 +302,21 @@ export function describeMalformedAnswers(target: LoadingScreen) {
         }
         expectSound(`${path} ${bad.label}, then valid`);
       });
+    }
+
+    const { handOver } = target;
+    if (handOver !== undefined) {
+      const [path] = Object.keys(target.loads);
+      // What the record's lists hold is shown whole: it is what the member chose to check out.
+      // Its rows are built by the app's own screens from several answers: a row may be missing.
+      const cases = malformedBodies(handOver.record, true).filter((c) => c.rows === undefined);
+      it.each(cases.map((c) => [c.label, c] as const))(
+        'the handed-over record: %s',
+        async (_label, bad) => {
+          await showWith(target, target.loads, path!, bad.body);
+          expectSound(`handed-over ${bad.label}`);
+        },
+      );
     }
   });
 }

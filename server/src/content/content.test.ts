@@ -56,9 +56,9 @@ describe('news and fixed pages', () => {
     });
   }
 
-  for (const [type, code, text] of [
-    ['ABOUT', 200, '关于我们'],
-    ['HELPCEENTER', 200, '帮助中心'],
+  for (const [type, code, text, title] of [
+    ['ABOUT', 200, '客服电话：400-820-8820', '关于我们'],
+    ['HELPCEENTER', 200, '如何绑定设备？', '帮助中心'],
     ['HELPCENTER', 400, '不支持的页面类型'],
     ['about', 400, '不支持的页面类型'],
     ["ABOUT'--", 400, '不支持的页面类型'],
@@ -66,8 +66,11 @@ describe('news and fixed pages', () => {
     test(`terms page ${type}`, async () => {
       const r = await server.api<{ content: string }>(terms(encodeURIComponent(type)));
       assert.equal(r.code, code);
-      if (code === 200) assert.ok(r.body.content.includes(text));
-      else assert.deepEqual([r.msg, r.body], [text, null]);
+      if (code === 200) {
+        assert.ok(r.body.content.includes(text));
+        // The screen's header shows the title; the text does not repeat it.
+        assert.ok(!r.body.content.includes(title!), r.body.content);
+      } else assert.deepEqual([r.msg, r.body], [text, null]);
     });
   }
 });

@@ -41,14 +41,13 @@ export function seedContent(db: Database, now: number): void {
   const insertTerms = db.prepare('INSERT INTO terms_page (type, content) VALUES (?, ?)');
   insertTerms.run(
     'ABOUT',
-    `<h2>关于我们</h2>
-<p>设备平台为物联网终端用户提供设备管理、消息提醒、在线商城等一站式服务。</p>
+    // The screen's header already names the page: the text starts with its content.
+    `<p>设备平台为物联网终端用户提供设备管理、消息提醒、在线商城等一站式服务。</p>
 <p>客服电话：400-820-8820</p>`,
   );
   insertTerms.run(
     'HELPCEENTER',
-    `<h2>帮助中心</h2>
-<h3>如何绑定设备？</h3>
+    `<h3>如何绑定设备？</h3>
 <p>在"我的设备"中点击绑定，输入或扫描设备的 IMEI 即可。</p>
 <h3>什么是机卡分离？</h3>
 <p>设备中的 SIM 卡被取出或更换时，平台会发送预警消息，您可以在设备页提交申诉。</p>`,

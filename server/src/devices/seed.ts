@@ -106,7 +106,10 @@ export const unboundDevices: readonly PoolDevice[] = [
 
 /**
  * Service grid items. The member's grid lists those of the member's device types and those
- * without a type; the nameless one shows the app's fallback name.
+ * without a type; the nameless one shows the app's fallback name. Every service but one leads
+ * through the jump check (so that, signed out, a tap asks for the sign-in): 流量查询 to the pick of
+ * a watch, 话费充值 to the recharge page of the pet tracker's empty SIM card, 在线客服 to the
+ * tracker's page. 智能门锁 has no type of device the member could hold: the not-bound dialog.
  */
 export const seedServices = [
   { kind: 'MEMBER', name: '设备定位', icon: 'service_location', type: 'WATCH' },
@@ -114,11 +117,12 @@ export const seedServices = [
   { kind: 'MEMBER', name: '', icon: 'service_card', type: 'STUDENT_CARD' },
   { kind: 'MEMBER', name: '健康监测', icon: 'service_heart', type: 'ELDER_WATCH' },
   { kind: 'MEMBER', name: '宠物追踪', icon: 'service_location', type: 'PET_TRACKER' },
-  { kind: 'MEMBER', name: '流量查询', icon: 'service_chart', type: '' },
-  { kind: 'PLATFORM', name: '话费充值', icon: 'service_phone', type: '' },
+  { kind: 'MEMBER', name: '流量查询', icon: 'service_chart', type: 'WATCH' },
+  { kind: 'MEMBER', name: '智能门锁', icon: 'service_shield', type: '' },
+  { kind: 'PLATFORM', name: '话费充值', icon: 'service_phone', type: 'PET_TRACKER' },
   { kind: 'PLATFORM', name: '手表定位', icon: 'service_location', type: 'WATCH' },
   { kind: 'PLATFORM', name: '校园考勤', icon: 'service_card', type: 'STUDENT_CARD' },
-  { kind: 'PLATFORM', name: '在线客服', icon: 'service_chart', type: '' },
+  { kind: 'PLATFORM', name: '在线客服', icon: 'service_chart', type: 'TRACKER' },
 ] as const;
 
 export const seedBanners = [

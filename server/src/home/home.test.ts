@@ -37,21 +37,31 @@ describe('home: banner, service grids and push ids', () => {
     const mine = await server.api<{ list: Service[] }>(`${P}/member/myList`, { token: demo });
     assert.deepEqual(
       mine.body.list.map((s) => s.deviceTypeCode),
-      ['WATCH', 'TRACKER', 'STUDENT_CARD', 'ELDER_WATCH', 'PET_TRACKER', ''],
+      ['WATCH', 'TRACKER', 'STUDENT_CARD', 'ELDER_WATCH', 'PET_TRACKER', 'WATCH', ''],
     );
     assert.ok(mine.body.list.some((s) => s.name === ''));
     assert.equal((await fetch(mine.body.list[0]!.icon)).status, 200);
     const theirs = await server.api<{ list: Service[] }>(`${P}/member/myList`, { token: other });
     assert.deepEqual(
       theirs.body.list.map((s) => s.deviceTypeCode),
-      ['WATCH', ''],
+      ['WATCH', 'WATCH', ''],
     );
     assert.equal((await server.api(`${P}/member/myList`)).code, 501);
 
     const platform = await server.api<{ list: Service[] }>(`${P}/platformService/list`);
     assert.equal(platform.code, 200);
-    assert.ok(platform.body.list.some((s) => s.deviceTypeCode === ''));
-    assert.ok(platform.body.list.some((s) => s.deviceTypeCode !== ''));
+    // Each leads through the jump check: signed out, that asks for the sign-in; the demo member
+    // holds a device of each type.
+    for (const { name, deviceTypeCode } of platform.body.list) {
+      assert.notEqual(deviceTypeCode, '', name);
+      const jump = `${P}/member/jump?type=CHECK&deviceTypeCode=${deviceTypeCode}`;
+      assert.equal((await server.api(jump)).code, 501, name);
+      const answer = await server.api<{ isManey: boolean; link?: string; moneyLink?: string }>(
+        jump,
+        { token: demo },
+      );
+      assert.equal(answer.code, 200, name);
+    }
   });
 
   test('push ids are stored for the calling member', async () => {

@@ -31,6 +31,8 @@ export const MSG_NO_SUCH_PAYMENT = '支付方式不存在';
 export const MSG_NO_SUCH_PLUGIN = '支付插件不存在';
 export const MSG_NO_SUCH_RECEIVER = '收货地址不存在';
 export const MSG_CHECKOUT_GONE = '结算信息已失效，请重新下单';
+export const MSG_CHECKOUT_ORDERED =
+  '该结算已下单，收货地址、配送方式、支付方式和备注不能再修改，请到我的订单中支付或取消后重新下单';
 export const MSG_ORDER_CANCELED = '订单已取消';
 export const MSG_ORDER_EXPIRED = '订单已过期';
 export const MSG_NOT_CANCELABLE = '该订单不能取消';
@@ -218,7 +220,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       schema: {
         summary:
           'Makes the order of the caller’s latest checkout of these lines; asked again for the ' +
-          'same checkout, answers the order already made',
+          'same checkout with the same address, methods and remark, answers the order already ' +
+          'made, and with other ones refuses',
         tags,
         security,
         body: Type.Object({
@@ -240,6 +243,15 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       const payment = paymentOrRefuse(body.paymentMethodId)!;
       const wanted = body.json.map((line: LineRequest) => ({ skuId: line.id, quantity: line.num }));
       const now = config.now();
+      const settled = {
+        consignee: receiver.consignee,
+        phone: receiver.phone,
+        areaName: addresses.regionChain(receiver.areaId)?.areaName ?? '',
+        address: receiver.address,
+        shippingMethodName: shipping.name,
+        paymentMethodName: payment.name,
+        memo: (body.memo ?? '').trim(),
+      };
 
       const sn = orders.transaction(() => {
         const checkout = orders.latestCheckout(memberId, wanted);
@@ -249,6 +261,11 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
           const made = orders.order(memberId, checkout.orderId);
           if (made === undefined || made.status === 'CANCELED' || isExpired(made))
             throw badRequest(MSG_CHECKOUT_GONE);
+          // Its answer would tell the member that choices were applied that were not.
+          const changed = (Object.keys(settled) as (keyof typeof settled)[]).some(
+            (field) => made[field] !== settled[field],
+          );
+          if (changed) throw badRequest(MSG_CHECKOUT_ORDERED);
           return made.sn;
         }
         const lines = priceLines(mall, body.json, { checkStock: true });
@@ -259,13 +276,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
             memberId,
             // Nothing to pay online: the order goes on to shipment at once.
             status: toPay ? 'PENDING_PAYMENT' : 'PENDING_SHIPMENT',
-            consignee: receiver.consignee,
-            phone: receiver.phone,
-            areaName: addresses.regionChain(receiver.areaId)?.areaName ?? '',
-            address: receiver.address,
-            shippingMethodName: shipping.name,
-            paymentMethodName: payment.name,
-            memo: (body.memo ?? '').trim(),
+            ...settled,
             ...charges,
             stockHeld: toPay ? 1 : 0,
             expireAt: now + PAYMENT_MINUTES * 60_000,

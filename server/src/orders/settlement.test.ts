@@ -7,6 +7,7 @@ import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { MSG_BAD_QUANTITY } from '../mall/checkout.ts';
 import { SEED_MALL } from '../mall/seed.ts';
 import { startServer, type TestServer } from '../testing/harness.ts';
+import { MSG_CHECKOUT_ORDERED } from './routes.ts';
 import { orderClient, orderQuery, type Payment } from './testing.ts';
 
 interface Price {
@@ -168,8 +169,6 @@ describe('creating orders', () => {
     assert.equal(first?.code, 200, first?.msg);
     assert.equal(first?.body.orderSns.length, 1);
     assert.deepEqual(second?.body, first?.body);
-    const third = await create(demo, json, { memo: '再点一次' });
-    assert.deepEqual(third.body, first?.body);
     assert.equal(orderCount(), orders + 1);
     // Its pieces are held once.
     assert.equal(await c.stock(p.productWithoutSpecs, k.withoutSpecs), before - 2);
@@ -180,6 +179,45 @@ describe('creating orders', () => {
     assert.equal(next.code, 200);
     assert.notDeepEqual(next.body.orderSns, first?.body.orderSns);
     assert.equal(orderCount(), orders + 2);
+  });
+
+  test('settled again with other choices, the order made is refused, never answered', async () => {
+    await c.buyNow(demo, k.withoutSpecs, 1);
+    const json = [{ id: k.withoutSpecs, num: 1 }];
+    const first = await create(demo, json, { memo: ' 请放门卫 ' });
+    assert.equal(first.code, 200, first.msg);
+    const id = (await c.get<Payment>(`/saveOrder/payment?${orderQuery(first.body.orderSns)}`, demo))
+      .body.orderSns[0]!.id;
+    const view = async () => (await c.get<Details>(`/order/view?id=${id}`, demo)).body.orderVo;
+    const made = await view();
+    const added = await c.post<{ id: number }>(
+      '/address/save',
+      {
+        consignee: '王五',
+        phone: '13900139000',
+        address: '另一条路 2 号',
+        isDefault: false,
+        areaId: 330106,
+      },
+      demo,
+    );
+    assert.equal(added.code, 200, added.msg);
+    const another = (
+      await c.get<{ addressVoList: { id: number; consignee: string }[] }>('/address/findList', demo)
+    ).body.addressVoList.find((a) => a.consignee === '王五')!.id;
+
+    for (const [name, extra] of [
+      ['another address', { receiverId: another, memo: '请放门卫' }],
+      ['another shipping method', { shippingMethodId: 2, memo: '请放门卫' }],
+      ['another payment method', { paymentMethodId: 2, memo: '请放门卫' }],
+      ['another remark', { memo: '放快递柜' }],
+    ] as const) {
+      const answer = await create(demo, json, extra);
+      assert.deepEqual([answer.code, answer.msg], [400, MSG_CHECKOUT_ORDERED], name);
+    }
+    assert.deepEqual(await view(), made);
+    // The same choices, blanks around the remark aside, are the order made.
+    assert.deepEqual((await create(demo, json, { memo: '请放门卫' })).body, first.body);
   });
 
   test('the order holds what was settled: address, methods, items and amounts', async () => {

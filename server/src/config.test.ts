@@ -1,0 +1,29 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { defaultConfig, defaultLimits, type AbuseLimits } from './config.ts';
+
+// The limits a server runs with when nobody sets any, as the README's Limits section promises
+// them. The abuse tests set limits of their own, so only this holds the shipped figures.
+test('the shipped default limits are those the README promises', () => {
+  const MINUTE = 60_000;
+  const promised: [keyof AbuseLimits, number][] = [
+    ['codesPerAddress', 10],
+    ['codesPerAddressWindowMs', 10 * MINUTE],
+    ['codesOverall', 300],
+    ['codesOverallWindowMs', MINUTE],
+    ['codesPerNumberPerDay', 10],
+    ['wrongCodesPerAddress', 30],
+    ['wrongCodesPerAddressWindowMs', 60 * MINUTE],
+    ['sessionsPerMember', 5],
+    ['uploadsPerAddress', 30],
+    ['uploadsPerAddressWindowMs', MINUTE],
+    ['requestTimeoutMs', 60_000],
+    ['headersTimeoutMs', 15_000],
+    ['idleTimeoutMs', 30_000],
+    ['maxHeaderBytes', 16 * 1024],
+    ['maxBodyBytes', 256 * 1024],
+  ];
+  for (const [name, value] of promised) assert.equal(defaultLimits[name], value, name);
+  assert.equal(defaultConfig.limits, defaultLimits);
+  assert.deepEqual([defaultConfig.sessionDays, defaultConfig.smsCodeMinutes], [30, 5]);
+});
