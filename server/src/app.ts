@@ -186,6 +186,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A refusal is the envelope, whatever the route answers when it succeeds (a page, a picture).
+    reply
+      .type('application/json; charset=utf-8')
+      .serializer((payload: unknown) => JSON.stringify(payload));
     if (error instanceof ApiError) {
       return reply.code(error.status).send(failure(error.code, error.message));
     }

@@ -146,6 +146,7 @@ export async function accountRoutes(
       },
     },
     async (request, reply) => {
+      reply.header('cache-control', 'no-store');
       const { phone } = request.query;
       const code = request.query.code.trim();
       if (code === '') throw badRequest(MSG_NO_CODE_GIVEN);
@@ -181,6 +182,26 @@ export async function accountRoutes(
       if (member === undefined) throw sessionExpired();
       const { id: _id, memberRankName: _rank, ...info } = memberView(request, member);
       return ok({ info });
+    },
+  );
+
+  r.post(
+    '/api/member/logout',
+    {
+      schema: {
+        summary: 'Sign out: end the session of the token sent',
+        description:
+          'The token sent in the `token` header answers 501 from then on. Open to anybody and ' +
+          'always a success, so that a client whose session has already ended signs out alike.',
+        tags: ['account'],
+        security: ANYBODY,
+        response: { 200: EmptyEnvelope },
+      },
+    },
+    async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      sessions.end(request);
+      return ok(null, '退出成功');
     },
   );
 

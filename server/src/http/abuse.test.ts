@@ -223,6 +223,54 @@ const abuses: Abuse[] = [
     expected: ['nosniff no-referrer SAMEORIGIN true'],
   },
   {
+    name: 'answers with member data, refusals of them and sign-in are kept by no cache',
+    async run(server) {
+      const token = await server.signIn('13655556666');
+      await server.api(getCode('13655557777'));
+      const cacheOf = async (path: string, headers: Record<string, string> = {}) =>
+        (await fetch(`${server.base}${path}`, { headers })).headers.get('cache-control');
+      return {
+        member: await cacheOf(MEMBER_INFO, { token }),
+        refused: await cacheOf(MEMBER_INFO),
+        visitorOrMember: await cacheOf('/platform/api/product/info?productId=1', { token }),
+        login: await cacheOf(login('13655557777', server.sms.at(-1)!.code)),
+        open: await cacheOf('/platform/api/common/customerService'),
+      };
+    },
+    expected: {
+      member: 'no-store',
+      refused: 'no-store',
+      visitorOrMember: 'no-store',
+      login: 'no-store',
+      open: null,
+    },
+  },
+  {
+    name: 'the rich-text page opened on its own is sandboxed by its policy',
+    async run(server) {
+      const answer = await fetch(`${server.base}/rich-text.html`);
+      return (answer.headers.get('content-security-policy') ?? '').split('; ').at(-1);
+    },
+    expected: 'sandbox allow-scripts',
+  },
+  {
+    name: 'a product page or a picture named by no id or name: the envelope, not a stringified object',
+    async run(server) {
+      const paths = [
+        ...['abc', '-1', '0', '1.5'].map((id) => `/platform/pages/product/${id}`),
+        `/upload/images/${'a'.repeat(120)}.png`,
+      ];
+      const seen = new Set<string>();
+      for (const path of paths) {
+        const answer = await fetch(`${server.base}${path}`);
+        const body = (await answer.json()) as { code: number; msg: unknown };
+        seen.add(`${answer.headers.get('content-type')} ${body.code} ${typeof body.msg}`);
+      }
+      return [...seen];
+    },
+    expected: ['application/json; charset=utf-8 400 string'],
+  },
+  {
     name: 'one member signs in 10 times: 5 sessions stay live, the newest',
     limits: { sessionsPerMember: 5 },
     async run(server) {
