@@ -57,6 +57,7 @@ import {
   registerSecurityHeaders,
 } from './http/plugins.ts';
 import { guardMemberRoutes } from './http/membership.ts';
+import { strictJsonBodies } from './http/strict-bodies.ts';
 import { pathOf } from './http/request.ts';
 import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
@@ -130,6 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     // Fields may name their own refusal text (`errorMessage`); it is read back from the schema.
     ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
+    schemaController: strictJsonBodies(),
     clientErrorHandler: envelopeClientError,
     // A badly encoded URL: answered without repeating it.
     frameworkErrors: (error, request, reply) => {

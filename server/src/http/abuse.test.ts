@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { SmsCodeBook } from '../account/sms-codes.ts';
 import type { AbuseLimits } from '../config.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
 
 const getCode = (phone: string) => `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`;
 const login = (phone: string, code: string) =>
@@ -269,6 +269,49 @@ const abuses: Abuse[] = [
       return [...seen];
     },
     expected: ['application/json; charset=utf-8 400 string'],
+  },
+  {
+    name: 'JSON values of the wrong type: refused with the field named, nothing deleted or bought',
+    async run(server) {
+      const { post } = apiCalls(() => server);
+      const token = await server.signIn('13656566565');
+      const address = { consignee: '收件人', address: '某路1号', phone: '13656566565' };
+      const ids: number[] = [];
+      for (const _ of range(2)) {
+        const saved = await post<{ id: number }>(
+          '/address/save',
+          { ...address, areaId: '110101' },
+          token,
+        );
+        ids.push(saved.body.id);
+      }
+      const refusals = new Set<string>();
+      for (const wrong of [true, [ids[0]], { id: ids[0] }, ids[0]! + 0.5, null]) {
+        refusals.add((await post('/address/delete', { receiverFormId: wrong }, token)).msg);
+      }
+      for (const quantity of [true, [1], '1e0']) {
+        refusals.add((await post('/saveOrder/checkout', { skuId: 1, quantity }, token)).msg);
+      }
+      const numberForText = await post('/device/checkDevice', { imei: 860000000000101 }, token);
+      // The app keeps ids as text: a digit text is the id it names.
+      const asText = await post('/address/delete', { receiverFormId: String(ids[1]) }, token);
+      const left = await server.api<{ addressVoList: { id: number }[] }>(
+        '/platform/api/address/findList',
+        { token: JSON.stringify(token) },
+      );
+      return {
+        refusals: [...refusals],
+        numberForText: numberForText.msg,
+        asText: asText.code,
+        onlyTheFirstLeft: left.body.addressVoList.map((a) => a.id).join() === String(ids[0]),
+      };
+    },
+    expected: {
+      refusals: ['请求内容 receiverFormId 格式不正确', '购买数量须为 1 至 9999 的整数'],
+      numberForText: 'IMEI号码格式不正确',
+      asText: 200,
+      onlyTheFirstLeft: true,
+    },
   },
   {
     name: 'one member signs in 10 times: 5 sessions stay live, the newest',
