@@ -5,6 +5,7 @@ import type { Sessions } from '../account/sessions.ts';
 import { MEMBERS_ONLY } from '../http/membership.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
+import { refuseUnsafeQueryText, refuseUnsafeText } from '../http/text.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { rechargePage, servicePage } from './links.ts';
 import type { BoundDevice, DeviceQueries } from './queries.ts';
@@ -27,6 +28,8 @@ export const MSG_BAD_JUMP_TYPE = '跳转类型不正确';
 export const MSG_BAD_MSG_TYPES = '请选择正确的消息类型';
 
 const NAME_MAX = 20;
+/** The field as refusals name it. */
+const DEVICE_NAME = '设备名称';
 
 export interface DeviceRouteOptions {
   queries: DeviceQueries;
@@ -111,6 +114,7 @@ function bindingInput(body: { imei?: string; deviceName?: string }) {
   const deviceName = (body.deviceName ?? '').trim();
   if (imei === '') throw badRequest(MSG_NO_IMEI);
   if (deviceName.length > NAME_MAX) throw badRequest(MSG_NAME_TOO_LONG);
+  refuseUnsafeText(deviceName, DEVICE_NAME);
   return { imei, deviceName };
 }
 
@@ -229,6 +233,7 @@ export async function deviceRoutes(
       const name = request.query.name.trim();
       if (name === '') throw badRequest(MSG_NO_NAME);
       if (name.length > NAME_MAX) throw badRequest(MSG_NAME_TOO_LONG);
+      refuseUnsafeQueryText(request, 'name', name, DEVICE_NAME);
       if (!queries.rename(memberId, request.query.id, name)) throw badRequest(MSG_NO_SUCH_DEVICE);
       return ok(null, '修改成功');
     },

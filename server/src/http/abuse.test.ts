@@ -314,6 +314,53 @@ const abuses: Abuse[] = [
     },
   },
   {
+    name: 'control, direction-override and badly encoded characters in names: refused, naming the field',
+    async run(server) {
+      const { get, post } = apiCalls(() => server);
+      const token = await server.signIn('13657575757');
+      const hostile = ['a\u0000b', '\u202eabc', 'a\r\nb', 'a\u0085b', 'a\u2066b', 'a\ud800b'];
+      // A lone surrogate half travels in a query as the escapes of bytes that are not UTF-8.
+      const encoded = [
+        ...hostile.slice(0, -1).map(encodeURIComponent),
+        'a%FFb',
+        '%E5%B0',
+        '%ED%A0%80',
+      ];
+      const imei = '860000000000102';
+      const bound = await post('/device/bindingDevice', { imei, deviceName: '' }, token);
+      const device = (await get<{ list: { id: number }[] }>('/device/list', token)).body.list[0]!;
+      const refusals = new Set<string>();
+      for (const name of encoded) {
+        refusals.add(
+          (await get(`/member/updateMemberInfo?headPic=&sex=MALE&nickName=${name}`, token)).msg,
+        );
+        refusals.add((await get(`/device/updateName?name=${name}&id=${device.id}`, token)).msg);
+      }
+      for (const name of hostile) {
+        const body = { imei: '860000000000103', deviceName: name };
+        refusals.add((await post('/device/checkDevice', body, token)).msg);
+        refusals.add((await post('/device/bindingDevice', body, token)).msg);
+        const address = { consignee: name, address: name, phone: '13657575757', areaId: 110101 };
+        refusals.add((await post('/address/save', address, token)).msg);
+      }
+      // Emoji sequences joined by U+200D are names too.
+      const emoji = await get(
+        `/device/updateName?name=${encodeURIComponent('👨‍👩‍👧 手表')}&id=${device.id}`,
+        token,
+      );
+      return { bound: bound.code, refusals: [...refusals].sort(), emoji: emoji.code };
+    },
+    expected: {
+      bound: 200,
+      refusals: [
+        '收件人含有不支持的字符',
+        '用户昵称含有不支持的字符',
+        '设备名称含有不支持的字符',
+      ].sort(),
+      emoji: 200,
+    },
+  },
+  {
     name: 'one member signs in 10 times: 5 sessions stay live, the newest',
     limits: { sessionsPerMember: 5 },
     async run(server) {
