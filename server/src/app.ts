@@ -56,6 +56,7 @@ import {
   registerRateLimits,
   registerSecurityHeaders,
 } from './http/plugins.ts';
+import { refuseOversizedBodies } from './http/body-limits.ts';
 import { guardMemberRoutes } from './http/membership.ts';
 import { strictJsonBodies } from './http/strict-bodies.ts';
 import { pathOf } from './http/request.ts';
@@ -200,6 +201,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, status }, 'client error');
+      // A body cut off at its limit: the rest of it is not read.
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+        return reply
+          .code(413)
+          .header('connection', 'close')
+          .send(failure(CODE_BAD_REQUEST, CLIENT_ERROR_MESSAGES[error.code]!));
       const msg =
         error.validation !== undefined
           ? validationMessage(error)
@@ -226,6 +233,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Before any route, so that every route, wherever it is registered, is guarded and documented.
   guardMemberRoutes(app, (request) => sessions.requireMember(request));
   refuseNonFiniteNumbers(app);
+  refuseOversizedBodies(app, {
+    jsonBytes: limits.maxBodyBytes,
+    pictureBytes: MAX_IMAGE_BYTES,
+    pictureMsg: MSG_IMAGE_TOO_LARGE,
+  });
   await registerDocs(app);
   await registerSecurityHeaders(app);
   await registerCompression(app);

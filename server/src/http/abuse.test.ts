@@ -156,9 +156,42 @@ const abuses: Abuse[] = [
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ padding: 'a'.repeat(4096) }),
       });
-      return [answer.code, answer.msg];
+      return [answer.status, answer.code, answer.msg];
     },
-    expected: [400, '请求内容过大'],
+    expected: [413, 400, '请求内容过大'],
+  },
+  {
+    name: 'declared bodies over the limit, and one without a declared length: 413 at once, the connection closed',
+    limits: { maxBodyBytes: 1024 },
+    async run(server) {
+      const head = (path: string, type: string, length: string) =>
+        `POST ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\n${length}\r\n\r\n`;
+      // Each request sends a little of its body and never the rest: only a refusal that reads no
+      // further answers and closes before the request timeout.
+      const requests = [
+        head('/upload/images', 'multipart/form-data; boundary=x', 'Content-Length: 1073741824') +
+          '--x\r\n',
+        head('/platform/api/address/save', 'application/json', 'Content-Length: 52428800') +
+          '{"a":"',
+        // A route open to anybody, so that its body is read.
+        head('/platform/api/member/logout', 'application/json', 'Transfer-Encoding: chunked') +
+          `800\r\n{"a":"${'a'.repeat(2042)}\r\n`,
+      ];
+      const answers: string[] = [];
+      for (const text of requests) {
+        const answer = await rawRequest(server, text);
+        const [statusLine] = answer.split('\r\n');
+        answers.push(
+          `${statusLine} ${/connection: close/i.test(answer)} ${answer.slice(answer.indexOf('{'))}`,
+        );
+      }
+      return answers;
+    },
+    expected: [
+      'HTTP/1.1 413 Payload Too Large true {"code":400,"msg":"图片不能超过5MB","body":null}',
+      'HTTP/1.1 413 Payload Too Large true {"code":400,"msg":"请求内容过大","body":null}',
+      'HTTP/1.1 413 Payload Too Large true {"code":400,"msg":"请求内容过大","body":null}',
+    ],
   },
   {
     name: 'a badly encoded URL: the envelope, without the path',
