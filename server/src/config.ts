@@ -85,7 +85,7 @@ export interface AbuseLimits {
 export const defaultLimits: Readonly<AbuseLimits> = {
   codesPerAddress: 10,
   codesPerAddressWindowMs: 10 * 60_000,
-  codesOverall: 300,
+  codesOverall: 1000,
   codesOverallWindowMs: 60_000,
   codesPerNumberPerDay: 10,
   wrongCodesPerAddress: 30,

@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { SmsCodeBook } from '../account/sms-codes.ts';
-import type { AbuseLimits } from '../config.ts';
+import { defaultLimits, type AbuseLimits } from '../config.ts';
 import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
 
 const getCode = (phone: string) => `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`;
@@ -71,6 +71,36 @@ const abuses: Abuse[] = [
       return { sent, msg: (await server.api(getCode('13999999999'))).msg };
     },
     expected: { sent: 20, msg: '当前获取验证码的人数过多，请稍后再试' },
+  },
+  {
+    name: 'malformed and refused code requests use up no allowance: the client still gets its 3 codes',
+    limits: { codesPerAddress: 3 },
+    async run(server) {
+      for (const _ of range(20)) await server.api(getCode('123'));
+      // One code sent, then refused four times: asked again within the minute.
+      for (const _ of range(5)) await server.api(getCode('13677778888'));
+      const more = await accepted(server, [getCode('13677778889'), getCode('13677778890')]);
+      const refused = await server.api(getCode('13677778891'));
+      return { sms: server.sms.length, more, msg: refused.msg };
+    },
+    expected: { sms: 3, more: 2, msg: '获取验证码过于频繁，请稍后再试' },
+  },
+  {
+    name: '40 addresses use up their codes at once: everybody else still gets one',
+    limits: { codesPerAddress: 10, codesOverall: defaultLimits.codesOverall },
+    async run(server) {
+      const ask = (phone: string, remoteAddress: string) =>
+        server.app.inject({ url: getCode(phone), remoteAddress });
+      const surge = await Promise.all(
+        range(400).map((i) => ask(phoneNo('137', i), `10.0.${Math.floor(i / 10)}.1`)),
+      );
+      const demo = await ask('13800138000', '192.168.7.7');
+      return {
+        sent: surge.filter((answer) => answer.json<{ code: number }>().code === 200).length,
+        demo: demo.json<{ msg: string }>().msg,
+      };
+    },
+    expected: { sent: 400, demo: '发送成功' },
   },
   {
     name: 'one client guesses codes over 100 numbers: 30 guesses are weighed',
