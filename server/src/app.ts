@@ -267,6 +267,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     queries: createDeviceQueries(db),
     sessions,
     now: config.now,
+    limits,
   });
   await app.register(pageRoutes, { prefix: API_CONTEXT_PATH, db });
   await app.register(appealRoutes, {

@@ -66,6 +66,13 @@ export interface AbuseLimits {
   /** Pictures one client address may upload per window (the upload needs no session). */
   uploadsPerAddress: number;
   uploadsPerAddressWindowMs: number;
+  /** Device look-ups (checks and bindings by IMEI) one member may make per window. */
+  deviceLookupsPerMember: number;
+  /** Device look-ups all members at one client address may make per window. */
+  deviceLookupsPerAddress: number;
+  deviceLookupsWindowMs: number;
+  /** Devices one member may bind per day. */
+  deviceBindingsPerMemberPerDay: number;
   /** Live sessions a member keeps; signing in once more ends the oldest. */
   sessionsPerMember: number;
   /** Receiving a whole request (headers and body) may take this long. */
@@ -92,6 +99,10 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   wrongCodesPerAddressWindowMs: 60 * 60_000,
   uploadsPerAddress: 30,
   uploadsPerAddressWindowMs: 60_000,
+  deviceLookupsPerMember: 20,
+  deviceLookupsPerAddress: 60,
+  deviceLookupsWindowMs: 60 * 60_000,
+  deviceBindingsPerMemberPerDay: 10,
   sessionsPerMember: 5,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 15_000,

@@ -2,10 +2,11 @@
 // shows its limit holds.
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
+import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { SmsCodeBook } from '../account/sms-codes.ts';
-import { defaultLimits, type AbuseLimits } from '../config.ts';
+import { defaultLimits, type AbuseLimits, type LogSettings } from '../config.ts';
 import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
 
 const getCode = (phone: string) => `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`;
@@ -38,6 +39,8 @@ async function accepted(server: TestServer, paths: string[]): Promise<number> {
 interface Abuse {
   name: string;
   limits?: Partial<AbuseLimits>;
+  /** Where the server's warnings go, for a row that reads them. */
+  log?: LogSettings;
   publicUrl?: string;
   /** Carries out the abuse and returns the figure that shows whether the limit held. */
   run(server: TestServer): Promise<unknown>;
@@ -45,6 +48,14 @@ interface Abuse {
 }
 
 const range = (n: number) => [...Array(n).keys()];
+/** The server's warnings, for the rows that log to it. */
+const warnings: string[] = [];
+const warningStream = new Writable({
+  write(chunk, _encoding, done) {
+    warnings.push(String(chunk));
+    done();
+  },
+});
 
 const abuses: Abuse[] = [
   {
@@ -139,6 +150,62 @@ const abuses: Abuse[] = [
       return { sent, msg, nextDay };
     },
     expected: { sent: 10, msg: '该手机号今日获取验证码次数已达上限，请明天再试', nextDay: 200 },
+  },
+  {
+    name: 'members try 300 IMEIs: 20 look-ups each and 30 per address, bound and unknown alike, each burst logged once',
+    limits: { deviceLookupsPerMember: 20, deviceLookupsPerAddress: 30 },
+    log: { level: 'warn', stream: warningStream },
+    async run(server) {
+      const { post } = apiCalls(() => server);
+      const check = (imei: string, token: string) => post('/device/checkDevice', { imei }, token);
+      const first = await server.signIn('13658585858');
+      // Bound by the second demo member, and known nowhere.
+      const boundElsewhere = (await check('860000000000061', first)).msg;
+      const unknown = (await check('860000000009999', first)).msg;
+      const answers = (token: string, imeis: number[]) =>
+        Promise.all(imeis.map((i) => check(String(860000000000000 + i), token)));
+      const tally = (list: { msg: string }[]) =>
+        list.reduce<Record<string, number>>((t, a) => ({ ...t, [a.msg]: (t[a.msg] ?? 0) + 1 }), {});
+      const burst = tally(
+        await answers(
+          first,
+          range(300).map((i) => 100 + i),
+        ),
+      );
+      // Another member at the same address has what is left of the address's look-ups.
+      const second = tally(await answers(await server.signIn('13658585859'), range(15)));
+      const warned = warnings.filter((line) => line.includes('device look-ups refused')).length;
+      return { same: boundElsewhere === unknown, unknown, burst, second, warned };
+    },
+    expected: {
+      same: true,
+      unknown: '未找到该设备，请核对IMEI号码',
+      burst: { 成功: 8, '未找到该设备，请核对IMEI号码': 10, '查询设备过于频繁，请稍后再试': 282 },
+      second: { '未找到该设备，请核对IMEI号码': 10, '查询设备过于频繁，请稍后再试': 5 },
+      warned: 2,
+    },
+  },
+  {
+    name: 'one member binds devices all day: 3 are bound, the next on the following day',
+    limits: { deviceBindingsPerMemberPerDay: 3 },
+    async run(server) {
+      const { post } = apiCalls(() => server);
+      const token = await server.signIn('13659595959');
+      const bind = (i: number) =>
+        post('/device/bindingDevice', { imei: String(860000000000100 + i), deviceName: '' }, token);
+      const msgs: string[] = [];
+      for (const i of [1, 2, 3, 4]) msgs.push((await bind(i)).msg);
+      server.advance(86_400_000);
+      msgs.push((await bind(4)).msg);
+      return msgs;
+    },
+    expected: [
+      '绑定成功',
+      '绑定成功',
+      '绑定成功',
+      '今日绑定设备数量已达上限，请明天再试',
+      '绑定成功',
+    ],
   },
   {
     name: 'HEAD on the code endpoint: no code is sent',
@@ -447,6 +514,7 @@ describe('abuse limits', () => {
     test(abuse.name, async () => {
       const server = await startServer({
         limits: abuse.limits,
+        ...(abuse.log === undefined ? {} : { log: abuse.log }),
         ...(abuse.publicUrl === undefined ? {} : { publicUrl: abuse.publicUrl }),
       });
       try {
