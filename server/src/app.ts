@@ -284,7 +284,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     messages,
     sessions,
   });
-  await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, limits });
+  await app.register(uploadRoutes, {
+    prefix: UPLOAD_URL_PREFIX,
+    uploadsDir,
+    db,
+    now: config.now,
+    limits,
+  });
   const mall = createMallQueries(db);
   await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
   await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });

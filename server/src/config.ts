@@ -66,6 +66,12 @@ export interface AbuseLimits {
   /** Pictures one client address may upload per window (the upload needs no session). */
   uploadsPerAddress: number;
   uploadsPerAddressWindowMs: number;
+  /** Bytes of pictures one client address may store per day. */
+  uploadBytesPerAddressPerDay: number;
+  /** Bytes all stored pictures together may take; uploads are refused beyond. */
+  uploadAreaBytes: number;
+  /** An uploaded picture nothing refers to (an avatar, an appeal) is removed after this long. */
+  orphanPictureGraceMs: number;
   /** Device look-ups (checks and bindings by IMEI) one member may make per window. */
   deviceLookupsPerMember: number;
   /** Device look-ups all members at one client address may make per window. */
@@ -99,6 +105,9 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   wrongCodesPerAddressWindowMs: 60 * 60_000,
   uploadsPerAddress: 30,
   uploadsPerAddressWindowMs: 60_000,
+  uploadBytesPerAddressPerDay: 50 * 1024 * 1024,
+  uploadAreaBytes: 2 * 1024 * 1024 * 1024,
+  orphanPictureGraceMs: 24 * 60 * 60_000,
   deviceLookupsPerMember: 20,
   deviceLookupsPerAddress: 60,
   deviceLookupsWindowMs: 60 * 60_000,

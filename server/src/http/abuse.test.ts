@@ -6,7 +6,10 @@ import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { SmsCodeBook } from '../account/sms-codes.ts';
-import { defaultLimits, type AbuseLimits, type LogSettings } from '../config.ts';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ASSETS_DIR, defaultLimits, type AbuseLimits, type LogSettings } from '../config.ts';
+import { reencodeImage } from '../uploads/images.ts';
 import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
 
 const getCode = (phone: string) => `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`;
@@ -28,6 +31,21 @@ function rawRequest(server: TestServer, text: string): Promise<string> {
     socket.write(text);
   });
 }
+
+const PICTURE = readFileSync(join(ASSETS_DIR, 'seed', 'rank-gold.png'));
+/** The size the picture is stored at: the server encodes it again. */
+const STORED_BYTES = (await reencodeImage(PICTURE, 'png')).length;
+
+/** Uploads the bytes as the app does (multipart, no session); the envelope and the HTTP status. */
+function upload(server: TestServer, bytes: Buffer | string, name = 'a.png') {
+  const body = new FormData();
+  body.append('file', new Blob([bytes], { type: 'multipart/form-data' }), name);
+  return server.api<{ bigPath: string }[]>('/upload/images', { method: 'POST', body });
+}
+
+/** The HTTP status of a GET of the site path. */
+const statusOf = async (server: TestServer, path: string) =>
+  (await fetch(`${server.base}${path}`)).status;
 
 /** How many of the requests the server answers with a success envelope. */
 async function accepted(server: TestServer, paths: string[]): Promise<number> {
@@ -489,6 +507,70 @@ const abuses: Abuse[] = [
       ].sort(),
       emoji: 200,
     },
+  },
+  {
+    name: "one address uploads all day: refused at its day's bytes, uploading again the next day",
+    limits: { uploadBytesPerAddressPerDay: Math.floor(STORED_BYTES * 2.5) },
+    async run(server) {
+      const answers = [];
+      for (const _ of range(3)) answers.push(await upload(server, PICTURE));
+      server.advance(86_400_000);
+      answers.push(await upload(server, PICTURE));
+      return answers.map((a) => [a.status, a.msg]);
+    },
+    expected: [
+      [200, '上传成功'],
+      [200, '上传成功'],
+      [429, '今日上传图片已达上限，请明天再试'],
+      [200, '上传成功'],
+    ],
+  },
+  {
+    name: 'the upload area is full: refused with a message, nothing more stored',
+    limits: { uploadAreaBytes: Math.floor(STORED_BYTES * 1.5) },
+    async run(server) {
+      const first = await upload(server, PICTURE);
+      const second = await upload(server, PICTURE);
+      const files = readdirSync(join(server.dataDir, 'uploads'), { recursive: true });
+      return { first: first.code, second: second.msg, files: files.length };
+    },
+    expected: { first: 200, second: '图片存储空间已满，暂时无法上传', files: 1 },
+  },
+  {
+    name: 'pictures nothing refers to go after a day; avatars and appeal photos stay',
+    async run(server) {
+      const { get, post } = apiCalls(() => server);
+      // The demo member owns a student card whose SIM was swapped: it may be appealed.
+      const token = await server.signIn('13800138000');
+      const [avatar, photo, orphan] = await Promise.all(
+        range(3).map(async () => (await upload(server, PICTURE)).body[0]!.bigPath),
+      );
+      await get(`/member/updateMemberInfo?headPic=${avatar}&sex=MALE&nickName=小明`, token);
+      const appeal = { imei: '860000000000031', phone: '13800138000', content: '', img: photo };
+      await post('/appeal/save', appeal, token);
+      const statuses = async () =>
+        Promise.all([avatar, photo, orphan].map((path) => statusOf(server, path!)));
+      server.advance(23 * 3_600_000);
+      // An upload looks for orphans, at most once an hour.
+      await upload(server, PICTURE);
+      const withinTheDay = await statuses();
+      server.advance(2 * 3_600_000);
+      await upload(server, PICTURE);
+      return { withinTheDay, after: await statuses() };
+    },
+    expected: { withinTheDay: [200, 200, 200], after: [200, 200, 404] },
+  },
+  {
+    name: 'a GIF header before a script is refused; a picture with a script after it is stored without it',
+    async run(server) {
+      const script = '<script>alert(document.domain)</script>';
+      const polyglot = await upload(server, `GIF89a/*${script}*/`, 'a.gif');
+      const tailed = await upload(server, Buffer.concat([PICTURE, Buffer.from(script)]));
+      const served = await fetch(`${server.base}${tailed.body[0]!.bigPath}`);
+      const text = Buffer.from(await served.arrayBuffer()).toString('latin1');
+      return { polyglot: polyglot.msg, tailed: tailed.code, script: text.includes('<script>') };
+    },
+    expected: { polyglot: '只能上传 PNG、JPEG、GIF 或 WebP 图片', tailed: 200, script: false },
   },
   {
     name: 'one member signs in 10 times: 5 sessions stay live, the newest',
