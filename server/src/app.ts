@@ -194,6 +194,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .type('application/json; charset=utf-8')
       .serializer((payload: unknown) => JSON.stringify(payload));
     if (error instanceof ApiError) {
+      // A body refused at its limit: the rest of it is not read.
+      if (error.status === 413) reply.header('connection', 'close');
       return reply.code(error.status).send(failure(error.code, error.message));
     }
     // A path climbing out of the web folder is simply not there.

@@ -309,6 +309,37 @@ const abuses: Abuse[] = [
     ],
   },
   {
+    name: 'a picture sent without a declared length: the connection closes once its limit is read',
+    async run(server) {
+      const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+      const chunk = (data: Buffer | string, done?: () => void) => {
+        const bytes = Buffer.from(data);
+        socket.write(`${bytes.length.toString(16)}\r\n`);
+        socket.write(bytes);
+        socket.write('\r\n', done);
+      };
+      const closed = new Promise<void>((done) => socket.on('close', () => done()));
+      // The answer is read (and not looked at: a close with bytes unread may cut it off).
+      socket.on('error', () => undefined).resume();
+      socket.write(
+        'POST /upload/images HTTP/1.1\r\nHost: localhost\r\nTransfer-Encoding: chunked\r\n' +
+          'Content-Type: multipart/form-data; boundary=x\r\n\r\n',
+      );
+      chunk('--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n');
+      // 256 KB at a time, each once the one before has left, up to 40 MB or the close.
+      let sent = 0;
+      const next = () => {
+        if (socket.destroyed || sent >= 40 * 1024 * 1024) return;
+        sent += 256 * 1024;
+        chunk(Buffer.alloc(256 * 1024, 0x41), next);
+      };
+      next();
+      await closed;
+      return { closedBeforeTheEnd: sent < 20 * 1024 * 1024 };
+    },
+    expected: { closedBeforeTheEnd: true },
+  },
+  {
     name: 'a badly encoded URL: the envelope, without the path',
     async run(server) {
       const answer = await fetch(`${server.base}/platform/%E0%A4%A/private-path`);

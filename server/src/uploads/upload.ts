@@ -4,7 +4,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { type AbuseLimits, UPLOAD_URL_PREFIX } from '../config.ts';
-import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
+import {
+  ApiError,
+  badRequest,
+  CODE_BAD_REQUEST,
+  CODE_NOT_FOUND,
+  failure,
+  ok,
+} from '../envelope.ts';
 import { limitRequests } from '../http/plugins.ts';
 import { originOf } from '../http/request.ts';
 import { ANYBODY } from '../http/membership.ts';
@@ -84,7 +91,14 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
           part.file.resume();
           continue;
         }
-        data = await part.toBuffer();
+        // A file over the limit is refused as soon as the limit is reached, not when it ends.
+        const file = part.file;
+        data = await new Promise<Buffer>((resolve, reject) => {
+          file.once('limit', () =>
+            reject(new ApiError(CODE_BAD_REQUEST, MSG_IMAGE_TOO_LARGE, 413)),
+          );
+          part.toBuffer().then(resolve, reject);
+        });
       } else if (part.fieldname === 'path' && typeof part.value === 'string') {
         path = part.value;
       }
