@@ -309,15 +309,17 @@ const abuses: Abuse[] = [
     ],
   },
   {
-    name: 'a picture sent without a declared length: the connection closes once its limit is read',
+    name: 'a picture sent without a declared length: refused once its limit is read, not at the timeout',
+    limits: { requestTimeoutMs: 20_000, timeoutCheckMs: 500 },
     async run(server) {
       const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
-      const chunk = (data: Buffer | string, done?: () => void) => {
+      const chunk = (data: Buffer | string) => {
         const bytes = Buffer.from(data);
         socket.write(`${bytes.length.toString(16)}\r\n`);
         socket.write(bytes);
-        socket.write('\r\n', done);
+        socket.write('\r\n');
       };
+      const started = Date.now();
       const closed = new Promise<void>((done) => socket.on('close', () => done()));
       // The answer is read (and not looked at: a close with bytes unread may cut it off).
       socket.on('error', () => undefined).resume();
@@ -326,18 +328,12 @@ const abuses: Abuse[] = [
           'Content-Type: multipart/form-data; boundary=x\r\n\r\n',
       );
       chunk('--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n');
-      // 256 KB at a time, each once the one before has left, up to 40 MB or the close.
-      let sent = 0;
-      const next = () => {
-        if (socket.destroyed || sent >= 40 * 1024 * 1024) return;
-        sent += 256 * 1024;
-        chunk(Buffer.alloc(256 * 1024, 0x41), next);
-      };
-      next();
+      // 8 MB of a file that goes on: a server that waits for its end waits until the timeout.
+      for (const _ of range(32)) chunk(Buffer.alloc(256 * 1024, 0x41));
       await closed;
-      return { closedBeforeTheEnd: sent < 20 * 1024 * 1024 };
+      return { beforeTheTimeout: Date.now() - started < 15_000 };
     },
-    expected: { closedBeforeTheEnd: true },
+    expected: { beforeTheTimeout: true },
   },
   {
     name: 'a badly encoded URL: the envelope, without the path',
