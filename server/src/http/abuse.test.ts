@@ -518,6 +518,19 @@ const abuses: Abuse[] = [
         const address = { consignee: name, address: name, phone: '13657575757', areaId: 110101 };
         refusals.add((await post('/address/save', address, token)).msg);
       }
+      // Bytes that are not UTF-8 in a JSON body.
+      const raw = Buffer.concat([
+        Buffer.from('{"imei":"860000000000103","deviceName":"a'),
+        Buffer.from([0xff, 0xfe]),
+        Buffer.from('b"}'),
+      ]);
+      const rawAnswer = await server.api('/platform/api/device/bindingDevice', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: raw,
+        token,
+      });
+      refusals.add(rawAnswer.msg);
       // Emoji sequences joined by U+200D are names too.
       const emoji = await get(
         `/device/updateName?name=${encodeURIComponent('👨‍👩‍👧 手表')}&id=${device.id}`,
