@@ -106,8 +106,16 @@ test('signing out in the settings brings the user centre back to its signed-out 
   await page.goBack();
   await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
   await page.goForward();
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const signedOut = page.waitForResponse('**/platform/api/member/logout');
   await page.getByRole('button', { name: '退出登录' }).click();
+  expect((await signedOut).request().headers().token).toBe(JSON.parse(token!));
   await expect(toast(page, '退出成功')).toBeVisible();
+  // The session has ended on the server too: its token no longer opens anything.
+  const info = await page.request.get(`${server.url}/platform/api/member/memberInfo`, {
+    headers: { token: token! },
+  });
+  expect((await info.json()).code).toBe(501);
   await expectSelectedTab(page, '首页');
   await tab(page, '我的').click();
   await expect(page.getByRole('button', { name: '请登录' })).toBeVisible();

@@ -56,7 +56,9 @@ import {
   registerRateLimits,
   registerSecurityHeaders,
 } from './http/plugins.ts';
+import { refuseOversizedBodies } from './http/body-limits.ts';
 import { guardMemberRoutes } from './http/membership.ts';
+import { strictJsonBodies } from './http/strict-bodies.ts';
 import { pathOf } from './http/request.ts';
 import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
@@ -130,6 +132,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     // Fields may name their own refusal text (`errorMessage`); it is read back from the schema.
     ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
+    schemaController: strictJsonBodies(),
     clientErrorHandler: envelopeClientError,
     // A badly encoded URL: answered without repeating it.
     frameworkErrors: (error, request, reply) => {
@@ -186,7 +189,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A refusal is the envelope, whatever the route answers when it succeeds (a page, a picture).
+    reply
+      .type('application/json; charset=utf-8')
+      .serializer((payload: unknown) => JSON.stringify(payload));
     if (error instanceof ApiError) {
+      // A body refused at its limit: the rest of it is not read.
+      if (error.status === 413) reply.header('connection', 'close');
       return reply.code(error.status).send(failure(error.code, error.message));
     }
     // A path climbing out of the web folder is simply not there.
@@ -194,6 +203,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, status }, 'client error');
+      // A body cut off at its limit: the rest of it is not read.
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+        return reply
+          .code(413)
+          .header('connection', 'close')
+          .send(failure(CODE_BAD_REQUEST, CLIENT_ERROR_MESSAGES[error.code]!));
       const msg =
         error.validation !== undefined
           ? validationMessage(error)
@@ -220,6 +235,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Before any route, so that every route, wherever it is registered, is guarded and documented.
   guardMemberRoutes(app, (request) => sessions.requireMember(request));
   refuseNonFiniteNumbers(app);
+  refuseOversizedBodies(app, {
+    jsonBytes: limits.maxBodyBytes,
+    pictureBytes: MAX_IMAGE_BYTES,
+    pictureMsg: MSG_IMAGE_TOO_LARGE,
+  });
   await registerDocs(app);
   await registerSecurityHeaders(app);
   await registerCompression(app);
@@ -249,6 +269,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     queries: createDeviceQueries(db),
     sessions,
     now: config.now,
+    limits,
   });
   await app.register(pageRoutes, { prefix: API_CONTEXT_PATH, db });
   await app.register(appealRoutes, {
@@ -265,7 +286,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     messages,
     sessions,
   });
-  await app.register(uploadRoutes, { prefix: UPLOAD_URL_PREFIX, uploadsDir, limits });
+  await app.register(uploadRoutes, {
+    prefix: UPLOAD_URL_PREFIX,
+    uploadsDir,
+    db,
+    now: config.now,
+    limits,
+  });
   const mall = createMallQueries(db);
   await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
   await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });

@@ -66,6 +66,19 @@ export interface AbuseLimits {
   /** Pictures one client address may upload per window (the upload needs no session). */
   uploadsPerAddress: number;
   uploadsPerAddressWindowMs: number;
+  /** Bytes of pictures one client address may store per day. */
+  uploadBytesPerAddressPerDay: number;
+  /** Bytes all stored pictures together may take; uploads are refused beyond. */
+  uploadAreaBytes: number;
+  /** An uploaded picture nothing refers to (an avatar, an appeal) is removed after this long. */
+  orphanPictureGraceMs: number;
+  /** Device look-ups (checks and bindings by IMEI) one member may make per window. */
+  deviceLookupsPerMember: number;
+  /** Device look-ups all members at one client address may make per window. */
+  deviceLookupsPerAddress: number;
+  deviceLookupsWindowMs: number;
+  /** Devices one member may bind per day. */
+  deviceBindingsPerMemberPerDay: number;
   /** Live sessions a member keeps; signing in once more ends the oldest. */
   sessionsPerMember: number;
   /** Receiving a whole request (headers and body) may take this long. */
@@ -85,13 +98,20 @@ export interface AbuseLimits {
 export const defaultLimits: Readonly<AbuseLimits> = {
   codesPerAddress: 10,
   codesPerAddressWindowMs: 10 * 60_000,
-  codesOverall: 300,
+  codesOverall: 1000,
   codesOverallWindowMs: 60_000,
   codesPerNumberPerDay: 10,
   wrongCodesPerAddress: 30,
   wrongCodesPerAddressWindowMs: 60 * 60_000,
   uploadsPerAddress: 30,
   uploadsPerAddressWindowMs: 60_000,
+  uploadBytesPerAddressPerDay: 50 * 1024 * 1024,
+  uploadAreaBytes: 2 * 1024 * 1024 * 1024,
+  orphanPictureGraceMs: 24 * 60 * 60_000,
+  deviceLookupsPerMember: 20,
+  deviceLookupsPerAddress: 60,
+  deviceLookupsWindowMs: 60 * 60_000,
+  deviceBindingsPerMemberPerDay: 10,
   sessionsPerMember: 5,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 15_000,

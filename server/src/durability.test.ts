@@ -11,6 +11,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { ASSETS_DIR, SERVER_ROOT } from './config.ts';
 import { unboundDevices } from './devices/seed.ts';
 import { tempDir } from './testing/harness.ts';
+import { reencodeImage } from './uploads/images.ts';
 
 interface Answer {
   status: number;
@@ -218,7 +219,9 @@ const WRITES: DurableWrite[] = [
       });
       if (answer.json.code !== 200) return null;
       const [stored] = answer.json.body as { bigPath: string }[];
-      return { path: stored!.bigPath, bytes: bytes.toString('base64') };
+      // Stored as the server encodes it again.
+      const kept = await reencodeImage(bytes, 'png');
+      return { path: stored!.bigPath, bytes: kept.toString('base64') };
     },
     async check(base, _db, proofs) {
       for (const { path, bytes } of proofs as { path: string; bytes: string }[]) {

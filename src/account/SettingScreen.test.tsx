@@ -15,14 +15,18 @@ const SESSION: [string, string][] = [
 ];
 
 /** Renders the app signed in, opens the settings screen from the member tab and clears toasts. */
-async function openSetting() {
+async function openSetting(routes: Parameters<typeof installFakeFetch>[0] = {}) {
   await AsyncStorage.multiSet(SESSION);
-  installFakeFetch({ '/api/member/memberInfo': envelope({ info: { name: '小明' } }) });
+  const fake = installFakeFetch({
+    '/api/member/memberInfo': envelope({ info: { name: '小明' } }),
+    ...routes,
+  });
   await renderApp();
   await drive(() => open('User'));
   await drive(() => open('Setting'));
   await waitFor(() => expect(screen.getByRole('button', { name: '退出登录' })).toBeTruthy());
   for (const toast of screen.queryAllByRole('alert')) await fireEvent.press(toast);
+  return fake;
 }
 
 beforeEach(async () => {
@@ -84,6 +88,36 @@ describe('the settings screen', () => {
       ['userInfo', null],
     ]);
   });
+
+  it.each<[string, Parameters<typeof installFakeFetch>[0]]>([
+    ['ends the session', { '/api/member/logout': envelope(null, 200, '退出成功') }],
+    [
+      'finds no sign-out operation',
+      { '/api/member/logout': { status: 404, json: { code: 404, msg: '', body: null } } },
+    ],
+    ['cannot be reached', {}],
+  ])(
+    'signs out with the token on the server first, and also when the platform %s',
+    async (_, routes) => {
+      const fake = await openSetting(routes);
+      const tokenAtSignOut: (string | null)[] = [];
+      fake.fetchMock.mockImplementationOnce(async (input: string, init?: RequestInit) => {
+        tokenAtSignOut.push(await AsyncStorage.getItem('token'));
+        return fake.fetchMock.getMockImplementation()!(input, init);
+      });
+
+      await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+
+      await waitFor(() => expect(stack()).toMatchObject({ routes: ['tab'], tab: 'Index' }));
+      expect(fake.to('/api/member/logout')).toMatchObject([
+        { method: 'POST', headers: { token: 'tok' } },
+      ]);
+      expect(tokenAtSignOut).toEqual(['"tok"']);
+      expect(shownToasts()).toEqual(['退出成功']);
+      await waitFor(async () => expect(await AsyncStorage.getItem('userInfo')).toBeNull());
+      expect(await AsyncStorage.getItem('token')).toBeNull();
+    },
+  );
 
   it('still signs out when the token cannot be removed', async () => {
     await openSetting();

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logout } from '../api/endpoints/account';
 import { useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
@@ -22,6 +23,8 @@ export default function SettingScreen() {
   };
 
   const signOut = async () => {
+    // The session ends on the server first; a platform without the operation signs out all the same.
+    await logout();
     await storage.remove('token').catch(() => undefined);
     toast('退出成功');
     open('Index');

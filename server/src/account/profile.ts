@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, ok } from '../envelope.ts';
 import { EmptyEnvelope } from '../http/schema.ts';
+import { refuseUnsafeQueryText } from '../http/text.ts';
 import { pictureSitePath } from '../uploads/upload.ts';
 import type { AccountQueries, Gender } from './queries.ts';
 import type { Sessions } from './sessions.ts';
@@ -46,6 +47,7 @@ export function registerProfileUpdate(
       const name = (request.query.nickName ?? '').trim();
       if (name === '') throw badRequest(MSG_NO_NICKNAME);
       if (name.length > MAX_NICKNAME_LENGTH) throw badRequest(MSG_LONG_NICKNAME);
+      refuseUnsafeQueryText(request, 'nickName', name, '用户昵称');
       const sex = request.query.sex ?? '';
       if (!GENDERS.has(sex)) throw badRequest(MSG_BAD_SEX);
       const headPic = pictureSitePath(request, (request.query.headPic ?? '').trim());

@@ -51,6 +51,7 @@ export function createAccountQueries(db: Database) {
     'SELECT member_id AS memberId FROM session WHERE token_hash = ? AND expires_at > ?',
   );
   const deleteExpired = db.prepare<[number]>('DELETE FROM session WHERE expires_at <= ?');
+  const deleteOne = db.prepare<[string]>('DELETE FROM session WHERE token_hash = ?');
   const updateProfile = db.prepare<[{ id: number; name: string; gender: Gender; headPic: string }]>(
     'UPDATE member SET name = @name, gender = @gender, head_pic = @headPic WHERE id = @id',
   );
@@ -85,6 +86,10 @@ export function createAccountQueries(db: Database) {
     },
     deleteExpiredSessions(now: number): number {
       return deleteExpired.run(now).changes;
+    },
+    /** Ends one session; true when it was there. */
+    deleteSession(tokenHash: string): boolean {
+      return deleteOne.run(tokenHash).changes > 0;
     },
     updateProfile(
       memberId: number,

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { ServerConfig } from '../config.ts';
 import { ApiError, badRequest, CODE_TOO_MANY_REQUESTS, ok, sessionExpired } from '../envelope.ts';
-import { limitRequests } from '../http/plugins.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
@@ -21,6 +20,8 @@ export const MSG_NO_CODE_GIVEN = '请输入验证码';
 export const MSG_TOO_MANY_CODES = '获取验证码过于频繁，请稍后再试';
 export const MSG_CODES_BUSY = '当前获取验证码的人数过多，请稍后再试';
 export const MSG_TOO_MANY_WRONG = '验证码错误次数过多，请稍后再试';
+/** The key of the count of codes sent to everybody together. */
+const EVERYBODY = '';
 
 const Phone = Type.String({
   pattern: PHONE_PATTERN.source,
@@ -75,6 +76,16 @@ export async function accountRoutes(
   const { config, queries, sessions, codes } = options;
   const { limits } = config;
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const codesPerAddress = new WindowCounter(
+    config.now,
+    limits.codesPerAddressWindowMs,
+    limits.codesPerAddress,
+  );
+  const codesOverall = new WindowCounter(
+    config.now,
+    limits.codesOverallWindowMs,
+    limits.codesOverall,
+  );
   const wrongCodes = new WindowCounter(
     config.now,
     limits.wrongCodesPerAddressWindowMs,
@@ -97,28 +108,38 @@ export async function accountRoutes(
         }),
         response: { 200: EmptyEnvelope, 429: EmptyEnvelope },
       },
-      onRequest: limitRequests(app, [
-        {
-          max: limits.codesPerAddress,
-          windowMs: limits.codesPerAddressWindowMs,
-          key: (request) => `sms-code:${request.ip}`,
-          msg: MSG_TOO_MANY_CODES,
-        },
-        {
-          max: limits.codesOverall,
-          windowMs: limits.codesOverallWindowMs,
-          key: () => 'sms-code:everybody',
-          msg: MSG_CODES_BUSY,
-        },
-      ]),
     },
-    async (request) => {
+    async (request, reply) => {
       const { phone } = request.query;
-      const code = codes.issue(phone);
+      // Only codes sent are counted: a refused or malformed request uses up no one's allowance.
+      for (const [counter, key, msg] of [
+        [codesPerAddress, request.ip, MSG_TOO_MANY_CODES],
+        [codesOverall, EVERYBODY, MSG_CODES_BUSY],
+      ] as const) {
+        if (counter.exhausted(key)) {
+          reply.header('retry-after', String(Math.ceil(counter.msLeft(key) / 1000)));
+          throw new ApiError(CODE_TOO_MANY_REQUESTS, msg, 429);
+        }
+      }
+      // Counted before the code goes out, so that parallel requests cannot all pass the check.
+      codesPerAddress.add(request.ip);
+      codesOverall.add(EVERYBODY);
+      const takeBack = () => {
+        codesPerAddress.undo(request.ip);
+        codesOverall.undo(EVERYBODY);
+      };
+      let code: string;
+      try {
+        code = codes.issue(phone);
+      } catch (error) {
+        takeBack();
+        throw error;
+      }
       try {
         await config.sendSms(phone, code);
       } catch (error) {
         codes.withdraw(phone);
+        takeBack();
         throw error;
       }
       return ok(null, '发送成功');
@@ -146,6 +167,7 @@ export async function accountRoutes(
       },
     },
     async (request, reply) => {
+      reply.header('cache-control', 'no-store');
       const { phone } = request.query;
       const code = request.query.code.trim();
       if (code === '') throw badRequest(MSG_NO_CODE_GIVEN);
@@ -181,6 +203,28 @@ export async function accountRoutes(
       if (member === undefined) throw sessionExpired();
       const { id: _id, memberRankName: _rank, ...info } = memberView(request, member);
       return ok({ info });
+    },
+  );
+
+  r.post(
+    '/api/member/logout',
+    {
+      schema: {
+        summary: 'Sign out: end the session of the token sent',
+        description:
+          'The token sent in the `token` header answers 501 from then on. Open to anybody and ' +
+          'always a success, so that a client whose session has already ended signs out alike.',
+        tags: ['account'],
+        security: ANYBODY,
+        // Clients post an empty JSON object; nothing in it is read.
+        body: Type.Optional(Type.Object({})),
+        response: { 200: EmptyEnvelope },
+      },
+    },
+    async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      sessions.end(request);
+      return ok(null, '退出成功');
     },
   );
 

@@ -34,6 +34,12 @@ export function createSessions(
       return token;
     },
 
+    /** Ends the session the request's token names, if any: the token answers 501 from then on. */
+    end(request: FastifyRequest): boolean {
+      const token = tokenFromHeader(request.headers.token);
+      return token !== null && queries.deleteSession(hashToken(token));
+    },
+
     /** The signed-in member's id; throws the 501 refusal when the token is missing, unknown or expired. */
     requireMember(request: FastifyRequest): number {
       const known = checked.get(request);

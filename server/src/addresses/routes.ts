@@ -5,6 +5,7 @@ import type { Sessions } from '../account/sessions.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
+import { refuseUnsafeText } from '../http/text.ts';
 import type { AddressQueries, ReceiverFields, ReceiverRow } from './queries.ts';
 import { ANYBODY } from '../http/membership.ts';
 
@@ -92,6 +93,8 @@ export async function addressRoutes(
     if (consignee === '' || address === '') throw badRequest(MSG_INCOMPLETE);
     if (consignee.length > MAX_CONSIGNEE) throw badRequest(MSG_CONSIGNEE_TOO_LONG);
     if (address.length > MAX_STREET) throw badRequest(MSG_STREET_TOO_LONG);
+    refuseUnsafeText(consignee, '收件人');
+    refuseUnsafeText(address, '详细地址');
     if (addresses.regionChain(body.areaId) === undefined) throw badRequest(MSG_CHOOSE_REGION);
     return {
       consignee,

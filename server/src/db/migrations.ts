@@ -427,4 +427,18 @@ export const migrations: readonly Migration[] = [
       loadOrderMethods(db);
     },
   },
+  {
+    version: 9,
+    name: 'uploaded pictures',
+    sql: `
+      -- A picture stored by the open upload, until nothing refers to it after its grace period.
+      CREATE TABLE upload (
+        -- site path, e.g. /upload/images/yunlan/abc.png
+        path       TEXT PRIMARY KEY,
+        bytes      INTEGER NOT NULL CHECK (bytes >= 0),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX upload_created ON upload (created_at);
+    `,
+  },
 ];

@@ -220,7 +220,8 @@ describe('devices, jumps and subscriptions', () => {
           path: `${P}/device/bindingDevice`,
           init: (t) => json(t, { imei: otherMemberDevice.imei }),
           code: 400,
-          msg: '该设备已被其他账号绑定',
+          // Answered like an unknown IMEI: a stranger learns nothing of who owns it.
+          msg: '未找到该设备，请核对IMEI号码',
         },
         {
           name: 'unknown imei',

@@ -1,10 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
+import type { AbuseLimits } from '../config.ts';
 import { MEMBERS_ONLY } from '../http/membership.ts';
-import { badRequest, ok } from '../envelope.ts';
+import { ApiError, badRequest, CODE_TOO_MANY_REQUESTS, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
+import { refuseUnsafeQueryText, refuseUnsafeText } from '../http/text.ts';
+import { WindowCounter } from '../http/window-counter.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { rechargePage, servicePage } from './links.ts';
 import type { BoundDevice, DeviceQueries } from './queries.ts';
@@ -12,7 +15,13 @@ import type { BoundDevice, DeviceQueries } from './queries.ts';
 export const MSG_NO_IMEI = '请输入IMEI号码';
 export const MSG_UNKNOWN_IMEI = '未找到该设备，请核对IMEI号码';
 export const MSG_ALREADY_YOURS = '该设备已绑定到您的账号';
-export const MSG_BOUND_ELSEWHERE = '该设备已被其他账号绑定';
+/**
+ * A device bound by another account is answered as one not found: a stranger trying IMEIs learns
+ * nothing of who owns what.
+ */
+export const MSG_BOUND_ELSEWHERE = MSG_UNKNOWN_IMEI;
+export const MSG_TOO_MANY_LOOKUPS = '查询设备过于频繁，请稍后再试';
+export const MSG_TOO_MANY_BINDINGS = '今日绑定设备数量已达上限，请明天再试';
 export const MSG_NAME_TOO_LONG = '设备名称不能超过20个字';
 export const MSG_NO_NAME = '请输入设备名称';
 export const MSG_NO_SUCH_DEVICE = '设备不存在';
@@ -27,12 +36,23 @@ export const MSG_BAD_JUMP_TYPE = '跳转类型不正确';
 export const MSG_BAD_MSG_TYPES = '请选择正确的消息类型';
 
 const NAME_MAX = 20;
+/** The field as refusals name it. */
+const DEVICE_NAME = '设备名称';
 
 export interface DeviceRouteOptions {
   queries: DeviceQueries;
   sessions: Sessions;
   now: () => number;
+  limits: Pick<
+    AbuseLimits,
+    | 'deviceLookupsPerMember'
+    | 'deviceLookupsPerAddress'
+    | 'deviceLookupsWindowMs'
+    | 'deviceBindingsPerMemberPerDay'
+  >;
 }
+
+const DAY_MS = 86_400_000;
 
 const DeviceView = Type.Object({
   id: Type.Integer(),
@@ -111,6 +131,7 @@ function bindingInput(body: { imei?: string; deviceName?: string }) {
   const deviceName = (body.deviceName ?? '').trim();
   if (imei === '') throw badRequest(MSG_NO_IMEI);
   if (deviceName.length > NAME_MAX) throw badRequest(MSG_NAME_TOO_LONG);
+  refuseUnsafeText(deviceName, DEVICE_NAME);
   return { imei, deviceName };
 }
 
@@ -118,8 +139,53 @@ export async function deviceRoutes(
   app: FastifyInstance,
   options: DeviceRouteOptions,
 ): Promise<void> {
-  const { queries, sessions, now } = options;
+  const { queries, sessions, now, limits } = options;
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const window = limits.deviceLookupsWindowMs;
+  const lookupsByMember = new WindowCounter(now, window, limits.deviceLookupsPerMember);
+  const lookupsByAddress = new WindowCounter(now, window, limits.deviceLookupsPerAddress);
+  const bindingsByMember = new WindowCounter(now, DAY_MS, limits.deviceBindingsPerMemberPerDay);
+  // One log line per refused member or address and window, however long the burst.
+  const logged = new WindowCounter(now, window, 1);
+
+  /** Throws the 429 refusal of what the counter holds back, logging the first of a burst. */
+  function refuse(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    [counter, key, msg]: [WindowCounter, string, string],
+  ): never {
+    const who = `${msg} ${key}`;
+    if (!logged.exhausted(who)) {
+      logged.add(who);
+      request.log.warn({ who: key, refusal: msg }, 'device look-ups refused');
+    }
+    reply.header('retry-after', String(Math.ceil(counter.msLeft(key) / 1000)));
+    throw new ApiError(CODE_TOO_MANY_REQUESTS, msg, 429);
+  }
+
+  /**
+   * Counts a look-up of an IMEI (a check or a binding) by the member from the request's address,
+   * and a binding against the member's day; refuses one over an allowance.
+   */
+  function countLookup(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    memberId: number,
+    binding: boolean,
+  ): void {
+    const member = `member:${memberId}`;
+    const address = `address:${request.ip}`;
+    const limited: [WindowCounter, string, string][] = [
+      [lookupsByMember, member, MSG_TOO_MANY_LOOKUPS],
+      [lookupsByAddress, address, MSG_TOO_MANY_LOOKUPS],
+      ...(binding
+        ? [[bindingsByMember, member, MSG_TOO_MANY_BINDINGS] as [WindowCounter, string, string]]
+        : []),
+    ];
+    for (const limit of limited) if (limit[0].exhausted(limit[1])) refuse(request, reply, limit);
+    lookupsByMember.add(member);
+    lookupsByAddress.add(address);
+  }
 
   /** The pool's device for a binding the member may make, or a refusal saying why not. */
   function bindable(memberId: number, imei: string) {
@@ -169,9 +235,10 @@ export async function deviceRoutes(
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const memberId = sessions.requireMember(request);
       const { imei, deviceName } = bindingInput(request.body ?? {});
+      countLookup(request, reply, memberId, false);
       const device = bindable(memberId, imei);
       return ok({
         info: {
@@ -196,9 +263,10 @@ export async function deviceRoutes(
         response: { 200: EmptyEnvelope },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const memberId = sessions.requireMember(request);
       const { imei, deviceName } = bindingInput(request.body ?? {});
+      countLookup(request, reply, memberId, true);
       const device = bindable(memberId, imei);
       // Checked again inside the transaction: a request racing this one may have bound it.
       if (!queries.bind(memberId, imei, deviceName || device.name, now())) {
@@ -206,6 +274,7 @@ export async function deviceRoutes(
           queries.holder(memberId, imei) === 'MEMBER' ? MSG_ALREADY_YOURS : MSG_BOUND_ELSEWHERE,
         );
       }
+      bindingsByMember.add(`member:${memberId}`);
       return ok(null, '绑定成功');
     },
   );
@@ -229,6 +298,7 @@ export async function deviceRoutes(
       const name = request.query.name.trim();
       if (name === '') throw badRequest(MSG_NO_NAME);
       if (name.length > NAME_MAX) throw badRequest(MSG_NAME_TOO_LONG);
+      refuseUnsafeQueryText(request, 'name', name, DEVICE_NAME);
       if (!queries.rename(memberId, request.query.id, name)) throw badRequest(MSG_NO_SUCH_DEVICE);
       return ok(null, '修改成功');
     },

@@ -27,6 +27,8 @@ interface Answer {
   msg: unknown;
   body: unknown;
   text: string;
+  /** Answered as JSON: then it is the envelope, whatever the route answers on success. */
+  json: boolean;
 }
 
 describe('every declared route', () => {
@@ -43,7 +45,8 @@ describe('every declared route', () => {
     });
     const text = answer.body;
     let parsed: { code?: unknown; msg?: unknown; body?: unknown } = {};
-    if (/json/.test(String(answer.headers['content-type'] ?? ''))) {
+    const json = /json/.test(String(answer.headers['content-type'] ?? ''));
+    if (json) {
       try {
         parsed = JSON.parse(text) as typeof parsed;
       } catch {
@@ -52,10 +55,11 @@ describe('every declared route', () => {
     }
     return {
       status: answer.statusCode,
-      code: parsed.code,
-      msg: parsed.msg,
-      body: parsed.body,
+      code: parsed?.code,
+      msg: parsed?.msg,
+      body: parsed?.body,
       text,
+      json,
     };
   }
 
@@ -71,6 +75,12 @@ describe('every declared route', () => {
       await server.signIn('13900000002');
     }
     tokens.member = await server.signIn('13900000003');
+    tokens.signedOut = await server.signIn('13900000004');
+    const signOut = await server.api('/platform/api/member/logout', {
+      method: 'POST',
+      token: tokens.signedOut,
+    });
+    assert.equal(signOut.code, 200);
   });
   after(() => server.close());
 
@@ -103,6 +113,7 @@ describe('every declared route', () => {
       ['an expired token', tokens.expired],
       ['an expired token quoted', JSON.stringify(tokens.expired)],
       ['an ended token', JSON.stringify(tokens.ended)],
+      ['a token signed out', JSON.stringify(tokens.signedOut)],
       ['a token with a blank around it', ` ${unknown} `],
     ];
     for (const route of members) {
@@ -145,7 +156,7 @@ describe('every declared route', () => {
         const where = `${request.label}: HTTP ${answer.status} ${answer.text.slice(0, 120)}`;
         const sound =
           answer.status < 500 &&
-          (answer.code === undefined || // a picture or a page
+          ((answer.code === undefined && !answer.json) || // a picture or a page
             (answer.code !== 500 &&
               answer.msg !== MSG_SERVER_BUSY &&
               typeof answer.msg === 'string' &&

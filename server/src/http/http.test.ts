@@ -56,6 +56,7 @@ describe('declared routes and their documentation', () => {
       'GET /platform/api/sms/getCode',
       'GET /platform/api/member/login',
       'GET /platform/api/member/memberInfo',
+      'POST /platform/api/member/logout',
       'GET /platform/api/common/customerService',
       'POST /upload/images/',
       'GET /upload/images/{name}',

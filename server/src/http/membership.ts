@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 
 /**
  * What a route declares about who may call it, in its schema's `security` (the same entry the
@@ -33,7 +33,21 @@ export function isMemberRoute(schema: RouteOptions['schema']): boolean {
   );
 }
 
-type RouteHook = (request: FastifyRequest) => Promise<void>;
+/** Any way in the route declares takes the token: its answers may hold a member's data. */
+function takesToken(schema: RouteOptions['schema']): boolean {
+  const security = (schema as { security?: unknown } | undefined)?.security;
+  return (
+    Array.isArray(security) &&
+    security.some((entry) => entry !== null && typeof entry === 'object' && 'token' in entry)
+  );
+}
+
+type RouteHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+/** Answers that may hold a member's data are kept by no cache, shared or the browser's own. */
+const noStore: RouteHook = async (_request, reply) => {
+  reply.header('cache-control', 'no-store');
+};
 
 /**
  * Holds every route that declares itself members-only to a live session before its parameters
@@ -55,9 +69,13 @@ export function guardMemberRoutes(
     for (const method of methods) {
       if (method !== 'HEAD') routes.push({ method, url: route.url, schema: route.schema });
     }
-    if (!isMemberRoute(route.schema)) return;
+    if (!takesToken(route.schema)) return;
     const own = route.onRequest;
     // After the route's own hooks (request limits count every attempt).
-    route.onRequest = [...(own === undefined ? [] : Array.isArray(own) ? own : [own]), check];
+    route.onRequest = [
+      ...(own === undefined ? [] : Array.isArray(own) ? own : [own]),
+      noStore,
+      ...(isMemberRoute(route.schema) ? [check] : []),
+    ];
   });
 }

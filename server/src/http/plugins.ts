@@ -51,6 +51,8 @@ export const RICH_TEXT_POLICY = [
   'media-src http: https: data: blob:',
   'font-src http: https: data:',
   "frame-ancestors 'self'",
+  // Sandboxed by its own answer too, so that the page opened on its own has an opaque origin.
+  'sandbox allow-scripts',
 ].join('; ');
 
 /** Security headers on every answer: pages, API and pictures. */

@@ -24,19 +24,25 @@ export class WindowCounter {
     return entry === undefined ? 0 : Math.max(0, entry.start + this.windowMs - this.now());
   }
 
-  /** Records one event for the key. */
-  add(key: string): void {
+  /** What the key has used of its window: events, or the amounts added (bytes, say). */
+  count(key: string): number {
     this.prune();
-    const entry = this.windows.get(key);
-    if (entry === undefined) this.windows.set(key, { start: this.now(), count: 1 });
-    else entry.count += 1;
+    return this.windows.get(key)?.count ?? 0;
   }
 
-  /** Takes back the key's last event (one that did not happen after all). */
-  undo(key: string): void {
+  /** Records one event for the key, or an amount of something counted (bytes, say). */
+  add(key: string, amount = 1): void {
+    this.prune();
+    const entry = this.windows.get(key);
+    if (entry === undefined) this.windows.set(key, { start: this.now(), count: amount });
+    else entry.count += amount;
+  }
+
+  /** Takes back the key's last event or amount (one that did not happen after all). */
+  undo(key: string, amount = 1): void {
     const entry = this.windows.get(key);
     if (entry === undefined) return;
-    entry.count -= 1;
+    entry.count -= amount;
     if (entry.count <= 0) this.windows.delete(key);
   }
 

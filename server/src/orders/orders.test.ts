@@ -375,7 +375,13 @@ test('a database made before orders gets the regions and the methods when it is 
       db,
       migrations.filter((m) => m.version < 8),
     );
-    assert.deepEqual(migrate(db, migrations), [8]);
+    assert.deepEqual(
+      migrate(
+        db,
+        migrations.filter((m) => m.version <= 8),
+      ),
+      [8],
+    );
     const count = (sql: string) => db.prepare(sql).pluck().get();
     assert.equal(count('SELECT COUNT(*) FROM region WHERE parent_id IS NULL'), 31);
     assert.equal(count('SELECT name FROM region WHERE id = 330106'), '西湖区');

@@ -293,6 +293,18 @@ export const CROSS_MEMBER_CASES: CrossMemberCase[] = [
       postJson(`${api}/device/checkDevice`, { imei: made.ids.imei }),
       postJson(`${api}/device/bindingDevice`, { imei: made.ids.imei, deviceName: 'A的设备' }),
     ],
+    // A cannot even tell that B's device exists: it is answered as an IMEI known nowhere.
+    async act(t, made) {
+      for (const path of [`${api}/device/checkDevice`, `${api}/device/bindingDevice`]) {
+        const answers = [];
+        for (const imei of [made.ids.imei, '869999999999999']) {
+          const sent = postJson(path, { imei, deviceName: 'A的设备' });
+          answers.push(await t.server.api(sent.path, { ...sent.init, token: t.a.token }));
+        }
+        if (JSON.stringify(answers[0]) !== JSON.stringify(answers[1]))
+          throw new Error(`${path}: B's device answers ${JSON.stringify(answers)}`);
+      }
+    },
   },
   {
     kind: 'addresses',

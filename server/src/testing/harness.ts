@@ -50,6 +50,13 @@ export const ROOMY_SIGN_IN_LIMITS = {
   wrongCodesPerAddress: 100_000,
 };
 
+/** Tests bind many devices from one address: the limits on device look-ups are raised likewise. */
+export const ROOMY_DEVICE_LIMITS = {
+  deviceLookupsPerMember: 100_000,
+  deviceLookupsPerAddress: 100_000,
+  deviceBindingsPerMemberPerDay: 100_000,
+};
+
 /** A data folder not given is created here and removed on close. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const ownsDataDir = options.dataDir === undefined;
@@ -66,7 +73,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     webDir: join(dataDir, 'no-web-app'),
     log: false,
     ...serverOptions,
-    limits: { ...ROOMY_SIGN_IN_LIMITS, ...serverOptions.limits },
+    limits: { ...ROOMY_SIGN_IN_LIMITS, ...ROOMY_DEVICE_LIMITS, ...serverOptions.limits },
     dataDir,
     sendSms,
     now: () => clock,

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 export type ImageExt = 'png' | 'jpg' | 'gif' | 'webp';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -23,4 +25,37 @@ export function detectImage(data: Buffer): ImageExt | null {
     return 'webp';
   }
   return null;
+}
+
+/** Pictures larger than this many pixels are refused before they are decoded whole. */
+export const MAX_IMAGE_PIXELS = 40_000_000;
+
+sharp.cache(false);
+
+/**
+ * The picture decoded and encoded again in its own format: what is stored is pixels the server
+ * wrote itself, so nothing sent along with them (a script after a GIF header, metadata such as
+ * a photo's location) is kept. A JPEG is turned upright by its orientation first. Throws when the
+ * bytes are no picture of the format their first bytes name.
+ */
+export async function reencodeImage(data: Buffer, ext: ImageExt): Promise<Buffer> {
+  const animated = ext === 'gif' || ext === 'webp';
+  const image = sharp(data, {
+    animated,
+    failOn: 'error',
+    limitInputPixels: MAX_IMAGE_PIXELS,
+  });
+  const { format } = await image.metadata();
+  const expected = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' }[ext];
+  if (format !== expected) throw new Error(`${ext} bytes decode as ${String(format)}`);
+  switch (ext) {
+    case 'png':
+      return image.png().toBuffer();
+    case 'jpg':
+      return image.rotate().jpeg({ quality: 90 }).toBuffer();
+    case 'gif':
+      return image.gif().toBuffer();
+    case 'webp':
+      return image.webp({ quality: 90 }).toBuffer();
+  }
 }

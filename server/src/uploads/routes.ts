@@ -4,10 +4,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { ASSETS_DIR, type AbuseLimits } from '../config.ts';
+import type { Database } from '../db/database.ts';
 import { CODE_NOT_FOUND, failure } from '../envelope.ts';
 import { ANYBODY } from '../http/membership.ts';
 import { EmptyEnvelope } from '../http/schema.ts';
 import { STORED_NAME_PATTERN } from './images.ts';
+import { createPictureStore, type StoreLimits, SWEEP_EVERY_MS } from './store.ts';
 import { MSG_NO_SUCH_IMAGE, registerFolderPictures, registerImageUpload } from './upload.ts';
 
 export {
@@ -20,7 +22,9 @@ export {
 
 export interface UploadRouteOptions {
   uploadsDir: string;
-  limits: Pick<AbuseLimits, 'uploadsPerAddress' | 'uploadsPerAddressWindowMs'>;
+  db: Database;
+  now: () => number;
+  limits: Pick<AbuseLimits, 'uploadsPerAddress' | 'uploadsPerAddressWindowMs'> & StoreLimits;
 }
 
 const DAY_MS = 86_400_000;
@@ -41,7 +45,15 @@ export async function uploadRoutes(
   const seedDir = join(ASSETS_DIR, 'seed');
   await mkdir(uploadsDir, { recursive: true });
 
-  registerImageUpload(app, uploadsDir, limits);
+  const store = createPictureStore(options.db, uploadsDir, options.now, limits);
+  // Orphans also go while nobody uploads.
+  const sweeper = setInterval(() => {
+    store.sweep().catch((error: unknown) => app.log.error({ err: error }, 'picture sweep failed'));
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
+  registerImageUpload(app, store, limits);
 
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   // Uploaded names are random and never reused, so browsers may keep them for good.

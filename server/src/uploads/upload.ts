@@ -1,16 +1,23 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { type AbuseLimits, UPLOAD_URL_PREFIX } from '../config.ts';
-import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
+import {
+  ApiError,
+  badRequest,
+  CODE_BAD_REQUEST,
+  CODE_NOT_FOUND,
+  failure,
+  ok,
+} from '../envelope.ts';
 import { limitRequests } from '../http/plugins.ts';
 import { originOf } from '../http/request.ts';
 import { ANYBODY } from '../http/membership.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
-import { detectImage, MAX_IMAGE_BYTES, STORED_NAME_PATTERN } from './images.ts';
+import { detectImage, MAX_IMAGE_BYTES, reencodeImage, STORED_NAME_PATTERN } from './images.ts';
+import type { PictureStore } from './store.ts';
 
 export const MSG_NO_FILE = '请选择要上传的图片';
 export const MSG_NOT_AN_IMAGE = '只能上传 PNG、JPEG、GIF 或 WebP 图片';
@@ -84,7 +91,14 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
           part.file.resume();
           continue;
         }
-        data = await part.toBuffer();
+        // A file over the limit is refused as soon as the limit is reached, not when it ends.
+        const file = part.file;
+        data = await new Promise<Buffer>((resolve, reject) => {
+          file.once('limit', () =>
+            reject(new ApiError(CODE_BAD_REQUEST, MSG_IMAGE_TOO_LARGE, 413)),
+          );
+          part.toBuffer().then(resolve, reject);
+        });
       } else if (part.fieldname === 'path' && typeof part.value === 'string') {
         path = part.value;
       }
@@ -105,13 +119,14 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 
 /**
  * POST /: stands in for the separate image server the app sends photos to. The app sends no
- * token there, so the endpoint is open and protects itself instead: a rate per client address,
- * the size limit, pictures told by their first bytes, names of its own and folders that stay
- * inside the upload area.
+ * token there, so the endpoint is open and protects itself instead: a rate and a day's bytes per
+ * client address, the size limit, a cap on the whole area, pictures told by their first bytes and
+ * stored as the server encodes them again, names of its own and folders that stay inside the
+ * upload area.
  */
 export function registerImageUpload(
   app: FastifyInstance,
-  uploadsDir: string,
+  store: PictureStore,
   limits: Pick<AbuseLimits, 'uploadsPerAddress' | 'uploadsPerAddressWindowMs'>,
 ): void {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -124,7 +139,9 @@ export function registerImageUpload(
           'multipart/form-data with the picture in the field `file` and, optionally, a folder ' +
           'inside the upload area in the field `path` (e.g. `/yunlan/image`). Open without a ' +
           'session; a client address may upload a limited number of pictures per window ' +
-          '(HTTP 429 beyond).',
+          '(HTTP 429 beyond) and a limited number of bytes per day; the upload area as a whole ' +
+          'has a size cap. The picture is decoded and stored as the server encodes it again; ' +
+          'pictures that no avatar or appeal refers to are removed after a grace period.',
         tags: ['uploads'],
         security: ANYBODY,
         consumes: ['multipart/form-data'],
@@ -149,14 +166,19 @@ export function registerImageUpload(
       ]),
     },
     async (request) => {
+      store.admit(request.ip);
       const { data, folders } = await readUpload(request);
       const ext = detectImage(data);
       if (ext === null) throw badRequest(MSG_NOT_AN_IMAGE);
+      let picture: Buffer;
+      try {
+        picture = await reencodeImage(data, ext);
+      } catch (error) {
+        request.log.info({ reason: (error as Error).message }, 'upload is no picture');
+        throw badRequest(MSG_NOT_AN_IMAGE);
+      }
       const name = `${randomBytes(16).toString('base64url')}.${ext}`;
-      const folder = join(uploadsDir, ...folders);
-      await mkdir(folder, { recursive: true });
-      await writeFile(join(folder, name), data, { flag: 'wx' });
-      const bigPath = [UPLOAD_URL_PREFIX, ...folders, name].join('/');
+      const bigPath = await store.keep(request.ip, folders, name, picture);
       return ok([{ bigPath }], '上传成功');
     },
   );

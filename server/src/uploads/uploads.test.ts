@@ -3,11 +3,13 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { ASSETS_DIR } from '../config.ts';
 import { startServer, type TestServer } from '../testing/harness.ts';
 import { detectImage, MAX_IMAGE_BYTES } from './images.ts';
 
 const PNG_BYTES = readFileSync(join(ASSETS_DIR, 'seed', 'rank-gold.png'));
+const PNG = await sharp(PNG_BYTES).metadata();
 
 function form(
   data: Buffer | string,
@@ -71,7 +73,12 @@ describe('picture upload', () => {
       assert.equal(fetched.status, 200);
       assert.equal(fetched.headers.get('content-type'), 'image/png');
       assert.equal(fetched.headers.get('x-content-type-options'), 'nosniff');
-      assert.ok(Buffer.from(await fetched.arrayBuffer()).equals(PNG_BYTES));
+      // Stored as the server encoded it again: the same picture, not the bytes sent.
+      const served = await sharp(Buffer.from(await fetched.arrayBuffer())).metadata();
+      assert.deepEqual(
+        [served.format, served.width, served.height],
+        [PNG.format, PNG.width, PNG.height],
+      );
     }
     const names = readdirSync(join(server.dataDir, 'uploads'), {
       recursive: true,

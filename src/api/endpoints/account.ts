@@ -1,4 +1,4 @@
-import { get } from '../ApiClient';
+import { get, post } from '../ApiClient';
 import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
 import type { InfoBody, LoginRecord, MemberRecord } from '../records';
@@ -26,6 +26,11 @@ export function login(phone: QueryValue, code: QueryValue): Promise<ApiResult<Lo
         ['code', code],
       ]),
   );
+}
+
+/** Ends the session on the server; the token answers as signed out from then on. */
+export function logout(): Promise<ApiResult<unknown>> {
+  return post('/api/member/logout', {});
 }
 
 export function getMemberInfo(): Promise<ApiResult<InfoBody<MemberRecord>>> {

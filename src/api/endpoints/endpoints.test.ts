@@ -100,6 +100,7 @@ describe('requests of the endpoint operations', () => {
       { get: '/api/member/login?phone=13800000000&code=123456' },
     ],
     ['getMemberInfo', () => api.getMemberInfo(), { get: '/api/member/memberInfo' }],
+    ['logout', () => api.logout(), { post: '/api/member/logout', body: {} }],
     [
       'updateMemberInfo sends sex before nickName',
       () => api.updateMemberInfo('http://x/a.png?s=1', '小明', 'FEMALE'),
