@@ -2,12 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
 import { createAddressQueries } from './addresses/queries.ts';
 import { addressRoutes } from './addresses/routes.ts';
@@ -56,6 +51,7 @@ import {
   registerRateLimits,
   registerSecurityHeaders,
 } from './http/plugins.ts';
+import { logAbortedRequests, loggerOptions, OneLinePerRequest } from './http/logging.ts';
 import { guardMemberRoutes } from './http/membership.ts';
 import { pathOf } from './http/request.ts';
 import { createMallQueries } from './mall/queries.ts';
@@ -89,20 +85,6 @@ function isApiPath(path: string): boolean {
   );
 }
 
-function loggerOptions(config: ServerConfig): FastifyServerOptions['logger'] {
-  if (config.log === false) return false;
-  return {
-    level: config.log.level ?? 'info',
-    ...(config.log.stream ? { stream: config.log.stream } : {}),
-    serializers: {
-      // Sign-in codes travel in the query string: log the path only, and no headers (token).
-      req(request: { method: string; url: string; ip?: string }) {
-        return { method: request.method, url: pathOf(request.url), remoteAddress: request.ip };
-      },
-    },
-  };
-}
-
 /**
  * The platform server: API under /platform, pictures under /upload/images and
  * the exported web app at /. Call `listen` or `inject` on the result; `close`
@@ -117,7 +99,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const { limits } = config;
 
   const app = Fastify({
-    logger: loggerOptions(config),
+    logger: loggerOptions(config.log),
+    logController: new OneLinePerRequest(),
     bodyLimit: limits.maxBodyBytes,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
@@ -138,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('publicUrl', config.publicUrl);
+  logAbortedRequests(app);
   app.addHook('onClose', async () => {
     db.close();
   });
