@@ -58,6 +58,7 @@ import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
 import { createMessageQueries } from './messages/queries.ts';
 import { messageRoutes } from './messages/routes.ts';
+import { releaseExpiredHolds } from './orders/holds.ts';
 import { createOrderQueries } from './orders/queries.ts';
 import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
@@ -163,12 +164,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
-  // Pieces held by orders whose time to pay ran out are back in stock before anything reads it.
-  app.addHook('onRequest', async (request) => {
-    if (request.method !== 'OPTIONS' && pathOf(request.url).startsWith(`${API_CONTEXT_PATH}/api/`))
-      orders.releaseExpired(config.now());
-  });
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.status).send(failure(error.code, error.message));
@@ -203,6 +198,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Before any route, so that every route, wherever it is registered, is guarded and documented.
   guardMemberRoutes(app, (request) => sessions.requireMember(request));
+  // Pieces held by orders whose time to pay ran out are back in stock before anything reads it.
+  releaseExpiredHolds(app, () => orders.releaseExpired(config.now()));
   refuseNonFiniteNumbers(app);
   await registerDocs(app);
   await registerSecurityHeaders(app);

@@ -10,6 +10,7 @@ import { absoluteUrl, originOf } from '../http/request.ts';
 import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
 import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock, Quantity } from './checkout.ts';
 import { listPage } from '../paging.ts';
+import { READS_STOCK } from '../orders/holds.ts';
 import { centsText, dateTimeText } from './money.ts';
 import {
   ORDER_TYPES,
@@ -332,6 +333,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
   r.get(
     '/api/product/getSkuSet',
     {
+      config: READS_STOCK,
       schema: {
         summary: "A product's SKUs with their value ids, price and stock",
         tags: ['mall'],
@@ -374,6 +376,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
   r.get(
     '/api/saveOrder/checkSku',
     {
+      config: READS_STOCK,
       schema: {
         summary: 'Whether a SKU has the quantity in stock',
         tags: ['mall'],
