@@ -148,6 +148,13 @@ describe('the mall', () => {
       pro.productImages[0]!.thumbnail,
       `${server.base}/upload/images/seed/products/handset-dark-thumb.png`,
     );
+    // Each product's pictures are its own, in its own order: as its page shows them.
+    for (const listed of pages) {
+      const info = await get<{ info: { productImages: Picture[] } }>(
+        `/product/info?productId=${listed.id}`,
+      );
+      assert.deepEqual(listed.productImages, info.body.info.productImages, `product ${listed.id}`);
+    }
     const picture = await fetch(pro.productImages[0]!.large);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');

@@ -18,6 +18,9 @@ export interface PictureRow {
   large: string;
 }
 
+/** What a product list shows of a product. */
+export type ProductSummaryRow = Pick<ProductRow, 'id' | 'name' | 'caption' | 'price'>;
+
 export interface ReviewRow {
   id: number;
   productId: number;
@@ -78,6 +81,7 @@ interface SearchPage {
   offset: number;
 }
 
+const SUMMARY_COLUMNS = 'id, name, caption, price';
 const PRODUCT_COLUMNS = `id, category_id AS categoryId, name, caption, price, month_sales AS monthSales,
   introduction, is_jump AS isJump, jump_link AS jumpLink`;
 
@@ -92,8 +96,8 @@ export function createMallQueries(db: Database) {
   const categories = db.prepare<[], { id: number; name: string }>(
     'SELECT id, name FROM product_category ORDER BY sort, id',
   );
-  const inCategory = db.prepare<[number, number, number], ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM product WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
+  const inCategory = db.prepare<[number, number, number], ProductSummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM product WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
   );
   const countInCategory = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM product WHERE category_id = ?',
@@ -102,11 +106,11 @@ export function createMallQueries(db: Database) {
   const search = Object.fromEntries(
     ORDER_TYPES.map((type) => [
       type,
-      db.prepare<[SearchPage], ProductRow>(
-        `SELECT ${PRODUCT_COLUMNS} ${matching} ORDER BY ${SEARCH_ORDER[type]} LIMIT @limit OFFSET @offset`,
+      db.prepare<[SearchPage], ProductSummaryRow>(
+        `SELECT ${SUMMARY_COLUMNS} ${matching} ORDER BY ${SEARCH_ORDER[type]} LIMIT @limit OFFSET @offset`,
       ),
     ]),
-  ) as Record<OrderType, Statement<[SearchPage], ProductRow>>;
+  ) as Record<OrderType, Statement<[SearchPage], ProductSummaryRow>>;
   const countMatching = db.prepare<[{ pattern: string }], { n: number }>(
     `SELECT COUNT(*) AS n ${matching}`,
   );
@@ -115,6 +119,11 @@ export function createMallQueries(db: Database) {
   );
   const pictures = db.prepare<[number], PictureRow>(
     'SELECT thumbnail, large FROM product_image WHERE product_id = ? ORDER BY sort, id',
+  );
+  // One query for a whole page of products (ids as a JSON array), not one per product.
+  const picturesOfMany = db.prepare<[string], PictureRow & { productId: number }>(
+    `SELECT product_id AS productId, thumbnail, large FROM product_image
+      WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, sort, id`,
   );
   const hit = db.prepare<[number]>('UPDATE product SET hits = hits + 1 WHERE id = ?');
   const reviews = db.prepare<[number, number, number], ReviewRow>(
@@ -202,6 +211,17 @@ export function createMallQueries(db: Database) {
     },
     product: (id: number) => product.get(id),
     pictures: (productId: number) => pictures.all(productId),
+    /** The pictures of each of the products, in their order; a product without any has none. */
+    picturesOf(productIds: readonly number[]): Map<number, PictureRow[]> {
+      const byProduct = new Map<number, PictureRow[]>(productIds.map((id) => [id, []]));
+      if (productIds.length === 0) return byProduct;
+      for (const { productId, thumbnail, large } of picturesOfMany.all(
+        JSON.stringify(productIds),
+      )) {
+        byProduct.get(productId)?.push({ thumbnail, large });
+      }
+      return byProduct;
+    },
     hit: (productId: number) => hit.run(productId).changes > 0,
     reviews(productId: number, limit: number, offset: number) {
       return {

@@ -18,6 +18,7 @@ import {
   type MallQueries,
   type PictureRow,
   type ProductRow,
+  type ProductSummaryRow,
 } from './queries.ts';
 
 export interface MallRouteOptions {
@@ -78,14 +79,16 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     if (product === undefined) throw badRequest(MSG_NO_SUCH_PRODUCT);
     return product;
   };
-  const summaries = (request: FastifyRequest, rows: readonly ProductRow[]) =>
-    rows.map((row) => ({
+  const summaries = (request: FastifyRequest, rows: readonly ProductSummaryRow[]) => {
+    const pictures = mall.picturesOf(rows.map((row) => row.id));
+    return rows.map((row) => ({
       id: row.id,
       name: row.name,
       price: centsText(row.price),
       caption: row.caption,
-      productImages: pictureViews(request, mall.pictures(row.id)),
+      productImages: pictureViews(request, pictures.get(row.id) ?? []),
     }));
+  };
 
   r.get(
     '/api/common/proCategoryList',
