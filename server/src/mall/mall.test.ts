@@ -308,6 +308,32 @@ describe('the mall', () => {
     }
   });
 
+  test('a list page read again shows the catalogue as edited in the database meanwhile', async () => {
+    const path = `/product/list?productCategoryId=${SEED_MALL.categories.terminals}&pageSize=15`;
+    const first = (await get<Paged<Summary>>(path)).body.list[0]!;
+    assert.deepEqual((await get<Paged<Summary>>(path)).body.list[0], first);
+    const db = database();
+    const picture = db.prepare<[number]>(
+      "INSERT INTO product_image (product_id, sort, thumbnail, large) VALUES (?, 99, '/new.png', '')",
+    );
+    const rename = db.prepare<[string, number]>('UPDATE product SET name = ? WHERE id = ?');
+    try {
+      const { lastInsertRowid } = picture.run(first.id);
+      rename.run('改名的终端', first.id);
+      const edited = (await get<Paged<Summary>>(path)).body.list[0]!;
+      assert.equal(edited.name, '改名的终端');
+      assert.deepEqual(edited.productImages.at(-1), {
+        thumbnail: `${server.base}/new.png`,
+        large: '',
+      });
+      db.prepare('DELETE FROM product_image WHERE id = ?').run(lastInsertRowid);
+      rename.run(first.name, first.id);
+      assert.deepEqual((await get<Paged<Summary>>(path)).body.list[0], first);
+    } finally {
+      db.close();
+    }
+  });
+
   test('product details: pictures, price, introduction, the jump and the caller’s favourite', async () => {
     const pro = await get<Info>(`/product/info?productId=${SEED_MALL.productWithSpecs}`, demo);
     assert.equal(pro.code, 200);

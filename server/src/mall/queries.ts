@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Database } from '../db/database.ts';
+import { memoWhileUnchanged } from '../db/memo.ts';
 
 export interface ProductRow {
   id: number;
@@ -194,14 +195,18 @@ export function createMallQueries(db: Database) {
     return true;
   });
 
+  // The pages of the product lists and their pictures: the mall's busiest reads, of a catalogue
+  // that changes only when someone edits the database.
+  const pages = memoWhileUnchanged<{ rows: ProductSummaryRow[]; total: number }>(db, 256);
+  const pagesPictures = memoWhileUnchanged<Map<number, PictureRow[]>>(db, 256);
+
   return {
     categories: () => categories.all(),
-    productsInCategory(categoryId: number, limit: number, offset: number) {
-      return {
+    productsInCategory: (categoryId: number, limit: number, offset: number) =>
+      pages(`${categoryId} ${limit} ${offset}`, () => ({
         rows: inCategory.all(categoryId, limit, offset),
         total: countInCategory.get(categoryId)?.n ?? 0,
-      };
-    },
+      })),
     search(keyword: string, orderType: OrderType, limit: number, offset: number) {
       const pattern = containsPattern(keyword);
       return {
@@ -212,16 +217,16 @@ export function createMallQueries(db: Database) {
     product: (id: number) => product.get(id),
     pictures: (productId: number) => pictures.all(productId),
     /** The pictures of each of the products, in their order; a product without any has none. */
-    picturesOf(productIds: readonly number[]): Map<number, PictureRow[]> {
-      const byProduct = new Map<number, PictureRow[]>(productIds.map((id) => [id, []]));
-      if (productIds.length === 0) return byProduct;
-      for (const { productId, thumbnail, large } of picturesOfMany.all(
-        JSON.stringify(productIds),
-      )) {
-        byProduct.get(productId)?.push({ thumbnail, large });
-      }
-      return byProduct;
-    },
+    picturesOf: (productIds: readonly number[]): ReadonlyMap<number, PictureRow[]> =>
+      pagesPictures(productIds.join(' '), () => {
+        const byProduct = new Map<number, PictureRow[]>(productIds.map((id) => [id, []]));
+        if (productIds.length === 0) return byProduct;
+        const ids = JSON.stringify(productIds);
+        for (const { productId, thumbnail, large } of picturesOfMany.all(ids)) {
+          byProduct.get(productId)?.push({ thumbnail, large });
+        }
+        return byProduct;
+      }),
     hit: (productId: number) => hit.run(productId).changes > 0,
     reviews(productId: number, limit: number, offset: number) {
       return {
