@@ -141,9 +141,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   // The app's development server runs on another origin; the token travels in a header, not a cookie.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const path = pathOf(request.url);
-    if (!isApiPath(path)) return;
+    if (!isApiPath(path)) return done();
     reply.header('access-control-allow-origin', '*');
     // Fastify answers HEAD for every GET by running the GET handler; API GETs may change state.
     if (
@@ -151,7 +151,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (path === API_CONTEXT_PATH || path.startsWith(`${API_CONTEXT_PATH}/`))
     ) {
       reply.code(405).header('allow', 'GET').send(failure(CODE_BAD_REQUEST, MSG_NO_HEAD));
-      return reply;
+      return;
     }
     if (request.method === 'OPTIONS') {
       reply
@@ -160,8 +160,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .header('access-control-max-age', '86400')
         .code(204)
         .send();
-      return reply;
+      return;
     }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -19,8 +19,10 @@ export interface PictureRow {
   large: string;
 }
 
-/** What a product list shows of a product. */
-export type ProductSummaryRow = Pick<ProductRow, 'id' | 'name' | 'caption' | 'price'>;
+/** What a product list shows of a product, its pictures included. */
+export type ProductSummaryRow = Pick<ProductRow, 'id' | 'name' | 'caption' | 'price'> & {
+  pictures: PictureRow[];
+};
 
 export interface ReviewRow {
   id: number;
@@ -97,7 +99,7 @@ export function createMallQueries(db: Database) {
   const categories = db.prepare<[], { id: number; name: string }>(
     'SELECT id, name FROM product_category ORDER BY sort, id',
   );
-  const inCategory = db.prepare<[number, number, number], ProductSummaryRow>(
+  const inCategory = db.prepare<[number, number, number], Omit<ProductSummaryRow, 'pictures'>>(
     `SELECT ${SUMMARY_COLUMNS} FROM product WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
   );
   const countInCategory = db.prepare<[number], { n: number }>(
@@ -107,11 +109,11 @@ export function createMallQueries(db: Database) {
   const search = Object.fromEntries(
     ORDER_TYPES.map((type) => [
       type,
-      db.prepare<[SearchPage], ProductSummaryRow>(
+      db.prepare<[SearchPage], Omit<ProductSummaryRow, 'pictures'>>(
         `SELECT ${SUMMARY_COLUMNS} ${matching} ORDER BY ${SEARCH_ORDER[type]} LIMIT @limit OFFSET @offset`,
       ),
     ]),
-  ) as Record<OrderType, Statement<[SearchPage], ProductSummaryRow>>;
+  ) as Record<OrderType, Statement<[SearchPage], Omit<ProductSummaryRow, 'pictures'>>>;
   const countMatching = db.prepare<[{ pattern: string }], { n: number }>(
     `SELECT COUNT(*) AS n ${matching}`,
   );
@@ -195,38 +197,37 @@ export function createMallQueries(db: Database) {
     return true;
   });
 
-  // The pages of the product lists and their pictures: the mall's busiest reads, of a catalogue
-  // that changes only when someone edits the database.
+  /** The rows with the pictures of each, in their order: one query for them all. */
+  const withPictures = (rows: Omit<ProductSummaryRow, 'pictures'>[]): ProductSummaryRow[] => {
+    const byProduct = new Map<number, PictureRow[]>(rows.map((row) => [row.id, []]));
+    if (rows.length > 0) {
+      const ids = JSON.stringify(rows.map((row) => row.id));
+      for (const { productId, thumbnail, large } of picturesOfMany.all(ids)) {
+        byProduct.get(productId)?.push({ thumbnail, large });
+      }
+    }
+    return rows.map((row) => ({ ...row, pictures: byProduct.get(row.id) ?? [] }));
+  };
+  // The pages of the product lists, the mall's busiest read, of a catalogue that changes only when
+  // someone edits the database.
   const pages = memoWhileUnchanged<{ rows: ProductSummaryRow[]; total: number }>(db, 256);
-  const pagesPictures = memoWhileUnchanged<Map<number, PictureRow[]>>(db, 256);
 
   return {
     categories: () => categories.all(),
     productsInCategory: (categoryId: number, limit: number, offset: number) =>
       pages(`${categoryId} ${limit} ${offset}`, () => ({
-        rows: inCategory.all(categoryId, limit, offset),
+        rows: withPictures(inCategory.all(categoryId, limit, offset)),
         total: countInCategory.get(categoryId)?.n ?? 0,
       })),
     search(keyword: string, orderType: OrderType, limit: number, offset: number) {
       const pattern = containsPattern(keyword);
       return {
-        rows: search[orderType].all({ pattern, limit, offset }),
+        rows: withPictures(search[orderType].all({ pattern, limit, offset })),
         total: countMatching.get({ pattern })?.n ?? 0,
       };
     },
     product: (id: number) => product.get(id),
     pictures: (productId: number) => pictures.all(productId),
-    /** The pictures of each of the products, in their order; a product without any has none. */
-    picturesOf: (productIds: readonly number[]): ReadonlyMap<number, PictureRow[]> =>
-      pagesPictures(productIds.join(' '), () => {
-        const byProduct = new Map<number, PictureRow[]>(productIds.map((id) => [id, []]));
-        if (productIds.length === 0) return byProduct;
-        const ids = JSON.stringify(productIds);
-        for (const { productId, thumbnail, large } of picturesOfMany.all(ids)) {
-          byProduct.get(productId)?.push({ thumbnail, large });
-        }
-        return byProduct;
-      }),
     hit: (productId: number) => hit.run(productId).changes > 0,
     reviews(productId: number, limit: number, offset: number) {
       return {

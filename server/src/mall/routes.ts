@@ -79,16 +79,14 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     if (product === undefined) throw badRequest(MSG_NO_SUCH_PRODUCT);
     return product;
   };
-  const summaries = (request: FastifyRequest, rows: readonly ProductSummaryRow[]) => {
-    const pictures = mall.picturesOf(rows.map((row) => row.id));
-    return rows.map((row) => ({
+  const summaries = (request: FastifyRequest, rows: readonly ProductSummaryRow[]) =>
+    rows.map((row) => ({
       id: row.id,
       name: row.name,
       price: centsText(row.price),
       caption: row.caption,
-      productImages: pictureViews(request, pictures.get(row.id) ?? []),
+      productImages: pictureViews(request, row.pictures),
     }));
-  };
 
   r.get(
     '/api/common/proCategoryList',
