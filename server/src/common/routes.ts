@@ -2,7 +2,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { Database } from '../db/database.ts';
-import { memoWhileUnchanged } from '../db/memo.ts';
 import { SETTING_CUSTOMER_SERVICE_PHONE } from '../db/seed.ts';
 import { ok } from '../envelope.ts';
 import { ANYBODY } from '../http/membership.ts';
@@ -13,11 +12,6 @@ export async function commonRoutes(app: FastifyInstance, options: { db: Database
   const setting = options.db.prepare<[string], { value: string }>(
     'SELECT value FROM app_setting WHERE key = ?',
   );
-
-  // Settings are the operator's, written only when someone edits the database.
-  const remembered = memoWhileUnchanged<string>(options.db, 1);
-  const phone = () =>
-    remembered('', () => setting.get(SETTING_CUSTOMER_SERVICE_PHONE)?.value ?? '');
 
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -31,6 +25,6 @@ export async function commonRoutes(app: FastifyInstance, options: { db: Database
         response: { 200: Envelope(Type.Object({ phone: Type.String() })) },
       },
     },
-    async () => ok({ phone: phone() }),
+    async () => ok({ phone: setting.get(SETTING_CUSTOMER_SERVICE_PHONE)?.value ?? '' }),
   );
 }

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { startServer, tempDir } from '../testing/harness.ts';
+import { tempDir } from '../testing/harness.ts';
 import { memoWhileUnchanged } from './memo.ts';
 
 test('a remembered read is read again once another connection commits, and the oldest key goes first', () => {
@@ -38,26 +38,5 @@ test('a remembered read is read again once another connection commits, and the o
     other.close();
     db.close();
     rmSync(dir, { recursive: true, force: true });
-  }
-});
-
-test('the customer service number follows an edit of the settings', async () => {
-  const server = await startServer();
-  try {
-    const read = async () =>
-      ((await server.api('/platform/api/common/customerService')).body as { phone: string }).phone;
-    const before = await read();
-    const db = new BetterSqlite3(join(server.dataDir, 'platform.db'));
-    try {
-      db.prepare(
-        "UPDATE app_setting SET value = '400-000-0000' WHERE key = 'customer_service_phone'",
-      ).run();
-    } finally {
-      db.close();
-    }
-    assert.notEqual(before, '400-000-0000');
-    assert.equal(await read(), '400-000-0000');
-  } finally {
-    await server.close();
   }
 });
