@@ -5,10 +5,21 @@
 // signed in, the median time until the home tab shows the banner, both service grids and the news,
 // and the requests that first load makes; for a message type of 50 pages scrolled to its end, the
 // list requests, the rows mounted at the end and the longest main-thread task; the Android and
-// iOS bundle sizes; and the reference server's throughput and latency for its busiest reads.
+// iOS bundle sizes; and the reference server's throughput and latency for its busiest reads, each
+// beside a bare Fastify route answering the same envelope.
 // Figures only: it never fails on a slow result.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -376,25 +387,79 @@ async function benchToken(base, log) {
   return JSON.stringify(login.body.token);
 }
 
-/** Requests per second and the 99th-percentile latency of each busy read, 50 connections, 5 s. */
+/**
+ * Starts `script` of server/ (a path inside it) with `env` and resolves once it prints the address
+ * it listens on. Its output goes to a file, as a service's goes to its journal, and not through a
+ * pipe into this process, which runs the load.
+ */
+async function startLoggedServer(script, env = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+  const logFile = join(dir, 'output.log');
+  const out = openSync(logFile, 'w');
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: join(ROOT, 'server'),
+    env: { ...process.env, PORT: '0', DATA_DIR: join(dir, 'data'), WEB_DIR: DIST, ...env },
+    stdio: ['ignore', out, out],
+  });
+  closeSync(out);
+  const log = () => readFileSync(logFile, 'utf8');
+  const stop = () => {
+    child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  for (const started = Date.now(); Date.now() - started < 30_000;) {
+    const port = /listening on http:\/\/[^\s]*:(\d+)/.exec(log())?.[1];
+    if (port) return { url: `http://127.0.0.1:${port}`, log, stop };
+    if (child.exitCode !== null) break;
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+  const output = log();
+  stop();
+  throw new Error(`${script} did not start:\n${output}`);
+}
+
+/** Requests a second and 99th-percentile latency of GET `url`, 50 connections, 5 s. */
+async function loadRead(url, headers = {}) {
+  const result = await autocannon({ url, connections: 50, duration: 5, headers });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+/**
+ * Each busy read of the reference server beside the anchor: stock Fastify answering the customer
+ * service number in the same envelope (server/scripts/bare-route.ts), with no plugin, hook or log.
+ * The anchor is measured before and after the reads; each read's ratio is to their mean.
+ */
 async function serverReads() {
-  const bench = await platform.startPlatformServer();
+  const anchor = await startLoggedServer('scripts/bare-route.ts');
+  const bench = await startLoggedServer('src/main.ts');
   try {
     const token = await benchToken(bench.url, bench.log);
+    const bareUrl = `${anchor.url}${BUSY_READS[0].path}`;
+    const first = await loadRead(bareUrl);
+    const reads = [];
     for (const read of BUSY_READS) {
-      const result = await autocannon({
-        url: `${bench.url}${read.path}`,
-        connections: 50,
-        duration: 5,
-        headers: read.member ? { token } : {},
+      reads.push({
+        ...read,
+        ...(await loadRead(`${bench.url}${read.path}`, read.member ? { token } : {})),
       });
-      const failed = result.non2xx + result.errors + result.timeouts;
+    }
+    const last = await loadRead(bareUrl);
+    const bare = (first.rps + last.rps) / 2;
+    console.log(
+      `Server, bare Fastify route (the anchor; GET ${BUSY_READS[0].path}), 50 connections: ${bare.toFixed(0)} requests/s (${first.rps.toFixed(0)} before the reads, ${last.rps.toFixed(0)} after), p99 latency ${Math.max(first.p99, last.p99)} ms`,
+    );
+    for (const read of reads) {
       console.log(
-        `Server, ${read.label} (GET ${read.path}), 50 connections: ${result.requests.average.toFixed(0)} requests/s, p99 latency ${result.latency.p99} ms${failed ? `, ${failed} failed` : ''}`,
+        `Server, ${read.label} (GET ${read.path}), 50 connections: ${read.rps.toFixed(0)} requests/s, ${(read.rps / bare).toFixed(2)}× the bare route, p99 latency ${read.p99} ms${read.failed ? `, ${read.failed} failed` : ''}`,
       );
     }
   } finally {
     bench.stop();
+    anchor.stop();
   }
 }
 

@@ -14,4 +14,5 @@ echo "Sign-in codes are not sent by SMS here: they appear in this log as '[sms] 
 echo "The database and uploaded pictures live in ${DATA_DIR:-server/data}; Ctrl+C stops the server."
 echo
 cd server
-PORT="$port" exec node --import tsx src/main.ts
+# Readable one-line logs here; the server alone (a service) writes JSON lines unless told otherwise.
+PORT="$port" LOG_FORMAT="${LOG_FORMAT:-pretty}" exec node --import tsx src/main.ts

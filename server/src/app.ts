@@ -2,12 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
 import { createAddressQueries } from './addresses/queries.ts';
 import { addressRoutes } from './addresses/routes.ts';
@@ -57,6 +52,7 @@ import {
   registerSecurityHeaders,
 } from './http/plugins.ts';
 import { refuseOversizedBodies } from './http/body-limits.ts';
+import { logAbortedRequests, loggerOptions, OneLinePerRequest } from './http/logging.ts';
 import { guardMemberRoutes } from './http/membership.ts';
 import { strictJsonBodies } from './http/strict-bodies.ts';
 import { pathOf } from './http/request.ts';
@@ -64,6 +60,7 @@ import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
 import { createMessageQueries } from './messages/queries.ts';
 import { messageRoutes } from './messages/routes.ts';
+import { releaseExpiredHolds } from './orders/holds.ts';
 import { createOrderQueries } from './orders/queries.ts';
 import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
@@ -91,20 +88,6 @@ function isApiPath(path: string): boolean {
   );
 }
 
-function loggerOptions(config: ServerConfig): FastifyServerOptions['logger'] {
-  if (config.log === false) return false;
-  return {
-    level: config.log.level ?? 'info',
-    ...(config.log.stream ? { stream: config.log.stream } : {}),
-    serializers: {
-      // Sign-in codes travel in the query string: log the path only, and no headers (token).
-      req(request: { method: string; url: string; ip?: string }) {
-        return { method: request.method, url: pathOf(request.url), remoteAddress: request.ip };
-      },
-    },
-  };
-}
-
 /**
  * The platform server: API under /platform, pictures under /upload/images and
  * the exported web app at /. Call `listen` or `inject` on the result; `close`
@@ -119,7 +102,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const { limits } = config;
 
   const app = Fastify({
-    logger: loggerOptions(config),
+    logger: loggerOptions(config.log),
+    logController: new OneLinePerRequest(),
     bodyLimit: limits.maxBodyBytes,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
@@ -141,6 +125,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('publicUrl', config.publicUrl);
+  logAbortedRequests(app);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -159,9 +144,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   // The app's development server runs on another origin; the token travels in a header, not a cookie.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const path = pathOf(request.url);
-    if (!isApiPath(path)) return;
+    if (!isApiPath(path)) return done();
     reply.header('access-control-allow-origin', '*');
     // Fastify answers HEAD for every GET by running the GET handler; API GETs may change state.
     if (
@@ -169,7 +154,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (path === API_CONTEXT_PATH || path.startsWith(`${API_CONTEXT_PATH}/`))
     ) {
       reply.code(405).header('allow', 'GET').send(failure(CODE_BAD_REQUEST, MSG_NO_HEAD));
-      return reply;
+      return;
     }
     if (request.method === 'OPTIONS') {
       reply
@@ -178,14 +163,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .header('access-control-max-age', '86400')
         .code(204)
         .send();
-      return reply;
+      return;
     }
-  });
-
-  // Pieces held by orders whose time to pay ran out are back in stock before anything reads it.
-  app.addHook('onRequest', async (request) => {
-    if (request.method !== 'OPTIONS' && pathOf(request.url).startsWith(`${API_CONTEXT_PATH}/api/`))
-      orders.releaseExpired(config.now());
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -234,6 +214,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Before any route, so that every route, wherever it is registered, is guarded and documented.
   guardMemberRoutes(app, (request) => sessions.requireMember(request));
+  // Pieces held by orders whose time to pay ran out are back in stock before anything reads it.
+  releaseExpiredHolds(app, () => orders.releaseExpired(config.now()));
   refuseNonFiniteNumbers(app);
   refuseOversizedBodies(app, {
     jsonBytes: limits.maxBodyBytes,

@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { highlightedSmsGateway, LOG_FORMATS, type LogFormat } from './http/logging.ts';
 
 /** Every API route lives under this path: the client's base address is `http://host:port/platform`. */
 export const API_CONTEXT_PATH = '/platform';
@@ -27,6 +28,8 @@ export interface LogSettings {
   level?: string;
   /** Where log lines go; stdout when absent. */
   stream?: NodeJS.WritableStream;
+  /** JSON lines (the default), or readable ones on stdout. */
+  format?: LogFormat;
 }
 
 export interface ServerConfig {
@@ -176,8 +179,8 @@ function parsePublicUrl(text: string): string {
 }
 
 /**
- * Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS, SMS_CODE_MINUTES and PUBLIC_URL. Throws on
- * malformed values.
+ * Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS, SMS_CODE_MINUTES, PUBLIC_URL and LOG_FORMAT.
+ * Throws on malformed values.
  */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const options: ServerOptions = {};
@@ -193,6 +196,18 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptio
     });
   }
   if (present(env.PUBLIC_URL)) options.publicUrl = env.PUBLIC_URL;
+  if (present(env.LOG_FORMAT)) {
+    const format = env.LOG_FORMAT.trim() as LogFormat;
+    if (!LOG_FORMATS.includes(format)) {
+      throw new Error(
+        `LOG_FORMAT must be one of ${LOG_FORMATS.join(', ')}, got ${JSON.stringify(env.LOG_FORMAT)}`,
+      );
+    }
+    if (format === 'pretty') {
+      options.log = { level: 'info', format };
+      options.sendSms = highlightedSmsGateway(process.stdout.isTTY === true);
+    }
+  }
   return options;
 }
 

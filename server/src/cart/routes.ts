@@ -17,6 +17,7 @@ import {
 import { centsText } from '../mall/money.ts';
 import type { MallQueries, SkuRow } from '../mall/queries.ts';
 import { Picture, pictureViews } from '../mall/routes.ts';
+import { READS_STOCK } from '../orders/holds.ts';
 import type { CartQueries } from './queries.ts';
 
 export interface CartRouteOptions {
@@ -77,6 +78,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
   r.get(
     '/api/cart/add',
     {
+      config: READS_STOCK,
       schema: {
         summary:
           "Puts a quantity of a SKU into the caller's cart (an empty SKU id: the product's default SKU)",
@@ -173,6 +175,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
   r.post(
     '/api/saveOrder/checkout',
     {
+      config: READS_STOCK,
       schema: {
         summary:
           'Starts a checkout of one SKU (buy at once) or of cart lines, priced from the SKUs',

@@ -1,9 +1,10 @@
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { constants as zlib } from 'node:zlib';
 import { API_CONTEXT_PATH } from '../config.ts';
 import { ApiError, CODE_TOO_MANY_REQUESTS } from '../envelope.ts';
@@ -55,21 +56,47 @@ export const RICH_TEXT_POLICY = [
   'sandbox allow-scripts',
 ].join('; ');
 
+const SECURITY_OPTIONS: HelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
+  // Pictures are shown by the app's development server and other sites too.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  referrerPolicy: { policy: 'no-referrer' },
+  frameguard: { action: 'sameorigin' },
+  // Transport security belongs to whatever terminates TLS in front of this server.
+  strictTransportSecurity: false,
+};
+
+/**
+ * The headers helmet sets with these options. They depend on nothing in the request, so they are
+ * worked out once, not by running helmet's middleware on every answer.
+ */
+export function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const answer = {
+    setHeader(name: string, value: string) {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failure: unknown = null;
+  let finished = false;
+  helmet(options)({} as IncomingMessage, answer as unknown as ServerResponse, (error?: unknown) => {
+    failure = error ?? null;
+    finished = true;
+  });
+  if (failure !== null || !finished) throw failure ?? new Error('helmet did not finish at once');
+  return headers;
+}
+
 /** Security headers on every answer: pages, API and pictures. */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
-    // Pictures are shown by the app's development server and other sites too.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    frameguard: { action: 'sameorigin' },
-    // Transport security belongs to whatever terminates TLS in front of this server.
-    strictTransportSecurity: false,
-  });
-  app.addHook('onRequest', async (request, reply) => {
-    if (pathOf(request.url) === RICH_TEXT_PAGE) {
-      reply.header('content-security-policy', RICH_TEXT_POLICY);
-    }
+  const headers = helmetHeaders(SECURITY_OPTIONS);
+  const richText = { ...headers, 'content-security-policy': RICH_TEXT_POLICY };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(pathOf(request.url) === RICH_TEXT_PAGE ? richText : headers);
+    done();
   });
 }
 

@@ -148,6 +148,13 @@ describe('the mall', () => {
       pro.productImages[0]!.thumbnail,
       `${server.base}/upload/images/seed/products/handset-dark-thumb.png`,
     );
+    // Each product's pictures are its own, in its own order: as its page shows them.
+    for (const listed of pages) {
+      const info = await get<{ info: { productImages: Picture[] } }>(
+        `/product/info?productId=${listed.id}`,
+      );
+      assert.deepEqual(listed.productImages, info.body.info.productImages, `product ${listed.id}`);
+    }
     const picture = await fetch(pro.productImages[0]!.large);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
@@ -298,6 +305,32 @@ describe('the mall', () => {
         expected.map((name) => ids[name]),
         keyword,
       );
+    }
+  });
+
+  test('a list page read again shows the catalogue as edited in the database meanwhile', async () => {
+    const path = `/product/list?productCategoryId=${SEED_MALL.categories.terminals}&pageSize=15`;
+    const first = (await get<Paged<Summary>>(path)).body.list[0]!;
+    assert.deepEqual((await get<Paged<Summary>>(path)).body.list[0], first);
+    const db = database();
+    const picture = db.prepare<[number]>(
+      "INSERT INTO product_image (product_id, sort, thumbnail, large) VALUES (?, 99, '/new.png', '')",
+    );
+    const rename = db.prepare<[string, number]>('UPDATE product SET name = ? WHERE id = ?');
+    try {
+      const { lastInsertRowid } = picture.run(first.id);
+      rename.run('改名的终端', first.id);
+      const edited = (await get<Paged<Summary>>(path)).body.list[0]!;
+      assert.equal(edited.name, '改名的终端');
+      assert.deepEqual(edited.productImages.at(-1), {
+        thumbnail: `${server.base}/new.png`,
+        large: '',
+      });
+      db.prepare('DELETE FROM product_image WHERE id = ?').run(lastInsertRowid);
+      rename.run(first.name, first.id);
+      assert.deepEqual((await get<Paged<Summary>>(path)).body.list[0], first);
+    } finally {
+      db.close();
     }
   });
 

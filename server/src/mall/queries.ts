@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Database } from '../db/database.ts';
+import { memoWhileUnchanged } from '../db/memo.ts';
 
 export interface ProductRow {
   id: number;
@@ -17,6 +18,11 @@ export interface PictureRow {
   thumbnail: string;
   large: string;
 }
+
+/** What a product list shows of a product, its pictures included. */
+export type ProductSummaryRow = Pick<ProductRow, 'id' | 'name' | 'caption' | 'price'> & {
+  pictures: PictureRow[];
+};
 
 export interface ReviewRow {
   id: number;
@@ -78,6 +84,7 @@ interface SearchPage {
   offset: number;
 }
 
+const SUMMARY_COLUMNS = 'id, name, caption, price';
 const PRODUCT_COLUMNS = `id, category_id AS categoryId, name, caption, price, month_sales AS monthSales,
   introduction, is_jump AS isJump, jump_link AS jumpLink`;
 
@@ -92,8 +99,8 @@ export function createMallQueries(db: Database) {
   const categories = db.prepare<[], { id: number; name: string }>(
     'SELECT id, name FROM product_category ORDER BY sort, id',
   );
-  const inCategory = db.prepare<[number, number, number], ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM product WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
+  const inCategory = db.prepare<[number, number, number], Omit<ProductSummaryRow, 'pictures'>>(
+    `SELECT ${SUMMARY_COLUMNS} FROM product WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
   );
   const countInCategory = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM product WHERE category_id = ?',
@@ -102,11 +109,11 @@ export function createMallQueries(db: Database) {
   const search = Object.fromEntries(
     ORDER_TYPES.map((type) => [
       type,
-      db.prepare<[SearchPage], ProductRow>(
-        `SELECT ${PRODUCT_COLUMNS} ${matching} ORDER BY ${SEARCH_ORDER[type]} LIMIT @limit OFFSET @offset`,
+      db.prepare<[SearchPage], Omit<ProductSummaryRow, 'pictures'>>(
+        `SELECT ${SUMMARY_COLUMNS} ${matching} ORDER BY ${SEARCH_ORDER[type]} LIMIT @limit OFFSET @offset`,
       ),
     ]),
-  ) as Record<OrderType, Statement<[SearchPage], ProductRow>>;
+  ) as Record<OrderType, Statement<[SearchPage], Omit<ProductSummaryRow, 'pictures'>>>;
   const countMatching = db.prepare<[{ pattern: string }], { n: number }>(
     `SELECT COUNT(*) AS n ${matching}`,
   );
@@ -115,6 +122,11 @@ export function createMallQueries(db: Database) {
   );
   const pictures = db.prepare<[number], PictureRow>(
     'SELECT thumbnail, large FROM product_image WHERE product_id = ? ORDER BY sort, id',
+  );
+  // One query for a whole page of products (ids as a JSON array), not one per product.
+  const picturesOfMany = db.prepare<[string], PictureRow & { productId: number }>(
+    `SELECT product_id AS productId, thumbnail, large FROM product_image
+      WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, sort, id`,
   );
   const hit = db.prepare<[number]>('UPDATE product SET hits = hits + 1 WHERE id = ?');
   const reviews = db.prepare<[number, number, number], ReviewRow>(
@@ -185,18 +197,32 @@ export function createMallQueries(db: Database) {
     return true;
   });
 
+  /** The rows with the pictures of each, in their order: one query for them all. */
+  const withPictures = (rows: Omit<ProductSummaryRow, 'pictures'>[]): ProductSummaryRow[] => {
+    const byProduct = new Map<number, PictureRow[]>(rows.map((row) => [row.id, []]));
+    if (rows.length > 0) {
+      const ids = JSON.stringify(rows.map((row) => row.id));
+      for (const { productId, thumbnail, large } of picturesOfMany.all(ids)) {
+        byProduct.get(productId)?.push({ thumbnail, large });
+      }
+    }
+    return rows.map((row) => ({ ...row, pictures: byProduct.get(row.id) ?? [] }));
+  };
+  // The pages of the product lists, the mall's busiest read, of a catalogue that changes only when
+  // someone edits the database.
+  const pages = memoWhileUnchanged<{ rows: ProductSummaryRow[]; total: number }>(db, 256);
+
   return {
     categories: () => categories.all(),
-    productsInCategory(categoryId: number, limit: number, offset: number) {
-      return {
-        rows: inCategory.all(categoryId, limit, offset),
+    productsInCategory: (categoryId: number, limit: number, offset: number) =>
+      pages(`${categoryId} ${limit} ${offset}`, () => ({
+        rows: withPictures(inCategory.all(categoryId, limit, offset)),
         total: countInCategory.get(categoryId)?.n ?? 0,
-      };
-    },
+      })),
     search(keyword: string, orderType: OrderType, limit: number, offset: number) {
       const pattern = containsPattern(keyword);
       return {
-        rows: search[orderType].all({ pattern, limit, offset }),
+        rows: withPictures(search[orderType].all({ pattern, limit, offset })),
         total: countMatching.get({ pattern })?.n ?? 0,
       };
     },

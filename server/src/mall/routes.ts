@@ -10,6 +10,7 @@ import { absoluteUrl, originOf } from '../http/request.ts';
 import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
 import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock, Quantity } from './checkout.ts';
 import { listPage } from '../paging.ts';
+import { READS_STOCK } from '../orders/holds.ts';
 import { centsText, dateTimeText } from './money.ts';
 import {
   ORDER_TYPES,
@@ -17,6 +18,7 @@ import {
   type MallQueries,
   type PictureRow,
   type ProductRow,
+  type ProductSummaryRow,
 } from './queries.ts';
 
 export interface MallRouteOptions {
@@ -77,13 +79,13 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     if (product === undefined) throw badRequest(MSG_NO_SUCH_PRODUCT);
     return product;
   };
-  const summaries = (request: FastifyRequest, rows: readonly ProductRow[]) =>
+  const summaries = (request: FastifyRequest, rows: readonly ProductSummaryRow[]) =>
     rows.map((row) => ({
       id: row.id,
       name: row.name,
       price: centsText(row.price),
       caption: row.caption,
-      productImages: pictureViews(request, mall.pictures(row.id)),
+      productImages: pictureViews(request, row.pictures),
     }));
 
   r.get(
@@ -332,6 +334,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
   r.get(
     '/api/product/getSkuSet',
     {
+      config: READS_STOCK,
       schema: {
         summary: "A product's SKUs with their value ids, price and stock",
         tags: ['mall'],
@@ -374,6 +377,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
   r.get(
     '/api/saveOrder/checkSku',
     {
+      config: READS_STOCK,
       schema: {
         summary: 'Whether a SKU has the quantity in stock',
         tags: ['mall'],

@@ -16,6 +16,7 @@ import { listPage } from '../paging.ts';
 import { chargesOf, PAYMENT_MINUTES, withPluginFee } from './pricing.ts';
 import type { OrderItemRow, OrderQueries, OrderRow } from './queries.ts';
 import { ANYBODY } from '../http/membership.ts';
+import { READS_STOCK } from './holds.ts';
 
 export interface OrderRouteOptions {
   config: ServerConfig;
@@ -217,6 +218,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
     '/api/saveOrder/create',
     {
       preValidation,
+      config: READS_STOCK,
       schema: {
         summary:
           'Makes the order of the caller’s latest checkout of these lines; asked again for the ' +

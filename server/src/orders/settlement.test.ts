@@ -335,7 +335,8 @@ describe('creating orders', () => {
     server.advance(30 * MINUTE - 1);
     assert.equal(await c.stock(p.productWithSpecs, k.blueStandard), 0);
     server.advance(1);
-    // The product page sees the pieces back at once.
+    // A checkout and the product page see the pieces back at once.
+    await c.buyNow(demo, k.blueStandard, 3);
     assert.equal(await c.stock(p.productWithSpecs, k.blueStandard), 3);
     const list = await c.get<{ list: { sn: string; isExpire: boolean; status: string }[] }>(
       '/order/list',

@@ -85,6 +85,43 @@ describe('exported web app', () => {
     assert.match(richText, /img-src http: https: data: blob:/);
   });
 
+  test('pages, files, pictures, API answers, refusals and 404s carry every security header', async () => {
+    const expected = {
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'cross-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    };
+    const paths = [
+      '/',
+      '/rich-text.html',
+      `/${ASSET}`,
+      '/_expo/static/js/gone.js',
+      '/upload/images/seed/rank-normal.png',
+      '/platform/api/common/customerService',
+      '/platform/api/product/list',
+      '/platform/api/nope',
+    ];
+    for (const path of paths) {
+      const answer = await fetch(`${server.base}${path}`);
+      const seen = Object.fromEntries(
+        Object.keys(expected).map((name) => [name, answer.headers.get(name)]),
+      );
+      assert.deepEqual(seen, expected, path);
+      assert.match(
+        answer.headers.get('content-security-policy') ?? '',
+        /frame-ancestors 'self'/,
+        path,
+      );
+    }
+  });
+
   test('a missing asset is a 404, not the page', async () => {
     const response = await fetch(`${server.base}/_expo/static/js/gone.js`);
     assert.equal(response.status, 404);
