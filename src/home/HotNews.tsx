@@ -5,7 +5,6 @@ import { getArticleList } from '../api/endpoints';
 import type { ArticleRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { useOnFocus, useScreenWords } from '../app/navigation';
-import { isSet } from '../common/isSet';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { newsSummary, newsTitle, pictureUri } from '../common/text';
