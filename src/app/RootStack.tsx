@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
+import { screenLayout } from './screenLayout';
 import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from './routes';
 import { STACK_SCREENS } from './screens';
 
@@ -11,7 +12,14 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="tab"
-      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+      // The tab screens keep above the keyboard each on its own, over the tab bar (MainTabs).
+      screenLayout={(props) =>
+        props.route.name === 'tab' ? (
+          <ScreenErrorBoundary>{props.children}</ScreenErrorBoundary>
+        ) : (
+          screenLayout(props)
+        )
+      }
       screenOptions={{
         headerTitleAlign: 'center',
         headerTitleStyle: { fontWeight: '400' },
