@@ -16,6 +16,8 @@ function avoidingViewOf(element: Host): Host {
   throw new Error('the element is not inside a keyboard-avoiding view');
 }
 
+type Listener = Parameters<typeof Keyboard.addListener>[1];
+
 const paddingOf = (view: Host) => StyleSheet.flatten(view.props.style).paddingBottom;
 
 afterEach(() => jest.restoreAllMocks());
@@ -25,8 +27,8 @@ describe('the keyboard on every screen with inputs', () => {
     ['the sign-in screen', () => openNew('Login'), '请输入验证码'],
     ['a tab screen', () => open('Equipment'), '请输入设备名'],
   ])('%s gives up the part the keyboard covers, and takes it back', async (_, go, input) => {
-    const shows: ((event: unknown) => void)[] = [];
-    const hides: ((event: unknown) => void)[] = [];
+    const shows: Listener[] = [];
+    const hides: Listener[] = [];
     const subscribe = Keyboard.addListener.bind(Keyboard);
     jest.spyOn(Keyboard, 'addListener').mockImplementation((name, handler) => {
       if (name === 'keyboardWillShow') shows.push(handler);
@@ -46,10 +48,12 @@ describe('the keyboard on every screen with inputs', () => {
     expect(paddingOf(view)).toBe(0);
 
     const keyboard = { screenX: 0, screenY: 340, width: 375, height: 260 };
-    await act(async () => shows.forEach((show) => show({ endCoordinates: keyboard, duration: 0 })));
+    await act(async () =>
+      shows.forEach((show) => show({ endCoordinates: keyboard, duration: 0 } as never)),
+    );
     expect(paddingOf(view)).toBe(260);
 
-    await act(async () => hides.forEach((hide) => hide(null)));
+    await act(async () => hides.forEach((hide) => hide(null as never)));
     expect(paddingOf(view)).toBe(0);
   });
 });
