@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { getMemberInfo, updateMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
+import { loadPhotoUpload, selectPhotoTapped, takePendingPhoto } from '../api/selectPhotoTapped';
 import { open } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { showToast } from '../common/toast';
@@ -33,6 +33,10 @@ export default function EditUserinfoScreen() {
     getMemberInfo().then((result) => {
       if (!isCurrent() || !isOk(result)) return;
       setUserInfo(result.body?.info ?? {});
+      // An avatar taken in a start that Android ended while the camera was open.
+      takePendingPhoto('avatar', (address) =>
+        setUserInfo((current) => (current === '' ? current : { ...current, headPic: address })),
+      );
     });
   }, [startLoad]);
 
@@ -43,7 +47,7 @@ export default function EditUserinfoScreen() {
 
   const pickAvatar = () => {
     if (!loaded) return;
-    selectPhotoTapped((address) => change({ headPic: address }));
+    selectPhotoTapped('avatar', (address) => change({ headPic: address }));
   };
 
   const edit = async () => {

@@ -1,3 +1,5 @@
+import type { PhotoPurpose } from './photo/photoUpload';
+
 type PhotoUpload = typeof import('./photo/photoUpload');
 
 let loading: Promise<PhotoUpload> | null = null;
@@ -20,14 +22,36 @@ export function loadPhotoUpload(): Promise<PhotoUpload> {
  * picture's address to `onPicture`. Returns at once. A cancelled pick or any failure on the way
  * changes nothing and shows nothing; uploads overlap freely, so the last answer to arrive wins.
  */
-export function selectPhotoTapped(onPicture: (address: string) => void): void {
+export function selectPhotoTapped(
+  purpose: PhotoPurpose,
+  onPicture: (address: string) => void,
+): void {
+  upload((module) => module.pickAndUpload(purpose), onPicture);
+}
+
+/**
+ * Picks up a photo for `purpose` whose pick the app did not live to receive (Android may end it
+ * while the camera is open), uploads it and hands its address to `onPicture`: for the screen that
+ * took it, when it is shown again.
+ */
+export function takePendingPhoto(
+  purpose: PhotoPurpose,
+  onPicture: (address: string) => void,
+): void {
+  upload((module) => module.uploadPendingPhoto(purpose), onPicture);
+}
+
+function upload(
+  run: (module: PhotoUpload) => Promise<string | null>,
+  onPicture: (address: string) => void,
+): void {
   loadPhotoUpload()
-    .then(async ({ pickAndUpload, logFailure }) => {
+    .then(async (module) => {
       try {
-        const address = await pickAndUpload();
+        const address = await run(module);
         if (address !== null) onPicture(address);
       } catch (error) {
-        logFailure(error instanceof Error ? error.message : String(error));
+        module.logFailure(error instanceof Error ? error.message : String(error));
       }
     })
     .catch((error: unknown) => {

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { appealSave } from '../api/endpoints';
 import type { AppealBody } from '../api/records';
 import { isOk } from '../api/result';
-import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
+import { loadPhotoUpload, selectPhotoTapped, takePendingPhoto } from '../api/selectPhotoTapped';
 import { open, useRouteParams } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 
@@ -28,6 +28,8 @@ export default function AppealScreen() {
   useEffect(() => {
     // A failure here shows again, and is logged, on the tap that needs it.
     loadPhotoUpload().catch(() => undefined);
+    // A photo taken in a start that Android ended while the camera was open.
+    takePendingPhoto('appeal', setImg);
   }, []);
 
   const save = async () => {
@@ -100,7 +102,7 @@ export default function AppealScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="上传照片"
-        onPress={() => selectPhotoTapped(setImg)}
+        onPress={() => selectPhotoTapped('appeal', setImg)}
         style={styles.photoArea}
       >
         {img ? (

@@ -1,7 +1,12 @@
+import { storage } from '../../common/storage';
 import { showToast } from '../../common/toast';
 import { ServerConfig } from '../ServerConfig';
-import { appendPhoto, pickPhoto } from './photoPicker';
+import type { PickedPhoto } from './pickedPhoto';
+import { appendPhoto, pendingPhoto, pickPhoto } from './photoPicker';
 import { scalePhoto } from './scalePhoto';
+
+/** What a photo is taken for, so that one left over from an ended start goes where it belongs. */
+export type PhotoPurpose = 'avatar' | 'appeal';
 
 /** The folder of the image server that the app's pictures go to. */
 const UPLOAD_FOLDER = '/yunlan/image';
@@ -35,14 +40,29 @@ export async function uploadPhoto(uri: string): Promise<string | null> {
   return originOf(ServerConfig.uploadImgUrl) + bigPath;
 }
 
+async function scaleAndUpload(picked: PickedPhoto): Promise<string | null> {
+  const address = await uploadPhoto(await scalePhoto(picked));
+  if (address !== null) showToast('上传成功');
+  return address;
+}
+
 /**
  * Takes or chooses a photo, scales it, uploads it and answers its address; null when the member
  * cancelled or the upload gave no address.
  */
-export async function pickAndUpload(): Promise<string | null> {
-  const picked = await pickPhoto();
-  if (picked === null) return null;
-  const address = await uploadPhoto(await scalePhoto(picked));
-  if (address !== null) showToast('上传成功');
-  return address;
+export async function pickAndUpload(purpose: PhotoPurpose): Promise<string | null> {
+  const picked = await pickPhoto(() => storage.write('photoFor', purpose));
+  await storage.remove('photoFor');
+  return picked === null ? null : scaleAndUpload(picked);
+}
+
+/**
+ * The photo taken for `purpose` in a start that the system ended while the camera was open,
+ * uploaded; null when there is none (or it was taken for something else).
+ */
+export async function uploadPendingPhoto(purpose: PhotoPurpose): Promise<string | null> {
+  if ((await storage.read('photoFor')) !== JSON.stringify(purpose)) return null;
+  await storage.remove('photoFor');
+  const picked = await pendingPhoto();
+  return picked === null ? null : scaleAndUpload(picked);
 }
