@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Image,
   ImageBackground,
-  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { open, openNew, useOnFocus } from '../app/navigation';
 import type { OpenableName } from '../app/routes';
+import { callNumber } from '../common/callNumber';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { pictureUri, plainText } from '../common/text';
@@ -88,7 +88,7 @@ export default function UserCenterScreen() {
     }
     const result = await getCustomerService();
     if (!isOk(result) || !result.body?.phone) return;
-    Linking.openURL('tel:' + result.body.phone).catch(() => undefined);
+    await callNumber(String(result.body.phone));
   };
 
   const member = userInfo === '' ? null : userInfo;
