@@ -110,7 +110,15 @@ export function phoneConfig(
     'expo-system-ui',
     // Android release builds refuse plain HTTP unless told otherwise (debug builds allow it).
     ['expo-build-properties', { android: { usesCleartextTraffic: allowsCleartext(env) } }],
-    ...(projectId ? ['expo-notifications'] : []),
+    // A release build registers with the production push service.
+    ...(projectId
+      ? [
+          [
+            'expo-notifications',
+            { mode: isReleaseBuild(env, argv) ? 'production' : 'development' },
+          ] as [string, unknown],
+        ]
+      : []),
   ];
 
   const config: ExpoConfig = {

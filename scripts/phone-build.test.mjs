@@ -63,7 +63,14 @@ describe('the configuration as the app ships', () => {
 test('a build with a push project id carries it and the notification entitlement', () => {
   const config = introspect({ PUSH_PROJECT_ID: 'b5c1e2d4-project' });
   assert.equal(config.extra.eas.projectId, 'b5c1e2d4-project');
-  assert.ok(config.ios.entitlements['aps-environment']);
+  assert.equal(config.ios.entitlements['aps-environment'], 'development');
+  const release = introspect({
+    PUSH_PROJECT_ID: 'b5c1e2d4-project',
+    EAS_BUILD_PROFILE: 'production',
+    EXPO_PUBLIC_API_BASE_URL: 'https://platform.example.com/platform',
+    EXPO_PUBLIC_UPLOAD_IMG_URL: 'https://platform.example.com/upload/images',
+  });
+  assert.equal(release.ios.entitlements['aps-environment'], 'production');
 });
 
 describe('the native projects a prebuild writes', () => {
