@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { AppRoot } from './src/app/AppRoot';
 
-// The home screen hides the splash screen once it has been created.
+// The app root hides the splash screen once its navigation container is ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 registerRootComponent(AppRoot);

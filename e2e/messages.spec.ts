@@ -100,7 +100,11 @@ test('help and about show their pages from the user centre', async ({ page, serv
   await expect(frame(page).getByRole('heading', { name: '什么是机卡分离？' })).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: '关于我们' }).click();
-  await expect(frame(page).getByText('客服电话：400-820-8820')).toBeVisible();
+  const phone = frame(page).getByText('客服电话：400-820-8820');
+  await expect(phone).toBeVisible();
+  // Latin letters and digits in the app's sans-serif, not the browser's default serif.
+  const font = await phone.evaluate((element) => getComputedStyle(element).fontFamily);
+  expect(font).toMatch(/sans-serif$/);
 });
 
 test('the message settings icon without a session opens sign-in', async ({ page, server }) => {

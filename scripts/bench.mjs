@@ -339,7 +339,18 @@ function nativeBundleSizes() {
         '--output-dir',
         'dist-native',
       ],
-      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        // Only measured, never installed: a stand-in server address does.
+        env: {
+          EXPO_PUBLIC_API_BASE_URL: 'https://platform.example.com/platform',
+          EXPO_PUBLIC_UPLOAD_IMG_URL: 'https://platform.example.com/upload/images',
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+        },
+      },
     );
     if (run.status !== 0) {
       console.log('Native export failed: no bundle sizes.');

@@ -107,6 +107,15 @@ const logoSquare = `
   <rect width="100" height="100" fill="${BLUE}"/>
   <g transform="translate(10 10) scale(0.8)">${logoMark('#fff', BLUE)}</g>`;
 
+// Android's adaptive icon: the mark alone, white, inside the 66-of-108 circle every launcher
+// shape keeps (the chip is a hole, so the layer beneath shows through), over a blue layer.
+const adaptiveMark = `
+  <defs><mask id="mark">${logoMark('#fff', '#000')}</mask></defs>
+  <g transform="translate(19 19) scale(0.62)">
+    <rect width="100" height="100" fill="#fff" mask="url(#mark)"/>
+  </g>`;
+const adaptiveBackground = `<rect width="100" height="100" fill="${BLUE}"/>`;
+
 // ---------------------------------------------------------------------------------------------
 // Other pictures.
 
@@ -430,6 +439,28 @@ const pictures = [
     svg: logoSquare,
     opaque: true,
     files: [path.join(imageDir, 'app_icon.png'), path.join(assetDir, 'icon.png')],
+  },
+  {
+    name: 'android-icon-foreground',
+    size: [512, 512],
+    box: 100,
+    svg: adaptiveMark,
+    files: [path.join(assetDir, 'android-icon-foreground.png')],
+  },
+  {
+    name: 'android-icon-monochrome',
+    size: [432, 432],
+    box: 100,
+    svg: adaptiveMark,
+    files: [path.join(assetDir, 'android-icon-monochrome.png')],
+  },
+  {
+    name: 'android-icon-background',
+    size: [512, 512],
+    box: 100,
+    svg: adaptiveBackground,
+    opaque: true,
+    files: [path.join(assetDir, 'android-icon-background.png')],
   },
   {
     name: 'favicon',

@@ -52,7 +52,12 @@ EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
 step 'Exports follow their settings'
 node --test scripts/export-settings.test.mjs
 step 'Android and iOS bundle export'
-EXPO_OFFLINE=1 CI=1 npx expo export --platform android --platform ios --output-dir dist-native
+# A phone bundle for members must name its server; this one, only built, names a stand-in.
+EXPO_PUBLIC_API_BASE_URL=https://platform.example.com/platform \
+  EXPO_PUBLIC_UPLOAD_IMG_URL=https://platform.example.com/upload/images \
+  EXPO_OFFLINE=1 CI=1 npx expo export --platform android --platform ios --output-dir dist-native
+step 'Phone build configuration (introspected and prebuilt)'
+node --test scripts/phone-build.test.mjs
 
 step 'Browser journeys'
 npx playwright test

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { getMemberInfo, updateMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
+import { loadPhotoUpload, selectPhotoTapped, takePendingPhoto } from '../api/selectPhotoTapped';
 import { useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { useLatestLoad } from '../common/useLatestLoad';
@@ -25,6 +25,8 @@ export default function EditUserinfoScreen() {
   const savingRef = useRef(false);
 
   const startLoad = useLatestLoad();
+  // The avatar is the photo picked last, whichever upload answers last.
+  const startUpload = useLatestLoad();
 
   useEffect(() => {
     // A failure here shows again, and is logged, on the tap that needs it.
@@ -33,19 +35,24 @@ export default function EditUserinfoScreen() {
     getMemberInfo().then((result) => {
       if (!isCurrent() || !isOk(result)) return;
       setUserInfo(result.body?.info ?? {});
+      // An avatar taken in a start that Android ended while the camera was open.
+      takePendingPhoto(
+        'avatar',
+        (address) =>
+          setUserInfo((current) => (current === '' ? current : { ...current, headPic: address })),
+        startUpload,
+      );
     });
-  }, [startLoad]);
+  }, [startLoad, startUpload]);
 
   const loaded = userInfo !== '';
   const member: MemberRecord = loaded ? userInfo : {};
   const change = (patch: Partial<MemberRecord>) =>
     setUserInfo((current) => (current === '' ? current : { ...current, ...patch }));
 
-  // The avatar is the photo picked last, whichever upload answers last.
-  const startUpload = useLatestLoad();
   const pickAvatar = () => {
     if (!loaded) return;
-    selectPhotoTapped((address) => change({ headPic: address }), startUpload);
+    selectPhotoTapped('avatar', (address) => change({ headPic: address }), startUpload);
   };
 
   const edit = async () => {

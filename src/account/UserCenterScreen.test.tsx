@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { close, open } from '../app/navigation';
 import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
@@ -222,5 +222,27 @@ describe('the menu', () => {
     // The tap settles once the answer has been handled.
     expect(fetch.to(SERVICE_PATH)).toHaveLength(1);
     expect(openURL.mock.calls).toEqual(call ? [call] : []);
+  });
+
+  it.each([
+    ['calls it where the device can call', true, []],
+    [
+      'shows the number where it cannot (an iPad, a simulator)',
+      false,
+      [['联系电话', '400-800-1234']],
+    ],
+  ])('the customer service number: %s', async (_case, canCall, shown) => {
+    jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation(() =>
+        canCall ? Promise.resolve(true) : Promise.reject(new Error('Unable to open URL: tel:')),
+      );
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    installFakeFetch({ [SERVICE_PATH]: envelope({ phone: '400-800-1234' }) });
+    await openUserCenter();
+
+    await fireEvent.press(button('我的客服'));
+
+    await waitFor(() => expect(alert.mock.calls.map(([t, m]) => [t, m])).toEqual(shown));
   });
 });

@@ -1,7 +1,6 @@
 import {
   Image,
   ImageBackground,
-  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { useOnFocus, useScreenWords } from '../app/navigation';
 import type { OpenableName } from '../app/routes';
+import { callNumber } from '../common/callNumber';
 import { scaleSize, setSpText } from '../common/ScreenScale';
 import { storage } from '../common/storage';
 import { pictureUri, plainText } from '../common/text';
@@ -91,7 +91,7 @@ export default function UserCenterScreen() {
     const result = await getCustomerService();
     // The dialler opens only for a member who is still on this screen.
     if (!isOk(result) || !result.body?.phone || !inFront()) return;
-    Linking.openURL('tel:' + result.body.phone).catch(() => undefined);
+    await callNumber(String(result.body.phone));
   };
 
   const member = userInfo === '' ? null : userInfo;

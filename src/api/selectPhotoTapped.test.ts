@@ -4,8 +4,17 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { clearToasts, shownToasts } from '../common/toast';
 import { useLatestLoad } from '../common/useLatestLoad';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../testing/fakeFetch';
-import { answerPhotoSheet, photoFakes, queuePhoto, withPhoneFormData } from '../testing/fakePhoto';
-import { selectPhotoTapped } from './selectPhotoTapped';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, Linking } from 'react-native';
+
+import {
+  answerPhotoSheet,
+  photoAsset,
+  photoFakes,
+  queuePhoto,
+  withPhoneFormData,
+} from '../testing/fakePhoto';
+import { selectPhotoTapped, takePendingPhoto } from './selectPhotoTapped';
 
 const UPLOAD = '/upload/images';
 const ORIGIN = 'http://localhost:8080';
@@ -43,7 +52,7 @@ async function pickAndUpload(): Promise<string[]> {
   const addresses: string[] = [];
   const startUpload = await uploadGuard();
   await act(async () => {
-    selectPhotoTapped((a) => addresses.push(a), startUpload);
+    selectPhotoTapped('avatar', (a) => addresses.push(a), startUpload);
   });
   return addresses;
 }
@@ -145,8 +154,8 @@ it.each([
   const startUpload = await uploadGuard();
 
   await act(async () => {
-    selectPhotoTapped((a) => addresses.push(a), startUpload);
-    selectPhotoTapped((a) => addresses.push(a), startUpload);
+    selectPhotoTapped('avatar', (a) => addresses.push(a), startUpload);
+    selectPhotoTapped('avatar', (a) => addresses.push(a), startUpload);
   });
   await waitFor(() => expect(answers).toHaveLength(2));
   const paths = ['/first.jpg', '/second.jpg'];
@@ -155,4 +164,72 @@ it.each([
 
   expect(addresses).toEqual([`${ORIGIN}/second.jpg`]);
   expect(shownToasts()).toEqual(['上传成功']);
+});
+
+describe('the photo step on a phone', () => {
+  it.each([
+    ['decodes the full photo once when the system told its size', { width: 1200, height: 800 }, 1],
+    ['measures a photo the system told no size of', null, 2],
+  ])('%s', async (_case, told, renders) => {
+    answerPhotoSheet('选择照片');
+    queuePhoto(1200, 800, told);
+    const fetch = installFakeFetch({ [UPLOAD]: { json: { body: [{ bigPath: '/p.jpg' }] } } });
+
+    await pickAndUpload();
+
+    expect(photoFakes.renders).toHaveLength(renders);
+    expect(photoFakes.renders.at(-1)).toEqual({ width: 300, height: 200 });
+    expect(partsOf(fetch.to(UPLOAD)[0])[0][1]).toMatchObject({
+      uri: 'file:///saved-300x200-q0.8.jpeg',
+    });
+  });
+
+  it('says why "拍照" cannot go on when the camera is refused, and offers the settings', async () => {
+    photoFakes.camera = { granted: false, canAskAgain: false };
+    const alerts = answerPhotoSheet('拍照');
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const fetch = installFakeFetch({});
+
+    expect(await pickAndUpload()).toEqual([]);
+
+    expect(photoFakes.launched).toEqual([]);
+    expect(fetch.sent).toEqual([]);
+    const [title, message, buttons] = alerts.mock.calls[1];
+    expect(title).toBe('无法使用相机');
+    expect(message).toContain('未获得相机权限');
+    buttons?.find((b) => b.text === '去设置')?.onPress?.();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes up a photo whose pick an ended start never received, only for what it was taken for', async () => {
+    const startUpload = await uploadGuard();
+    // The start that took it: the camera opened, then the system ended the app.
+    answerPhotoSheet('拍照');
+    jest.spyOn(ImagePicker, 'launchCameraAsync').mockImplementation(() => new Promise(() => {}));
+    await act(async () => {
+      selectPhotoTapped('appeal', () => undefined, startUpload);
+    });
+    expect(await AsyncStorage.getItem('photoFor')).toBe('"appeal"');
+    jest.mocked(Alert.alert).mockRestore();
+
+    photoFakes.pending = { canceled: false, assets: [photoAsset(900, 600)] };
+    const fetch = installFakeFetch({ [UPLOAD]: { json: { body: [{ bigPath: '/a.jpg' }] } } });
+    const taken: string[] = [];
+    await act(async () => {
+      takePendingPhoto('avatar', (a) => taken.push(`avatar ${a}`), startUpload);
+    });
+    expect(taken).toEqual([]);
+    await act(async () => {
+      takePendingPhoto('appeal', (a) => taken.push(`appeal ${a}`), startUpload);
+    });
+    expect(taken).toEqual([`appeal ${ORIGIN}/a.jpg`]);
+    expect(partsOf(fetch.to(UPLOAD)[0])[0][1]).toMatchObject({
+      uri: 'file:///saved-300x200-q0.8.jpeg',
+    });
+    // Taken once.
+    await act(async () => {
+      takePendingPhoto('appeal', (a) => taken.push(`again ${a}`), startUpload);
+    });
+    expect(taken).toHaveLength(1);
+  });
 });

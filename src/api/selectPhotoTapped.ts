@@ -1,4 +1,5 @@
 import type { IsCurrent } from '../common/useLatestLoad';
+import type { PhotoPurpose } from './photo/photoUpload';
 
 type PhotoUpload = typeof import('./photo/photoUpload');
 
@@ -25,16 +26,37 @@ export function loadPhotoUpload(): Promise<PhotoUpload> {
  * photos (`useLatestLoad`), which also drops an upload of a screen that has gone.
  */
 export function selectPhotoTapped(
+  purpose: PhotoPurpose,
   onPicture: (address: string) => void,
   startUpload: () => IsCurrent,
 ): void {
+  upload((module) => module.pickAndUpload(purpose, startUpload), onPicture);
+}
+
+/**
+ * Picks up a photo for `purpose` whose pick the app did not live to receive (Android may end it
+ * while the camera is open), uploads it and hands its address to `onPicture`: for the screen that
+ * took it, when it is shown again. `startUpload` guards it as it guards a photo picked now.
+ */
+export function takePendingPhoto(
+  purpose: PhotoPurpose,
+  onPicture: (address: string) => void,
+  startUpload: () => IsCurrent,
+): void {
+  upload((module) => module.uploadPendingPhoto(purpose, startUpload), onPicture);
+}
+
+function upload(
+  run: (module: PhotoUpload) => Promise<string | null>,
+  onPicture: (address: string) => void,
+): void {
   loadPhotoUpload()
-    .then(async ({ pickAndUpload, logFailure }) => {
+    .then(async (module) => {
       try {
-        const address = await pickAndUpload(startUpload);
+        const address = await run(module);
         if (address !== null) onPicture(address);
       } catch (error) {
-        logFailure(error instanceof Error ? error.message : String(error));
+        module.logFailure(error instanceof Error ? error.message : String(error));
       }
     })
     .catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import {
@@ -43,7 +44,11 @@ export function AppRoot({ store = appStore }: { store?: AppStore }) {
               ref={navigationRef}
               linking={linking}
               documentTitle={documentTitle}
-              onReady={() => TopNavigator.setTopLevelNavigator(navigationRef)}
+              onReady={() => {
+                TopNavigator.setTopLevelNavigator(navigationRef);
+                // Whatever the first screen draws (a failing one shows its error screen).
+                SplashScreen.hideAsync().catch(() => undefined);
+              }}
             >
               <RootStack />
             </NavigationContainer>

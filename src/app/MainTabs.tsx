@@ -1,10 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
 
-import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
 import { scaleSize } from '../common/ScreenScale';
 import { tabIcons } from '../image';
 import { TAB_NAMES, type MainTabParamList, type TabName } from './routes';
+import { screenLayout } from './screenLayout';
 import { TAB_SCREENS } from './screens';
 
 export const ACTIVE_TINT = '#108EE6';
@@ -29,7 +29,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Index"
-      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACTIVE_TINT,

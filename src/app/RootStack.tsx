@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
+import { screenLayout } from './screenLayout';
 import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from './routes';
 import { SCREEN_RECORDS, STACK_SCREENS } from './screens';
 import { ScreenMoment } from './ScreenMoment';
@@ -12,16 +13,17 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="tab"
-      screenLayout={({ route, children }) => {
-        const screen = <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
-        // The tab bar's parameters only pick a tab: its screens live on whatever they say.
-        if (route.name === 'tab') return screen;
-        return (
-          <ScreenMoment route={route} records={SCREEN_RECORDS}>
-            {screen}
+      // The tab screens keep above the keyboard each on its own, over the tab bar (MainTabs); the
+      // tab bar's parameters only pick a tab: its screens live on whatever they say.
+      screenLayout={(props) =>
+        props.route.name === 'tab' ? (
+          <ScreenErrorBoundary>{props.children}</ScreenErrorBoundary>
+        ) : (
+          <ScreenMoment route={props.route} records={SCREEN_RECORDS}>
+            {screenLayout(props)}
           </ScreenMoment>
-        );
-      }}
+        )
+      }
       screenOptions={{
         headerTitleAlign: 'center',
         headerTitleStyle: { fontWeight: '400' },

@@ -26,6 +26,11 @@ type Props = {
   boxStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   buttonRowStyle?: StyleProp<ViewStyle>;
+  /**
+   * What Android's back button does while the box is up; by default what the first button does
+   * (the one that dismisses: "取消", or a "确定" that only closes).
+   */
+  onBack?: () => void;
 };
 
 /** A modal box over the shade: an optional title, the caller's content and a row of buttons. */
@@ -38,10 +43,11 @@ export function DialogFrame({
   boxStyle,
   titleStyle,
   buttonRowStyle,
+  onBack,
 }: Props) {
   const s = look === 'split' ? split : filled;
   return (
-    <Shade>
+    <Shade onBack={onBack ?? buttons[0]?.onPress}>
       <View style={[s.box, boxStyle]} accessibilityRole="alert" accessibilityLabel={label}>
         {title !== undefined && <Text style={[s.title, titleStyle]}>{title}</Text>}
         {children}

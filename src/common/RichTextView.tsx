@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { RichTextViewProps } from './webContent';
+import { richTextDocument, type RichTextViewProps } from './webContent';
 
 export type { RichTextViewProps } from './webContent';
 
 /**
- * Server HTML shown as a document with an empty base address. Links to any origin stay in the
- * view, insecure resources load on secure pages and the page is scaled to the view's width.
+ * Server HTML shown in the rich-text document (the phone's viewport, the app's base style) with
+ * an empty base address. Links to any origin stay in the view and insecure resources load on
+ * secure pages.
  */
 export function RichTextView({ html, script, onMessage, scrollable, style }: RichTextViewProps) {
   // An answer of the wrong type shows as no content, never as "[object Object]".
@@ -15,10 +16,10 @@ export function RichTextView({ html, script, onMessage, scrollable, style }: Ric
   return (
     <WebView
       style={[styles.view, style]}
-      source={{ html, baseUrl: '' }}
+      source={{ html: richTextDocument(html, scrollable !== false), baseUrl: '' }}
       originWhitelist={['*']}
       mixedContentMode="always"
-      scalesPageToFit
+      // iOS only; on Android the document itself does not scroll when it is not to.
       scrollEnabled={scrollable !== false}
       // iOS wants the injected script to end on a value.
       injectedJavaScript={script === undefined ? undefined : `${script}\ntrue;`}

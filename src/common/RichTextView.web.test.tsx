@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { RichTextView } from './RichTextView.web';
 import { WebPageView } from './WebPageView.web';
+import { richTextDocument } from './webContent';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -56,7 +57,8 @@ describe('RichTextView on the web', () => {
     expect(sent).not.toHaveBeenCalled();
     post({ channel: 'rich-text', ready: true }, inner);
     expect(sent).toHaveBeenCalledWith(
-      { channel: 'rich-text', html: '<p>你好</p>', script: 'go()' },
+      // The same document as on the phone.
+      { channel: 'rich-text', html: richTextDocument('<p>你好</p>'), script: 'go()' },
       '*',
     );
 

@@ -1,7 +1,12 @@
 import { createElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RICH_TEXT_CHANNEL, RICH_TEXT_PAGE, type RichTextViewProps } from './webContent';
+import {
+  RICH_TEXT_CHANNEL,
+  RICH_TEXT_PAGE,
+  richTextDocument,
+  type RichTextViewProps,
+} from './webContent';
 
 export type { RichTextViewProps } from './webContent';
 
@@ -23,17 +28,19 @@ function isFrameMessage(value: unknown): value is FrameMessage {
  */
 export function RichTextView({ html, script, onMessage, scrollable, style }: RichTextViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ html, script, onMessage });
+  const latest = useRef({ html, script, onMessage, scrollable });
   useLayoutEffect(() => {
-    latest.current = { html, script, onMessage };
+    latest.current = { html, script, onMessage, scrollable };
   });
 
   const send = useCallback(() => {
     const target = frame.current?.contentWindow;
-    const { html: text, script: run } = latest.current;
-    if (!target || !text) return;
-    // The sandboxed frame's origin is opaque, so no narrower target origin can be named.
-    target.postMessage({ channel: RICH_TEXT_CHANNEL, html: text, script: run ?? '' }, '*');
+    const { html: text, script: run, scrollable: scrolls } = latest.current;
+    if (!target || typeof text !== 'string' || text === '') return;
+    // The same document as on the phone. The sandboxed frame's origin is opaque, so no
+    // narrower target origin can be named.
+    const page = richTextDocument(text, scrolls !== false);
+    target.postMessage({ channel: RICH_TEXT_CHANNEL, html: page, script: run ?? '' }, '*');
   }, []);
 
   useEffect(() => {
@@ -53,7 +60,7 @@ export function RichTextView({ html, script, onMessage, scrollable, style }: Ric
     <View style={[styles.view, style]}>
       {createElement('iframe', {
         // A new text makes a new frame, so that a page is never written twice.
-        key: `${html}\u0000${script ?? ''}`,
+        key: `${html}\u0000${script ?? ''}\u0000${scrollable !== false}`,
         ref: frame,
         src: RICH_TEXT_PAGE,
         sandbox: 'allow-scripts',

@@ -1,11 +1,16 @@
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useBackPress } from './useBackPress';
 import { webAddress, type WebPageViewProps } from './webContent';
 
 export type { WebPageViewProps } from './webContent';
 
-/** A web page by address; navigation inside the page stays in the view. */
+/**
+ * A web page by address; navigation inside the page stays in the view, and Android's back button
+ * goes back in the page's own history before it leaves the screen.
+ */
 export function WebPageView({
   url,
   scripts = true,
@@ -14,10 +19,15 @@ export function WebPageView({
   loadingIndicator = false,
   style,
 }: WebPageViewProps) {
+  const view = useRef<WebView>(null);
+  const [canGoBack, setCanGoBack] = useState(false);
+  useBackPress(canGoBack ? () => view.current?.goBack() : undefined);
   const address = webAddress(url);
   if (!address) return <View style={[styles.view, style]} />;
   return (
     <WebView
+      ref={view}
+      onNavigationStateChange={(state) => setCanGoBack(state.canGoBack)}
       style={[styles.view, style]}
       source={{ uri: address }}
       javaScriptEnabled={scripts}

@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { endSession } from './session';
 
-/** The only values the phone keeps across starts, each the JSON text of the server's value. */
-export type StoredKey = 'token' | 'userInfo';
+/**
+ * The only values the phone keeps across starts, each a JSON text: the server's values, and what
+ * a photo being taken is for (Android may end the app while its camera is open).
+ */
+export type StoredKey = 'token' | 'userInfo' | 'photoFor';
 
 /** Removing the token ends the session at once, before the removal has finished. */
 function remove(key: StoredKey): Promise<void> {

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize, setSpText } from './ScreenScale';
 
@@ -50,12 +50,15 @@ function drop(id: number) {
 }
 
 /**
- * Shows a short message in the centre of the screen. Every call gets its own toast and its own
+ * Shows a short message in the centre of the screen and has VoiceOver or TalkBack read it out
+ * (a view that appears is not read by itself). Every call gets its own toast and its own
  * one-second timer, so messages shown within the same second all appear.
  */
 export function showToast(message: string): void {
   const id = nextId++;
-  publish([...toasts, { id, message: String(message ?? ''), leaving: false }]);
+  const text = String(message ?? '');
+  publish([...toasts, { id, message: text, leaving: false }]);
+  if (text !== '') AccessibilityInfo.announceForAccessibility(text);
   later(TOAST_MS, () => hide(id));
 }
 

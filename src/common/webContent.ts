@@ -40,3 +40,38 @@ export const RICH_TEXT_PAGE = '/rich-text.html';
 
 /** Marks the frame's own messages so that other posts to the window are not taken for them. */
 export const RICH_TEXT_CHANNEL = 'rich-text';
+
+/**
+ * The app's own font stack: what react-native-web draws the `System` family with, the system
+ * sans-serif of each platform.
+ */
+export const APP_FONT_STACK =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+/**
+ * The base style of rich text: laid out at the view's own width, no margins, long words broken,
+ * pictures, videos, frames and tables no wider than the view, the app's font. The body holds its
+ * children's margins (a block formatting context), so that its height is the content's height.
+ * The server's HTML comes after it and may set its own.
+ */
+const RICH_TEXT_STYLE =
+  'html,body{margin:0;padding:0;word-wrap:break-word}' +
+  `body{display:flow-root;font-family:${APP_FONT_STACK}}` +
+  'img,video,iframe,table{max-width:100%}img{height:auto}';
+
+/** A document sized by the screen never scrolls itself (Android's web view has no switch). */
+const STILL_STYLE = 'html,body{overflow:hidden}';
+
+/**
+ * The document rich text is shown as, on the phone and on the web alike: the server's HTML (a
+ * fragment, or a whole document, whose own head and body the parser merges in) in a page with
+ * the phone's viewport and the base style.
+ */
+export function richTextDocument(html: string, scrollable = true): string {
+  const style = scrollable ? RICH_TEXT_STYLE : RICH_TEXT_STYLE + STILL_STYLE;
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<style>${style}</style></head><body>${html}</body></html>`
+  );
+}

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { appealSave } from '../api/endpoints';
 import type { AppealBody } from '../api/records';
 import { isOk } from '../api/result';
-import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
+import { loadPhotoUpload, selectPhotoTapped, takePendingPhoto } from '../api/selectPhotoTapped';
 import { useRouteParams, useScreenWords } from '../app/navigation';
 import { phoneDigits } from '../common/phone';
 import { scaleSize, setSpText } from '../common/ScreenScale';
@@ -28,7 +28,9 @@ export default function AppealScreen() {
   useEffect(() => {
     // A failure here shows again, and is logged, on the tap that needs it.
     loadPhotoUpload().catch(() => undefined);
-  }, []);
+    // A photo taken in a start that Android ended while the camera was open.
+    takePendingPhoto('appeal', setImg, startUpload);
+  }, [startUpload]);
 
   const save = async () => {
     if (savingRef.current) return;
@@ -100,7 +102,7 @@ export default function AppealScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="上传照片"
-        onPress={() => selectPhotoTapped(setImg, startUpload)}
+        onPress={() => selectPhotoTapped('appeal', setImg, startUpload)}
         style={styles.photoArea}
       >
         {img ? (

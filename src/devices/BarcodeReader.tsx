@@ -1,44 +1,110 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cameraMessages, type BarcodeReaderProps } from './barcodeReaderTypes';
 
-/** The back camera's live picture, reporting every code expo-camera's reader recognises. */
-export function BarcodeReader({ onCode }: BarcodeReaderProps) {
-  const [permission, requestPermission] = useCameraPermissions();
-  const [failure, setFailure] = useState<string | null>(null);
+/** What device labels carry: the IMEI or serial number in a linear code, or a 2-D code. */
+export const LABEL_SYMBOLOGIES: BarcodeType[] = ['code128', 'code39', 'code93', 'qr', 'datamatrix'];
 
+/** How long the camera may take to start before the phone is taken to have none. */
+export const CAMERA_READY_MS = 5000;
+
+/**
+ * The back camera's live picture with its light on, reporting the first code expo-camera's
+ * reader recognises (the reader then stops listening). Permission is asked for once; after a
+ * refusal the member is offered the system settings, and the answer is read again on return.
+ */
+export function BarcodeReader({ onCode }: BarcodeReaderProps) {
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const [failure, setFailure] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
+  const [scanned, setScanned] = useState(false);
+  // Frames read before the reader has stopped still arrive: only the first counts.
+  const taken = useRef(false);
+  const [answered, setAnswered] = useState(false);
+  const asked = useRef(false);
+
+  // Asked once: a second system dialog right after "Don't allow" is not shown.
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) {
-      requestPermission().catch(() => setFailure(cameraMessages.failed));
+    if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      requestPermission().then(
+        () => setAnswered(true),
+        () => setFailure(cameraMessages.failed),
+      );
     }
   }, [permission, requestPermission]);
 
-  const refused = permission !== null && !permission.granted && !permission.canAskAgain;
-  const message = failure ?? (refused ? cameraMessages.refused : null);
-  if (message !== null) {
-    return (
-      <View style={[StyleSheet.absoluteFill, styles.failure]}>
-        <Text style={styles.message} accessibilityRole="alert">
-          {message}
-        </Text>
-      </View>
-    );
-  }
-  if (!permission?.granted) return <View style={[StyleSheet.absoluteFill, styles.failure]} />;
+  // Back from the system settings: the permission may have been given there.
+  useEffect(() => {
+    const listener = AppState.addEventListener('change', (state) => {
+      if (state === 'active') getPermission().catch(() => undefined);
+    });
+    return () => listener.remove();
+  }, [getPermission]);
+
+  const granted = permission?.granted === true;
+  // A camera that never becomes ready (a phone or simulator without one) reports nothing.
+  useEffect(() => {
+    if (!granted || ready || failure !== null) return;
+    const timer = setTimeout(() => setFailure(cameraMessages.missing), CAMERA_READY_MS);
+    return () => clearTimeout(timer);
+  }, [granted, ready, failure]);
+
+  const refused = permission !== null && !granted && (answered || !permission.canAskAgain);
+  if (failure !== null) return <Failure message={failure} />;
+  if (refused) return <Failure message={cameraMessages.refused} settings />;
+  if (!granted) return <View style={[StyleSheet.absoluteFill, styles.failure]} />;
+
+  const read = (data: string) => {
+    if (taken.current) return;
+    taken.current = true;
+    setScanned(true);
+    onCode(data);
+  };
   return (
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
-      flash="on"
-      onBarcodeScanned={(result) => onCode(result.data)}
+      enableTorch
+      barcodeScannerSettings={{ barcodeTypes: LABEL_SYMBOLOGIES }}
+      onBarcodeScanned={scanned ? undefined : (result) => read(result.data)}
+      onCameraReady={() => setReady(true)}
       onMountError={() => setFailure(cameraMessages.failed)}
     />
   );
 }
 
+function Failure({ message, settings = false }: { message: string; settings?: boolean }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.failure]}>
+      <Text style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
+      {settings ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="去设置"
+          onPress={() => Linking.openSettings().catch(() => undefined)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>去设置</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  failure: { backgroundColor: '#000', justifyContent: 'center', padding: 24 },
+  failure: { backgroundColor: '#000', justifyContent: 'center', alignItems: 'center', padding: 24 },
   message: { color: '#fff', fontSize: 16, textAlign: 'center', lineHeight: 24 },
+  button: {
+    marginTop: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: '#108EE6',
+  },
+  buttonText: { color: '#fff', fontSize: 16 },
 });

@@ -1,5 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,10 +50,6 @@ export default function HomeScreen() {
   const [thirdServiceList] = useState<ServiceItem[]>([]);
   const [userInfo, setUserInfo] = useMemberState<MemberRecord | null>(null);
   const [showStatus, setShowStatus] = useState(false);
-
-  useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
-  }, []);
 
   // A later focus overtakes an earlier one: a late answer must not replace a fresher list.
   const startPlatformLoad = useLatestLoad();

@@ -30,7 +30,7 @@ export function PurchasePanel(props: Props) {
   const picture = Array.isArray(productImages) ? productImages[0]?.large : undefined;
   const label = buyType === 'buy' ? '立即购买' : '加入购物车';
   return (
-    <Shade opacity={0.4}>
+    <Shade opacity={0.4} onBack={props.onClose}>
       <View style={styles.fill} />
       <View style={styles.panel} accessibilityLabel="购买面板">
         <View style={styles.head}>

@@ -10,6 +10,7 @@ import {
   type FakeAnswer,
   type SentRequest,
 } from '../testing/fakeFetch';
+import { installHardwareBack } from '../testing/hardwareBack';
 import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
 
 const CHECK = '/api/saveOrder/checkSku';
@@ -196,6 +197,16 @@ describe('the purchase panel', () => {
     expect(screen.getByLabelText('购买数量').props.children).toBe(1);
     await press('减少数量');
     expect(screen.getByLabelText('购买数量').props.children).toBe(1);
+  });
+
+  it("closes on Android's back button and leaves the product shown", async () => {
+    const back = installHardwareBack();
+    await openProduct();
+    await press('加入购物车');
+    await act(async () => void back.press());
+    expect(screen.queryByLabelText('购买面板')).toBeNull();
+    expect(screen.getByText('车载终端')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 
   it('tests the stock and adds the chosen SKU to the cart', async () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +29,7 @@ import { addTodo, useAppDispatch } from '../app/store';
 import { Carousel } from '../common/Carousel';
 import { RichTextView } from '../common/RichTextView';
 import { deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
+import { callNumber } from '../common/callNumber';
 import { showToast } from '../common/toast';
 import { usePagedList } from '../common/usePagedList';
 import { useSingleFlight } from '../common/useSingleFlight';
@@ -119,7 +119,7 @@ export default function ShopDetailsScreen() {
     const result = await getCustomerService();
     // The dialler opens only for a member who is still on this screen.
     if (!isOk(result) || !result.body?.phone || !inFront()) return;
-    Linking.openURL('tel:' + result.body.phone).catch(() => undefined);
+    await callNumber(String(result.body.phone));
   };
 
   const displayCartPanel = (visible: boolean, mode?: BuyType) => {

@@ -1,6 +1,7 @@
 import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { open } from '../app/navigation';
+import { richTextDocument } from '../common/webContent';
 import { news_placeholder } from '../image';
 import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
 import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
@@ -60,7 +61,9 @@ describe('the news list', () => {
     await waitFor(() =>
       expect(
         hosts(
-          (p) => p.source !== undefined && (p.source as { html?: string }).html === '<h2>资讯</h2>',
+          (p) =>
+            p.source !== undefined &&
+            (p.source as { html?: string }).html === richTextDocument('<h2>资讯</h2>'),
         ),
       ).toHaveLength(1),
     );
@@ -99,7 +102,7 @@ describe('the help and about pages', () => {
     await renderApp();
     await drive(() => open(route));
 
-    await waitFor(() => expect(shownHtml()).toEqual([`<p>${type}</p>`]));
+    await waitFor(() => expect(shownHtml()).toEqual([richTextDocument(`<p>${type}</p>`)]));
     expect(fetch.to(TERMS_PATH).map((r) => r.query)).toEqual([`?type=${type}`]);
   });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { open } from '../app/navigation';
+import { richTextDocument } from '../common/webContent';
 import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
 import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
 
@@ -84,7 +85,7 @@ describe('the messages of one type', () => {
     await fireEvent.press(await screen.findByRole('button', { name: '第1页第3条' }));
 
     await waitFor(() => expect(stack().routes).toEqual(['tab', 'msgDetails', 'MsgDeta']));
-    await waitFor(() => expect(shownHtml()).toBe('<p>设备已离线</p>'));
+    await waitFor(() => expect(shownHtml()).toBe(richTextDocument('<p>设备已离线</p>')));
     expect(fetch.to(INFO_PATH)[0].query).toBe('?id=103');
   });
 });

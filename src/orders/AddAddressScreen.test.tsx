@@ -6,6 +6,9 @@ import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFet
 import { stack } from '../testing/renderApp';
 import { homeAnswers, renderRoute } from './testing';
 
+// The drop-downs as Android and the browser draw them (iOS opens a sheet: ChoicePicker.ios.test).
+jest.mock('./ChoicePicker', () => jest.requireActual('./ChoicePicker.tsx'));
+
 const REGIONS: Record<string, { name: string; value: number }[]> = {
   '': [
     { name: '浙江省', value: 33 },

@@ -1,20 +1,21 @@
-import { Picker, type PickerProps } from '@react-native-picker/picker';
+import { Picker } from '@react-native-picker/picker';
 
-export type Choice = { value: string; label: string };
+import type { ChoicePickerProps } from './choicePickerTypes';
 
-type Props = {
-  /** Names the picker for assistive technology. */
-  label: string;
-  /** The first entry, shown while nothing is chosen (`selected` empty). */
-  prompt: string;
-  choices: readonly Choice[];
-  selected: string;
-  onPick: (value: string) => void;
-  style?: PickerProps['style'];
-};
+export type { Choice } from './choicePickerTypes';
 
-/** A drop-down of choices below a prompt; a pick is handed over as the choice's value. */
-export function ChoicePicker({ label, prompt, choices, selected, onPick, style }: Props) {
+/**
+ * A drop-down of choices below a prompt (Android's and the browser's own); a pick is handed over
+ * as the choice's value. iOS has its own (ChoicePicker.ios.tsx).
+ */
+export function ChoicePicker({
+  label,
+  prompt,
+  choices,
+  selected,
+  onPick,
+  style,
+}: ChoicePickerProps) {
   return (
     <Picker
       accessibilityLabel={label}

@@ -8,6 +8,9 @@ import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFet
 import { drive, renderApp, stack } from '../testing/renderApp';
 import { homeAnswers } from './testing';
 
+// The drop-downs as Android and the browser draw them (iOS opens a sheet: ChoicePicker.ios.test).
+jest.mock('./ChoicePicker', () => jest.requireActual('./ChoicePicker.tsx'));
+
 const checkout = {
   orderType: 'GENERAL',
   orders: [

@@ -7,26 +7,49 @@
  */
 import { Alert } from 'react-native';
 
-type PickResult = { canceled: true; assets: null } | { canceled: false; assets: { uri: string }[] };
+type Asset = { uri: string; width?: number; height?: number };
+type PickResult = { canceled: true; assets: null } | { canceled: false; assets: Asset[] };
 
 export const photoFakes = {
   /** What the next picks return, oldest first; a pick with nothing queued is cancelled. */
   picks: [] as PickResult[],
   launched: [] as { source: 'camera' | 'library'; options: unknown }[],
   resized: [] as { width?: number | null; height?: number | null }[],
+  /** Pictures drawn by the manipulator, the photo's full size ones among them. */
+  renders: [] as { width: number; height: number }[],
+  /** The camera permission the system answers with. */
+  camera: { granted: true, canAskAgain: true },
+  /** The result of a pick that an ended start did not receive, until it is taken. */
+  pending: null as PickResult | null,
 };
 
-export function queuePhoto(width: number, height: number) {
-  photoFakes.picks.push({
-    canceled: false,
-    assets: [{ uri: `file:///photo-${width}x${height}.png` }],
-  });
+/**
+ * Queues a photo for the next pick. `told` is the size the system tells with it (by default its
+ * own; null when the system told none).
+ */
+export function queuePhoto(
+  width: number,
+  height: number,
+  told: { width: number; height: number } | null = { width, height },
+) {
+  photoFakes.picks.push({ canceled: false, assets: [photoAsset(width, height, told)] });
+}
+
+export function photoAsset(
+  width: number,
+  height: number,
+  told: { width: number; height: number } | null = { width, height },
+): Asset {
+  return { uri: `file:///photo-${width}x${height}.png`, ...(told ?? { width: 0, height: 0 }) };
 }
 
 export function resetPhotoFakes() {
   photoFakes.picks = [];
   photoFakes.launched = [];
   photoFakes.resized = [];
+  photoFakes.renders = [];
+  photoFakes.camera = { granted: true, canAskAgain: true };
+  photoFakes.pending = null;
 }
 
 /** Answers the choice sheet with the button of this label, as the member would. */
@@ -45,9 +68,17 @@ function pick(source: 'camera' | 'library') {
 
 export const imagePickerMock = {
   CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: async () => ({ granted: true, status: 'granted' }),
+  requestCameraPermissionsAsync: async () => ({
+    ...photoFakes.camera,
+    status: photoFakes.camera.granted ? 'granted' : 'denied',
+  }),
   launchCameraAsync: pick('camera'),
   launchImageLibraryAsync: pick('library'),
+  getPendingResultAsync: async () => {
+    const pending = photoFakes.pending;
+    photoFakes.pending = null;
+    return pending;
+  },
 };
 
 function sizeOf(uri: string): { width: number; height: number } {
@@ -62,9 +93,14 @@ export const imageManipulatorMock = {
     manipulate(uri: string) {
       let size = sizeOf(uri);
       const context = {
-        resize(to: { width: number; height: number }) {
+        // One side given: the other follows the picture's proportions, as on the phone.
+        resize(to: { width?: number; height?: number }) {
           photoFakes.resized.push(to);
-          size = { width: to.width, height: to.height };
+          const ratio = size.width / size.height;
+          size = {
+            width: to.width ?? Math.round((to.height as number) * ratio),
+            height: to.height ?? Math.round((to.width as number) / ratio),
+          };
           return context;
         },
         rotate() {
@@ -72,6 +108,7 @@ export const imageManipulatorMock = {
         },
         async renderAsync() {
           const { width, height } = size;
+          photoFakes.renders.push({ width, height });
           return {
             width,
             height,

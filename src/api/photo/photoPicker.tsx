@@ -1,5 +1,7 @@
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedPhoto } from './pickedPhoto';
 
 type Source = 'camera' | 'library' | null;
 
@@ -28,20 +30,53 @@ const options: ImagePicker.ImagePickerOptions = {
   exif: false,
 };
 
-/** The local address of a photo the member took or chose; null when cancelled or refused. */
-export async function pickPhoto(): Promise<string | null> {
+/** Says why "拍照" cannot go on, and offers the system settings where it can be allowed. */
+function explainRefusedCamera(): void {
+  Alert.alert('无法使用相机', '未获得相机权限，无法拍照。请在设置中允许使用相机后重试。', [
+    { text: '取消', style: 'cancel' },
+    { text: '去设置', onPress: () => Linking.openSettings().catch(() => undefined) },
+  ]);
+}
+
+function photoOf(result: ImagePicker.ImagePickerResult): PickedPhoto | null {
+  if (result.canceled) return null;
+  const asset = result.assets?.[0];
+  if (!asset || typeof asset.uri !== 'string' || asset.uri === '') return null;
+  return { uri: asset.uri, width: asset.width, height: asset.height };
+}
+
+/**
+ * The photo the member took or chose; null when cancelled or refused. `beforeLaunch` runs just
+ * before the system's camera or library opens (the app may be ended while it is open).
+ */
+export async function pickPhoto(
+  beforeLaunch: () => Promise<void> = async () => undefined,
+): Promise<PickedPhoto | null> {
   const source = await askSource();
   if (source === null) return null;
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return null;
+    if (!permission.granted) {
+      explainRefusedCamera();
+      return null;
+    }
   }
+  await beforeLaunch();
   const result =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(options)
       : await ImagePicker.launchImageLibraryAsync(options);
-  if (result.canceled) return null;
-  return result.assets[0]?.uri ?? null;
+  return photoOf(result);
+}
+
+/**
+ * The photo of a pick whose answer the app did not live to receive: Android may end the app
+ * while the camera is open, and hands the result over on the next start.
+ */
+export async function pendingPhoto(): Promise<PickedPhoto | null> {
+  const result = await ImagePicker.getPendingResultAsync();
+  if (result === null || !('canceled' in result)) return null;
+  return photoOf(result);
 }
 
 /** Adds the picture file at `uri` as the form's `file` part. */

@@ -43,7 +43,7 @@ it('offers the choice "选择图片" and opens the chooser for pictures', async 
   Object.defineProperty(opened[0], 'files', { value: [file] });
   opened[0].dispatchEvent(new Event('change'));
 
-  await expect(picked).resolves.toBe('blob:picked');
+  await expect(picked).resolves.toEqual({ uri: 'blob:picked' });
   expect(URL.createObjectURL).toHaveBeenCalledWith(file);
 });
 

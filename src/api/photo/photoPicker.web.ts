@@ -1,3 +1,5 @@
+import type { PickedPhoto } from './pickedPhoto';
+
 type Source = 'camera' | 'library';
 
 const SHEET_ID = 'photo-source-sheet';
@@ -101,8 +103,11 @@ function chooseFile(source: Source): Promise<File | null> {
   });
 }
 
-/** An address of the photo the member took or chose; null when cancelled or not a picture. */
-export function pickPhoto(): Promise<string | null> {
+/**
+ * The photo the member took or chose (an address; its size is read when it is scaled); null when
+ * cancelled or not a picture. A browser page is not ended while the chooser is open.
+ */
+export function pickPhoto(_beforeLaunch?: () => Promise<void>): Promise<PickedPhoto | null> {
   return new Promise((resolve) => {
     askSource((source) => {
       if (source === null) {
@@ -110,10 +115,15 @@ export function pickPhoto(): Promise<string | null> {
         return;
       }
       chooseFile(source).then((file) => {
-        resolve(file ? URL.createObjectURL(file) : null);
+        resolve(file ? { uri: URL.createObjectURL(file) } : null);
       });
     });
   });
+}
+
+/** A browser has no pick left over from an earlier start. */
+export async function pendingPhoto(): Promise<PickedPhoto | null> {
+  return null;
 }
 
 /** Adds the picture at `uri` (a blob: or data: address) as the form's `file` part. */

@@ -1,8 +1,13 @@
+import { storage } from '../../common/storage';
 import { showToast } from '../../common/toast';
 import type { IsCurrent } from '../../common/useLatestLoad';
 import { ServerConfig } from '../ServerConfig';
-import { appendPhoto, pickPhoto } from './photoPicker';
+import type { PickedPhoto } from './pickedPhoto';
+import { appendPhoto, pendingPhoto, pickPhoto } from './photoPicker';
 import { scalePhoto } from './scalePhoto';
+
+/** What a photo is taken for, so that one left over from an ended start goes where it belongs. */
+export type PhotoPurpose = 'avatar' | 'appeal';
 
 /** The folder of the image server that the app's pictures go to. */
 const UPLOAD_FOLDER = '/yunlan/image';
@@ -37,17 +42,45 @@ export async function uploadPhoto(uri: string): Promise<string | null> {
 }
 
 /**
- * Takes or chooses a photo, scales it, uploads it and answers its address; null when the member
- * cancelled, the upload gave no address, or the upload is no longer current. Each picked photo
- * starts an upload with `startUpload`: the photo picked last is the one kept, so an upload of an
- * earlier photo that answers later is dropped, and so is one of a screen that has gone.
+ * Scales a picked photo, uploads it and answers its address; null when the upload gave no address
+ * or is no longer current. Each picked photo starts an upload with `startUpload`: the photo picked
+ * last is the one kept, so an upload of an earlier photo that answers later is dropped, and so is
+ * one of a screen that has gone.
  */
-export async function pickAndUpload(startUpload: () => IsCurrent): Promise<string | null> {
-  const picked = await pickPhoto();
-  if (picked === null) return null;
+async function scaleAndUpload(
+  picked: PickedPhoto,
+  startUpload: () => IsCurrent,
+): Promise<string | null> {
   const isCurrent = startUpload();
   const address = await uploadPhoto(await scalePhoto(picked));
   if (address === null || !isCurrent()) return null;
   showToast('上传成功');
   return address;
+}
+
+/**
+ * Takes or chooses a photo, scales it, uploads it and answers its address; null when the member
+ * cancelled or the upload gave no address.
+ */
+export async function pickAndUpload(
+  purpose: PhotoPurpose,
+  startUpload: () => IsCurrent,
+): Promise<string | null> {
+  const picked = await pickPhoto(() => storage.write('photoFor', purpose));
+  await storage.remove('photoFor');
+  return picked === null ? null : scaleAndUpload(picked, startUpload);
+}
+
+/**
+ * The photo taken for `purpose` in a start that the system ended while the camera was open,
+ * uploaded; null when there is none (or it was taken for something else).
+ */
+export async function uploadPendingPhoto(
+  purpose: PhotoPurpose,
+  startUpload: () => IsCurrent,
+): Promise<string | null> {
+  if ((await storage.read('photoFor')) !== JSON.stringify(purpose)) return null;
+  await storage.remove('photoFor');
+  const picked = await pendingPhoto();
+  return picked === null ? null : scaleAndUpload(picked, startUpload);
 }

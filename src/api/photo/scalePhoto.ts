@@ -1,5 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import type { PickedPhoto } from './pickedPhoto';
+
 export const MAX_SIDE = 300;
 const JPEG_QUALITY = 0.8;
 
@@ -12,12 +14,24 @@ export function fittedSize(width: number, height: number): { width: number; heig
   };
 }
 
-/** The picked picture as a JPEG (quality 0.8) within 300 × 300, turned by nothing. */
-export async function scalePhoto(uri: string): Promise<string> {
-  const original = await ImageManipulator.manipulate(uri).renderAsync();
+const isSide = (side: unknown): side is number =>
+  typeof side === 'number' && Number.isFinite(side) && side > 0;
+
+/**
+ * The picked picture as a JPEG (quality 0.8) within 300 × 300, turned by nothing. The size is the
+ * one the system told with the photo, so that a full photo is decoded once (low-memory phones);
+ * only a photo without it is decoded first to measure it.
+ */
+export async function scalePhoto({ uri, width, height }: PickedPhoto): Promise<string> {
+  const original =
+    isSide(width) && isSide(height)
+      ? { width, height }
+      : await ImageManipulator.manipulate(uri).renderAsync();
   const size = fittedSize(original.width, original.height);
   const context = ImageManipulator.manipulate(uri);
-  if (size.width !== original.width || size.height !== original.height) context.resize(size);
+  // One side only: the manipulator keeps the picture's own proportions for the other.
+  if (size.width < original.width) context.resize({ width: size.width });
+  else if (size.height < original.height) context.resize({ height: size.height });
   const scaled = await context.renderAsync();
   const saved = await scaled.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
   return saved.uri;

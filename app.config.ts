@@ -1,0 +1,157 @@
+// The app's configuration for Expo: app.json's values, the build settings read from the
+// environment and the native modules' own settings (permission texts, what is left out).
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+type Env = Record<string, string | undefined>;
+type Plugins = NonNullable<ExpoConfig['plugins']>;
+
+const CAMERA_PURPOSE = '用于扫描设备上的条形码以绑定设备，以及拍摄头像和申诉照片。';
+const PHOTOS_PURPOSE = '用于从相册选择头像和申诉照片。';
+
+/** The build profiles (EAS Build's `EAS_BUILD_PROFILE`) that make builds for members. */
+const RELEASE_PROFILES = /^(release|production)\b/i;
+
+/**
+ * The platforms the Expo command line is exporting a bundle for, or null when it is not an
+ * `expo export`. The configuration is read in the command's own process.
+ */
+export function exportPlatforms(argv: readonly string[]): string[] | null {
+  const command = argv.findIndex((arg) => arg === 'export');
+  if (command < 0) return null;
+  const platforms: string[] = [];
+  argv.slice(command + 1).forEach((arg, index, rest) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(rest[index + 1] ?? '');
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  return platforms;
+}
+
+/**
+ * Whether this build goes to members: a release profile of EAS Build, or any production build
+ * (`NODE_ENV=production`, which every `expo export` and every release build sets) except an
+ * export for the web only, whose default address is the page's own origin.
+ */
+export function isReleaseBuild(env: Env, argv: readonly string[]): boolean {
+  if (RELEASE_PROFILES.test(env.EAS_BUILD_PROFILE ?? '')) return true;
+  if (env.NODE_ENV !== 'production') return false;
+  const platforms = exportPlatforms(argv);
+  const webOnly = platforms !== null && platforms.length > 0 && platforms.every((p) => p === 'web');
+  return !webOnly;
+}
+
+/** The server addresses every build for members must be given (a phone has no default). */
+const ADDRESS_SETTINGS = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://platform.example.com/platform',
+  EXPO_PUBLIC_UPLOAD_IMG_URL: 'https://platform.example.com/upload/images',
+} as const;
+
+/** What is wrong with this build's settings, one text each; empty when all is well. */
+export function missingSettings(env: Env, argv: readonly string[]): string[] {
+  if (!isReleaseBuild(env, argv)) return [];
+  return Object.entries(ADDRESS_SETTINGS).flatMap(([name, example]) => {
+    const value = env[name]?.trim() ?? '';
+    if (value === '') {
+      return [
+        `${name} is required for a release build: without it the app calls ` +
+          `http://localhost:8080 on the phone itself. Set it to the platform's HTTPS address, ` +
+          `e.g. ${name}=${example}.`,
+      ];
+    }
+    if (/^http:/i.test(value) && !allowsCleartext(env)) {
+      return [
+        `${name} is ${value}: a release build refuses plain http:// addresses. Use the ` +
+          "platform's HTTPS address, or set ALLOW_CLEARTEXT_HTTP=1 for a test build that " +
+          'talks to a server on the local network.',
+      ];
+    }
+    return [];
+  });
+}
+
+/** A test build that may reach a server on the local network over plain HTTP. */
+function allowsCleartext(env: Env): boolean {
+  return env.ALLOW_CLEARTEXT_HTTP === '1';
+}
+
+/** The push service's project id (EAS project id) the build registers members' phones under. */
+export function pushProjectId(env: Env): string | undefined {
+  const id = env.PUSH_PROJECT_ID?.trim();
+  return id ? id : undefined;
+}
+
+export function phoneConfig(
+  base: ExpoConfig,
+  env: Env = process.env,
+  argv: readonly string[] = process.argv,
+): ExpoConfig {
+  const missing = missingSettings(env, argv);
+  if (missing.length > 0) throw new Error(missing.join('\n'));
+
+  const projectId = pushProjectId(env);
+
+  const plugins: Plugins = [
+    ...(base.plugins ?? []),
+    [
+      'expo-camera',
+      {
+        cameraPermission: CAMERA_PURPOSE,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_PURPOSE,
+        cameraPermission: CAMERA_PURPOSE,
+        microphonePermission: false,
+      },
+    ],
+    'expo-system-ui',
+    // Android release builds refuse plain HTTP unless told otherwise (debug builds allow it).
+    ['expo-build-properties', { android: { usesCleartextTraffic: allowsCleartext(env) } }],
+    // A release build registers with the production push service.
+    ...(projectId
+      ? [
+          [
+            'expo-notifications',
+            { mode: isReleaseBuild(env, argv) ? 'production' : 'development' },
+          ] as [string, unknown],
+        ]
+      : []),
+  ];
+
+  const config: ExpoConfig = {
+    ...base,
+    name: base.name ?? '设备平台',
+    slug: base.slug ?? 'device-platform-phone',
+    ios: {
+      ...base.ios,
+      config: { ...base.ios?.config, usesNonExemptEncryption: false },
+    },
+    android: { ...base.android, blockedPermissions: ['android.permission.RECORD_AUDIO'] },
+    plugins,
+    extra: {
+      ...base.extra,
+      ...(projectId ? { eas: { ...base.extra?.eas, projectId } } : {}),
+    },
+  };
+  // Push needs the notification entitlement, which signing with a personal team refuses: it is
+  // kept only in builds that register for push.
+  return projectId ? config : withoutPushEntitlement(config);
+}
+
+/**
+ * Takes out the entitlement expo-notifications adds on its own when it is installed (its
+ * modifier, added later, runs before this one).
+ */
+function withoutPushEntitlement(config: ExpoConfig): ExpoConfig {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withEntitlementsPlist } = require('expo/config-plugins');
+  return withEntitlementsPlist(config, (mod: { modResults: Record<string, unknown> }) => {
+    delete mod.modResults['aps-environment'];
+    return mod;
+  });
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => phoneConfig(config as ExpoConfig);

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+import { KeyboardAvoidingScreen } from '../common/KeyboardAvoidingScreen';
+import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
+
+/** What every screen is drawn in: it keeps above the keyboard, and its faults stay its own. */
+export function screenLayout({ children }: { children: ReactNode }) {
+  return (
+    <KeyboardAvoidingScreen>
+      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+    </KeyboardAvoidingScreen>
+  );
+}
