@@ -15,7 +15,7 @@ ensure_packages() {
 # Exports the web app into dist/ when it is missing or older than its sources.
 ensure_web_export() {
   if [ ! -f dist/index.html ] ||
-    [ -n "$(find src index.ts app.json package.json babel.config.js assets -newer dist/index.html -print -quit)" ]; then
+    [ -n "$(find src index.ts app.json package.json babel.config.js assets public -newer dist/index.html -print -quit)" ]; then
     echo "Exporting the web app into dist/ ..."
     EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
   fi

@@ -2,6 +2,7 @@ import {
   CommonActions,
   StackActions,
   useFocusEffect,
+  useIsFocused,
   usePreventRemove,
   useRoute,
   type NavigationContainerRefWithCurrent,
@@ -123,6 +124,11 @@ export function useOnFocus(effect: () => void | (() => void)): void {
     latest.current = effect;
   });
   useFocusEffect(useCallback(() => latest.current(), []));
+}
+
+/** Whether the calling screen is the one in front: false while another screen covers it. */
+export function useIsInFront(): boolean {
+  return useIsFocused();
 }
 
 /** The parameters the calling screen's route was opened with (absent ones read as undefined). */
