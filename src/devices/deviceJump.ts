@@ -13,7 +13,7 @@
  *   jumps by device with it; else a device in order (`status` set) jumps by device with "JUMP";
  *   else the record's `errorType` is dispatched.
  */
-import { getMemberJumpLink } from '../api/endpoints';
+import { getMemberJumpLink } from '../api/endpoints/devices';
 import type { DeviceRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
 import { open } from '../app/navigation';
