@@ -60,7 +60,7 @@ export function bytesPerSource(code, map) {
 /** A node_modules path as its package, an app path as it is. */
 function moduleGroup(path) {
   const match = path.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-  return match ? match[1] : path.replace(/^\//, '');
+  return match ? match[1] : path.replace(/\0/g, '').replace(/^\//, '');
 }
 
 /**
