@@ -81,10 +81,16 @@ export function printFirstLoadModules(root) {
     }
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-    console.log(`First load: index.html loads ${scripts.length} scripts`);
+    console.log(
+      `First load: index.html loads ${scripts.length} script${scripts.length === 1 ? '' : 's'}`,
+    );
     for (const src of scripts) {
       const file = join(out, src.replace(/^\//, ''));
       const code = readFileSync(file, 'utf8');
+      // The export without maps is the same but for its last two comment lines.
+      const size = Buffer.byteLength(
+        code.replace(/(\n\/\/# (sourceMappingURL|debugId)=.*)+\s*$/, ''),
+      );
       const groups = new Map();
       for (const [path, bytes] of bytesPerSource(
         code,
@@ -98,7 +104,7 @@ export function printFirstLoadModules(root) {
       }
       const rows = [...groups].sort((a, b) => b[1].bytes - a[1].bytes);
       console.log(
-        `  ${src.split('/').pop()}: ${Buffer.byteLength(code)} bytes, ${rows.reduce((n, [, g]) => n + g.modules, 0)} modules`,
+        `  ${src.split('/').pop()}: ${size} bytes, ${rows.reduce((n, [, g]) => n + g.modules, 0)} modules`,
       );
       for (const [name, group] of rows) {
         const count = group.modules > 1 ? ` (${group.modules} modules)` : '';
