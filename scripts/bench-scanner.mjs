@@ -88,12 +88,16 @@ export async function measureScanner(url) {
               requestAnimationFrame(frame);
               return;
             }
-            const longMs = window.__longTasks
-              .filter((task) => task.startTime + task.duration > start)
-              .reduce((sum, task) => sum + task.duration, 0);
+            const sum = (tasks) => tasks.reduce((total, task) => total + task.duration, 0);
+            const longMs = sum(
+              window.__longTasks.filter((task) => task.startTime + task.duration > start),
+            );
+            // Opening the scanner: the page, the camera and the decoder's start.
+            const openingMs = sum(window.__longTasks.filter((task) => task.startTime < start));
             done({
               fps: (frames * 1000) / (now - start),
               longMs,
+              openingMs,
               hasNative: 'BarcodeDetector' in window,
               alert: document.querySelector('[role="alert"]')?.textContent ?? null,
             });
@@ -122,5 +126,8 @@ export async function printScannerFigures(url) {
     `Scanner while scanning (4 s, ${decoder}): long tasks ${figures.longMs.toFixed(0)} ms, ` +
       `${figures.fps.toFixed(1)} frames a second, ${figures.consoleLines} console lines` +
       (figures.alert ? ` (but the scanner says: ${figures.alert})` : ''),
+  );
+  console.log(
+    `Scanner opening (page, camera, decoder start): long tasks ${figures.openingMs.toFixed(0)} ms`,
   );
 }
