@@ -2,13 +2,14 @@ import { writeFileSync } from 'node:fs';
 
 import bwipjs from 'bwip-js';
 
-const WIDTH = 640;
-const HEIGHT = 480;
-const MODULE_PX = 3;
-const BAR_HEIGHT = 160;
+// A camera's usual 16:9 picture; the code fits the part of it under the scanner's square.
+const WIDTH = 1280;
+const HEIGHT = 720;
+const MODULE_PX = 2;
+const BAR_HEIGHT = 120;
 
 /**
- * Writes a short Y4M video (640 × 480, 4:2:0) of a Code 128 barcode of `text`, black bars on
+ * Writes a short Y4M video (1280 × 720, 4:2:0) of a Code 128 barcode of `text`, black bars on
  * white, for Chromium's fake camera to show.
  */
 export function writeBarcodeVideo(file: string, text: string): void {

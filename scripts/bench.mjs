@@ -6,7 +6,9 @@
 // and the requests that first load makes; for a message type of 50 pages scrolled to its end, the
 // list requests, the rows mounted at the end and the longest main-thread task; the Android and
 // iOS bundle sizes; and the reference server's throughput and latency for its busiest reads, each
-// beside a bare Fastify route answering the same envelope.
+// beside a bare Fastify route answering the same envelope. Also which packages and modules the
+// first load carries (bench-first-load.mjs), and the web scanner's long tasks, frames a second and
+// console lines while it scans (bench-scanner.mjs).
 // Figures only: it never fails on a slow result.
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -27,6 +29,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import autocannon from 'autocannon';
 
+import { printFirstLoadModules } from './bench-first-load.mjs';
+import { printScannerFigures } from './bench-scanner.mjs';
 import launch from './chromium.cjs';
 import platform from './platformServer.cjs';
 
@@ -59,6 +63,8 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(
   `Initial JavaScript (${scripts.length} files): ${raw} bytes raw (${kb(raw)}), ${gzip} bytes gzip (${kb(gzip)})`,
 );
+
+printFirstLoadModules(ROOT);
 
 const server = await platform.startPlatformServer();
 const url = `${server.url}/`;
@@ -474,5 +480,16 @@ async function serverReads() {
   }
 }
 
+/** The web scanner while it scans, on a server of its own. */
+async function scannerFigures() {
+  const scanning = await platform.startPlatformServer();
+  try {
+    await printScannerFigures(scanning.url);
+  } finally {
+    scanning.stop();
+  }
+}
+
+await scannerFigures();
 nativeBundleSizes();
 await serverReads();

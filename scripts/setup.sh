@@ -15,7 +15,7 @@ ensure_packages() {
 # Exports the web app into dist/ when it is missing or older than its sources.
 ensure_web_export() {
   if [ ! -f dist/index.html ] ||
-    [ -n "$(find src index.ts app.json app.config.ts package.json babel.config.js assets -newer dist/index.html -print -quit)" ]; then
+    [ -n "$(find src index.ts app.json app.config.ts package.json babel.config.js assets public -newer dist/index.html -print -quit)" ]; then
     echo "Exporting the web app into dist/ ..."
     # Expo lists every bundled asset on stdout: kept out of sight unless the export fails.
     # Warnings and errors go to stderr and are shown as they come.

@@ -51,6 +51,8 @@ step 'Web export'
 EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
 step 'Exports follow their settings'
 node --test scripts/export-settings.test.mjs
+step 'The web export loads only the entry at start and ships the scanner decoder'
+node --test scripts/web-export.test.mjs
 step 'Android and iOS bundle export'
 # A phone bundle for members must name its server; this one, only built, names a stand-in.
 EXPO_PUBLIC_API_BASE_URL=https://platform.example.com/platform \

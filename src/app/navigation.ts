@@ -3,6 +3,7 @@ import {
   NavigationRouteContext,
   StackActions,
   useFocusEffect,
+  useIsFocused,
   usePreventRemove,
   useRoute,
   type NavigationContainerRefWithCurrent,
@@ -127,6 +128,11 @@ export function useOnFocus(effect: () => void | (() => void)): void {
     latest.current = effect;
   });
   useFocusEffect(useCallback(() => latest.current(), []));
+}
+
+/** Whether the calling screen is the one in front: false while another screen covers it. */
+export function useIsInFront(): boolean {
+  return useIsFocused();
 }
 
 /** The parameters the calling screen's route was opened with (absent ones read as undefined). */

@@ -6,47 +6,55 @@ import type { ScreenRecords } from './ScreenMoment';
 
 /** The home tab is the first thing shown, so it is the one screen bundled eagerly. */
 import HomeScreen from '../home/HomeScreen';
+import type { LATER_SCREENS } from './laterScreens';
+
+/** A screen of the module of all later screens, loaded the first time one of them is shown. */
+function later(name: keyof typeof LATER_SCREENS): ComponentType {
+  return lazyScreen(() =>
+    import('./laterScreens').then((m) => ({ default: m.LATER_SCREENS[name] })),
+  );
+}
 
 export const TAB_SCREENS: Record<TabName, ComponentType> = {
   Index: HomeScreen,
-  Equipment: lazyScreen(() => import('../mall/EquipmentScreen')),
-  News: lazyScreen(() => import('../messages/NewsScreen')),
-  User: lazyScreen(() => import('../account/UserCenterScreen')),
+  Equipment: later('EquipmentScreen'),
+  News: later('NewsScreen'),
+  User: later('UserCenterScreen'),
 };
 
-/** Screens of the root stack other than the tab bar, each loaded when first shown. */
+/** Screens of the root stack other than the tab bar, loaded with the later screens. */
 export const STACK_SCREENS: Record<Exclude<RouteName, 'tab'>, ComponentType> = {
-  shopDetails: lazyScreen(() => import('../mall/ShopDetailsScreen')),
-  shopWebview: lazyScreen(() => import('../messages/ShopWebviewScreen')),
-  commentList: lazyScreen(() => import('../orders/CommentListScreen')),
-  editUserinfo: lazyScreen(() => import('../account/EditUserinfoScreen')),
-  pay: lazyScreen(() => import('../orders/PayScreen')),
-  orderDetails: lazyScreen(() => import('../orders/OrderDetailsScreen')),
-  orderList: lazyScreen(() => import('../orders/OrderListScreen')),
-  orderComments: lazyScreen(() => import('../orders/OrderCommentsScreen')),
-  settlement: lazyScreen(() => import('../orders/SettlementScreen')),
-  paySuccess: lazyScreen(() => import('../orders/PaySuccessScreen')),
-  address: lazyScreen(() => import('../orders/AddressScreen')),
-  addAddress: lazyScreen(() => import('../orders/AddAddressScreen')),
-  myCollection: lazyScreen(() => import('../mall/MyCollectionScreen')),
-  shopCart: lazyScreen(() => import('../mall/ShopCartScreen')),
-  searchShop: lazyScreen(() => import('../mall/SearchShopScreen')),
-  Binding: lazyScreen(() => import('../devices/BindingScreen')),
-  Sweep: lazyScreen(() => import('../devices/SweepScreen')),
-  Subscribe: lazyScreen(() => import('../devices/SubscribeScreen')),
-  InformationDetails: lazyScreen(() => import('../messages/InformationDetailsScreen')),
-  Appeal: lazyScreen(() => import('../devices/AppealScreen')),
-  helpCenter: lazyScreen(() => import('../messages/HelpCenterScreen')),
-  aboutUs: lazyScreen(() => import('../messages/AboutUsScreen')),
-  MsgDeta: lazyScreen(() => import('../messages/MsgDetaScreen')),
-  InformationList: lazyScreen(() => import('../messages/InformationListScreen')),
-  Setting: lazyScreen(() => import('../account/SettingScreen')),
-  Login: lazyScreen(() => import('../account/LoginScreen')),
-  Agree: lazyScreen(() => import('../account/AgreeScreen')),
-  msgDetails: lazyScreen(() => import('../messages/MsgDetailsScreen')),
+  shopDetails: later('ShopDetailsScreen'),
+  shopWebview: later('ShopWebviewScreen'),
+  commentList: later('CommentListScreen'),
+  editUserinfo: later('EditUserinfoScreen'),
+  pay: later('PayScreen'),
+  orderDetails: later('OrderDetailsScreen'),
+  orderList: later('OrderListScreen'),
+  orderComments: later('OrderCommentsScreen'),
+  settlement: later('SettlementScreen'),
+  paySuccess: later('PaySuccessScreen'),
+  address: later('AddressScreen'),
+  addAddress: later('AddAddressScreen'),
+  myCollection: later('MyCollectionScreen'),
+  shopCart: later('ShopCartScreen'),
+  searchShop: later('SearchShopScreen'),
+  Binding: later('BindingScreen'),
+  Sweep: later('SweepScreen'),
+  Subscribe: later('SubscribeScreen'),
+  InformationDetails: later('InformationDetailsScreen'),
+  Appeal: later('AppealScreen'),
+  helpCenter: later('HelpCenterScreen'),
+  aboutUs: later('AboutUsScreen'),
+  MsgDeta: later('MsgDetaScreen'),
+  InformationList: later('InformationListScreen'),
+  Setting: later('SettingScreen'),
+  Login: later('LoginScreen'),
+  Agree: later('AgreeScreen'),
+  msgDetails: later('MsgDetailsScreen'),
   Index: HomeScreen,
-  WebView: lazyScreen(() => import('../messages/WebViewScreen')),
-  myeQuipment: lazyScreen(() => import('../devices/MyEquipmentScreen')),
+  WebView: later('WebViewScreen'),
+  myeQuipment: later('MyEquipmentScreen'),
 };
 
 /**

@@ -56,8 +56,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function mount(onCode: (text: string) => void = jest.fn()) {
-  await render(<BarcodeReader onCode={onCode} />);
+async function mount(onCode: (text: string) => void = jest.fn(), active = true) {
+  await render(<BarcodeReader onCode={onCode} active={active} />);
   await act(async () => undefined);
 }
 
@@ -121,5 +121,16 @@ describe('the scanner on a phone', () => {
     });
     expect(onCode.mock.calls).toEqual([['860000000000101']]);
     expect(camera().props.onBarcodeScanned).toBeUndefined();
+  });
+
+  it('turns the camera and its light off while covered, and waits for no camera meanwhile', async () => {
+    mockSystem.held = { granted: true, canAskAgain: true };
+    await mount(jest.fn(), false);
+    expect(camera().props).toMatchObject({ active: false, enableTorch: false });
+    await act(async () => jest.advanceTimersByTime(CAMERA_READY_MS * 2));
+    expect(screen.queryByText(cameraMessages.missing)).toBeNull();
+
+    await screen.rerender(<BarcodeReader onCode={jest.fn()} active />);
+    expect(camera().props).toMatchObject({ active: true, enableTorch: true });
   });
 });

@@ -11,11 +11,11 @@ export const LABEL_SYMBOLOGIES: BarcodeType[] = ['code128', 'code39', 'code93', 
 export const CAMERA_READY_MS = 5000;
 
 /**
- * The back camera's live picture with its light on, reporting the first code expo-camera's
- * reader recognises (the reader then stops listening). Permission is asked for once; after a
+ * The back camera's live picture with its light on while the scanner is in front, reporting the
+ * first code expo-camera's reader recognises (the reader then stops listening). Permission is asked for once; after a
  * refusal the member is offered the system settings, and the answer is read again on return.
  */
-export function BarcodeReader({ onCode }: BarcodeReaderProps) {
+export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [failure, setFailure] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
@@ -47,10 +47,10 @@ export function BarcodeReader({ onCode }: BarcodeReaderProps) {
   const granted = permission?.granted === true;
   // A camera that never becomes ready (a phone or simulator without one) reports nothing.
   useEffect(() => {
-    if (!granted || ready || failure !== null) return;
+    if (!granted || !active || ready || failure !== null) return;
     const timer = setTimeout(() => setFailure(cameraMessages.missing), CAMERA_READY_MS);
     return () => clearTimeout(timer);
-  }, [granted, ready, failure]);
+  }, [granted, active, ready, failure]);
 
   const refused = permission !== null && !granted && (answered || !permission.canAskAgain);
   if (failure !== null) return <Failure message={failure} />;
@@ -67,7 +67,9 @@ export function BarcodeReader({ onCode }: BarcodeReaderProps) {
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
-      enableTorch
+      // Covered or on its way out, the camera (and its light) is off.
+      active={active}
+      enableTorch={active}
       barcodeScannerSettings={{ barcodeTypes: LABEL_SYMBOLOGIES }}
       onBarcodeScanned={scanned ? undefined : (result) => read(result.data)}
       onCameraReady={() => setReady(true)}

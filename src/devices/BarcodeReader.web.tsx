@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cameraMessages, type BarcodeReaderProps } from './barcodeReaderTypes';
+import { cameraMessages, SCAN_SQUARE, type BarcodeReaderProps } from './barcodeReaderTypes';
+import { createDetector, DECODE_INTERVAL_MS, scanCrop, type Detector } from './scanDecoding';
 
 function messageFor(error: unknown): string {
   const name = (error as { name?: string } | null)?.name;
@@ -10,11 +11,68 @@ function messageFor(error: unknown): string {
   return cameraMessages.failed;
 }
 
+function freeCamera(stream: MediaStream | null): void {
+  stream?.getTracks().forEach((track) => track.stop());
+}
+
+// HTMLMediaElement.HAVE_CURRENT_DATA: a picture can be drawn.
+const HAVE_CURRENT_DATA = 2;
+
 /**
- * The back camera's stream, decoded by the bundled decoder; every symbology it reads is accepted.
- * The decoder is loaded only when the scanner is shown.
+ * Reads the part of the video under the scan square, one decode at a time with a pause between
+ * them, so that the page keeps drawing while it scans. Returns the function that stops it.
  */
-export function BarcodeReader({ onCode }: BarcodeReaderProps) {
+function decodeWhileShown(
+  video: HTMLVideoElement,
+  detector: Detector,
+  onText: (text: string) => void,
+  onBroken: () => void,
+): () => void {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+
+  const decodeOnce = async () => {
+    if (stopped) return;
+    if (context && video.readyState >= HAVE_CURRENT_DATA && video.videoWidth > 0) {
+      const crop = scanCrop(
+        video.videoWidth,
+        video.videoHeight,
+        video.clientWidth,
+        video.clientHeight,
+        SCAN_SQUARE,
+      );
+      canvas.width = crop.dw;
+      canvas.height = crop.dh;
+      context.drawImage(video, crop.sx, crop.sy, crop.sw, crop.sh, 0, 0, crop.dw, crop.dh);
+      let codes: { rawValue: string }[];
+      try {
+        codes = await detector.detect(canvas);
+      } catch {
+        // A decoder that failed once (not loaded, refused) fails every time: stop asking it.
+        if (!stopped) onBroken();
+        return;
+      }
+      if (stopped) return;
+      const first = codes[0];
+      if (first) onText(first.rawValue);
+    }
+    if (!stopped) timer = setTimeout(() => void decodeOnce(), DECODE_INTERVAL_MS);
+  };
+  void decodeOnce();
+
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The back camera's stream, read by the browser's barcode detector or the bundled one; only
+ * while `active`. The decoder is loaded only when the scanner is shown.
+ */
+export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
   const video = useRef<HTMLVideoElement>(null);
   const latest = useRef(onCode);
   const [failure, setFailure] = useState<string | null>(null);
@@ -24,6 +82,8 @@ export function BarcodeReader({ onCode }: BarcodeReaderProps) {
   });
 
   useEffect(() => {
+    const element = video.current;
+    if (!active || !element) return;
     let ended = false;
     let stream: MediaStream | null = null;
     let stopDecoding: (() => void) | null = null;
@@ -33,15 +93,25 @@ export function BarcodeReader({ onCode }: BarcodeReaderProps) {
       if (!media?.getUserMedia)
         throw Object.assign(new Error('no camera'), { name: 'NotFoundError' });
       // A preference, not `exact`: phones pick their back camera, and a desk camera still works.
-      stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
-      if (ended) return;
-      const { BrowserMultiFormatReader, DecodeHintType } = await import('@zxing/library');
-      if (ended || !video.current) return;
-      const reader = new BrowserMultiFormatReader(new Map([[DecodeHintType.TRY_HARDER, true]]));
-      stopDecoding = () => reader.reset();
-      await reader.decodeFromStream(stream, video.current, (result) => {
-        if (!ended && result) latest.current(result.getText());
+      const arrived = await media.getUserMedia({
+        video: { facingMode: 'environment' },
+        audio: false,
       });
+      // The member may have left while the browser still asked for the camera.
+      if (ended) {
+        freeCamera(arrived);
+        return;
+      }
+      stream = arrived;
+      element.srcObject = arrived;
+      const detector = await createDetector();
+      if (ended) return;
+      stopDecoding = decodeWhileShown(
+        element,
+        detector,
+        (text) => latest.current(text),
+        () => setFailure(cameraMessages.failed),
+      );
     })().catch((error: unknown) => {
       if (!ended) setFailure(messageFor(error));
     });
@@ -49,9 +119,10 @@ export function BarcodeReader({ onCode }: BarcodeReaderProps) {
     return () => {
       ended = true;
       stopDecoding?.();
-      stream?.getTracks().forEach((track) => track.stop());
+      freeCamera(stream);
+      element.srcObject = null;
     };
-  }, []);
+  }, [active]);
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.box]}>

@@ -1,16 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteParams, useScreenWords } from '../app/navigation';
+import { useIsInFront, useRouteParams, useScreenWords } from '../app/navigation';
 import { BarcodeReader } from './BarcodeReader';
+import { SCAN_SQUARE } from './barcodeReaderTypes';
 
 // Unscaled layout units: the frame matches what the camera reader looks at, not the design grid.
-const FRAME = 200;
+const FRAME = SCAN_SQUARE;
 const SWEEP_MS = 1500;
 
 export default function SweepScreen() {
   const { deviceName } = useRouteParams<'Sweep'>();
   const { open } = useScreenWords();
+  // The camera runs only while the scanner is in front: covered by the binding screen (after a
+  // reload here there is none below) or on its way out, it is off.
+  const inFront = useIsInFront();
   const [sweep] = useState(() => new Animated.Value(0));
   const [translateY] = useState(() =>
     sweep.interpolate({ inputRange: [0, 1], outputRange: [0, -FRAME] }),
@@ -37,7 +41,7 @@ export default function SweepScreen() {
 
   return (
     <View style={styles.page}>
-      <BarcodeReader onCode={onCode} />
+      <BarcodeReader onCode={onCode} active={inFront} />
       <View style={styles.overlay} pointerEvents="none">
         <View style={styles.frame} />
         <Animated.View style={[styles.line, { transform: [{ translateY }] }]} />

@@ -1,7 +1,15 @@
 export type BarcodeReaderProps = {
   /** Called with the decoded text of every code read, unchanged. */
   onCode: (text: string) => void;
+  /**
+   * Whether the scanner is the screen in front. While false (covered by another screen, or on
+   * its way out) the camera is off and nothing is read; it starts again when true.
+   */
+  active: boolean;
 };
+
+/** The side of the scan square drawn over the camera's picture, in unscaled layout units. */
+export const SCAN_SQUARE = 200;
 
 /** What the scanner shows instead of a black picture when the camera cannot be used. */
 export const cameraMessages = {

@@ -16,7 +16,7 @@
  *   of the words): a second tap while the first one's check is on its way does nothing.
  */
 
-import { getMemberJumpLink } from '../api/endpoints';
+import { getMemberJumpLink } from '../api/endpoints/devices';
 import type { DeviceRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
 import { useScreenWords, type ScreenWords } from '../app/navigation';

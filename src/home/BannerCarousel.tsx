@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { getBanner } from '../api/endpoints';
+import { getBanner } from '../api/endpoints/home';
 import type { BannerSlide } from '../api/records';
 import { isOk } from '../api/result';
 import { useScreenWords } from '../app/navigation';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getPlatformService, getRegistrationId } from '../api/endpoints';
+import { getPlatformService, getRegistrationId } from '../api/endpoints/home';
 import type { ApiResult } from '../api/result';
 import type { ListBody, MemberRecord, ServiceItem } from '../api/records';
 import { isOk } from '../api/result';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getArticleList } from '../api/endpoints';
+import { getArticleList } from '../api/endpoints/home';
 import type { ArticleRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { useOnFocus, useScreenWords } from '../app/navigation';

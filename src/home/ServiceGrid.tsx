@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getMemberJumpLink } from '../api/endpoints';
+import { getMemberJumpLink } from '../api/endpoints/devices';
 import type { ServiceItem } from '../api/records';
 import { isOk } from '../api/result';
 import { useScreenWords } from '../app/navigation';

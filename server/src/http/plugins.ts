@@ -17,13 +17,14 @@ export const DOCS_PATH = `${API_CONTEXT_PATH}/docs`;
 export const RICH_TEXT_PAGE = '/rich-text.html';
 
 /**
- * The app's own page: its scripts come from this server only. Styles may be inline (the page's
+ * The app's own page: its scripts come from this server only, and it may compile WebAssembly
+ * (the web scanner's barcode decoder, also served from here) but never evaluate text. Styles may be inline (the page's
  * reset and react-native-web's sheets); pictures, service and product pages come from anywhere
  * on the web; the API may live at another address (a build setting).
  */
 const APP_POLICY = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'script-src-attr': ["'none'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],

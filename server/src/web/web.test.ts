@@ -74,12 +74,12 @@ describe('exported web app', () => {
     assert.equal(await decoded.text(), BIG_BUNDLE);
   });
 
-  test('the rich-text page may run inline scripts; the app page may not', async () => {
+  test('the rich-text page may run inline scripts; the app page may not, only compile WebAssembly', async () => {
     const policy = async (path: string) =>
       (await fetch(`${server.base}${path}`)).headers.get('content-security-policy') ?? '';
     const app = await policy('/');
     const richText = await policy('/rich-text.html');
-    assert.match(app, /script-src 'self'(;|$)/);
+    assert.match(app, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
     assert.match(app, /frame-src 'self' http: https:/);
     assert.match(richText, /script-src 'unsafe-inline'/);
     assert.match(richText, /img-src http: https: data: blob:/);
