@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  fireEvent as fireEventNow,
+  fireEventAsync as fireEvent,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { open } from '../app/navigation';
+import { SIGN_OUT_WAIT_MS } from './SettingScreen';
 import { shownToasts } from '../common/toast';
 import { envelope, installFakeFetch } from '../testing/fakeFetch';
 import { drive, renderApp, stack } from '../testing/renderApp';
@@ -118,6 +124,23 @@ describe('the settings screen', () => {
       expect(await AsyncStorage.getItem('token')).toBeNull();
     },
   );
+
+  it('signs out on the phone when the platform does not answer the sign-out, once however often tapped', async () => {
+    const fake = await openSetting({ '/api/member/logout': () => new Promise(() => undefined) });
+    const tapped = Date.now();
+    // Not waited for: the second tap comes while the first sign-out is still waiting.
+    fireEventNow.press(screen.getByRole('button', { name: '退出登录' }));
+    fireEventNow.press(screen.getByRole('button', { name: '退出登录' }));
+    expect(await AsyncStorage.getItem('token')).toBe('"tok"');
+
+    await waitFor(() => expect(stack()).toMatchObject({ routes: ['tab'], tab: 'Index' }), {
+      timeout: SIGN_OUT_WAIT_MS + 2000,
+    });
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(SIGN_OUT_WAIT_MS - 50);
+    expect(fake.to('/api/member/logout')).toHaveLength(1);
+    expect(shownToasts()).toEqual(['退出成功']);
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
 
   it('still signs out when the token cannot be removed', async () => {
     await openSetting();

@@ -3,8 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { logout } from '../api/endpoints/account';
 import { useScreenWords } from '../app/navigation';
 import { scaleSize, setSpText } from '../common/ScreenScale';
+import { settledWithin } from '../common/settledWithin';
 import { storage } from '../common/storage';
+import { useSingleFlight } from '../common/useSingleFlight';
 import { arrow_right } from '../image';
+
+/** How long signing out waits for the platform to end the session before going on without it. */
+export const SIGN_OUT_WAIT_MS = 3000;
 
 type SettingRow = { label: string; key: '' | 'cache' };
 
@@ -22,14 +27,17 @@ export default function SettingScreen() {
     if (key === 'cache') toast('清除成功');
   };
 
-  const signOut = async () => {
-    // The session ends on the server first; a platform without the operation signs out all the same.
-    await logout();
-    await storage.remove('token').catch(() => undefined);
-    toast('退出成功');
-    open('Index');
-    storage.remove('userInfo').catch(() => undefined);
-  };
+  const once = useSingleFlight();
+  const signOut = () =>
+    once(async () => {
+      // The session ends on the server first; a platform without the operation, or one that does
+      // not answer in time, signs out on the phone all the same.
+      await settledWithin(logout(), SIGN_OUT_WAIT_MS);
+      await storage.remove('token').catch(() => undefined);
+      toast('退出成功');
+      open('Index');
+      storage.remove('userInfo').catch(() => undefined);
+    });
 
   return (
     <ScrollView style={styles.page}>
