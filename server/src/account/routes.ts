@@ -216,8 +216,6 @@ export async function accountRoutes(
           'always a success, so that a client whose session has already ended signs out alike.',
         tags: ['account'],
         security: ANYBODY,
-        // Clients post an empty JSON object; nothing in it is read.
-        body: Type.Optional(Type.Object({})),
         response: { 200: EmptyEnvelope },
       },
     },

@@ -204,7 +204,9 @@ function checkOperation(doc: Document, operation: AppOperation): string[] {
     if (request.method === 'POST' && request.body !== undefined) {
       const schema = route.requestBody?.content?.['application/json']?.schema;
       if (schema === undefined) {
-        if (request.body.kind !== 'any')
+        // An empty object carries nothing the route could refuse.
+        const empty = request.body.kind === 'object' && request.body.fields.size === 0;
+        if (request.body.kind !== 'any' && !empty)
           problems.push(`${label}: the document declares no JSON body`);
       } else {
         compare(doc, schema, request.body, `${label}: body`, problems);
