@@ -28,6 +28,18 @@ const parentOf = (r: SentRequest) => new URLSearchParams(r.query).get('parentId'
 
 const regions = (r: SentRequest) => envelope(REGIONS[parentOf(r)] ?? []);
 
+/** Region answers with the list under `parent` held back until `held.release()`. */
+function holdingBack(parent: string) {
+  const held = { release: () => undefined as void };
+  const answer = (r: SentRequest) =>
+    parentOf(r) === parent
+      ? new Promise<ReturnType<typeof regions>>((resolve) => {
+          held.release = () => resolve(regions(r));
+        })
+      : regions(r);
+  return { held, answer };
+}
+
 const pick = async (label: string, value: string) => {
   await act(async () => {
     fireEvent(screen.getByLabelText(label), 'onValueChange', value);
@@ -66,16 +78,8 @@ describe('adding an address', () => {
   });
 
   it('walks the cascade: a province clears city and district at once, before its cities arrive', async () => {
-    let release: () => void = () => undefined;
-    const fetch = installFakeFetch({
-      ...homeAnswers,
-      '/api/address/aresList': (r) =>
-        parentOf(r) === '31'
-          ? new Promise((resolve) => {
-              release = () => resolve(regions(r));
-            })
-          : regions(r),
-    });
+    const { held, answer } = holdingBack('31');
+    const fetch = installFakeFetch({ ...homeAnswers, '/api/address/aresList': answer });
     await renderRoute('addAddress', undefined, /收件人/);
     await offered('省', '浙江省');
     await pick('省', '33');
@@ -89,23 +93,15 @@ describe('adding an address', () => {
     expect(entries('市')).toEqual(['请选择']);
     expect(entries('区')).toEqual(['请选择']);
     expect([selected('市'), selected('区')]).toEqual([0, 0]);
-    await act(async () => release());
+    await act(async () => held.release());
     await offered('市', '上海市');
     expect(entries('市')).toEqual(['请选择', '上海市']);
     expect(fetch.to('/api/address/aresList').map(parentOf)).toEqual(['', '33', '3301', '31']);
   });
 
   it('offers no district of the former city once another city is chosen', async () => {
-    let release: () => void = () => undefined;
-    installFakeFetch({
-      ...homeAnswers,
-      '/api/address/aresList': (r) =>
-        parentOf(r) === '3302'
-          ? new Promise((resolve) => {
-              release = () => resolve(regions(r));
-            })
-          : regions(r),
-    });
+    const { held, answer } = holdingBack('3302');
+    installFakeFetch({ ...homeAnswers, '/api/address/aresList': answer });
     await renderRoute('addAddress', undefined, /收件人/);
     await offered('省', '浙江省');
     await pick('省', '33');
@@ -115,7 +111,7 @@ describe('adding an address', () => {
 
     await pick('市', '3302');
     expect(entries('区')).toEqual(['请选择']);
-    await act(async () => release());
+    await act(async () => held.release());
     expect(entries('区')).toEqual(['请选择', '海曙区']);
   });
 
@@ -155,23 +151,15 @@ describe('adding an address', () => {
   });
 
   it('offers the cities of the province chosen last when an earlier list answers late', async () => {
-    let releaseFirst: () => void = () => undefined;
-    installFakeFetch({
-      ...homeAnswers,
-      '/api/address/aresList': (r) =>
-        parentOf(r) === '33'
-          ? new Promise((resolve) => {
-              releaseFirst = () => resolve(regions(r));
-            })
-          : regions(r),
-    });
+    const { held, answer } = holdingBack('33');
+    installFakeFetch({ ...homeAnswers, '/api/address/aresList': answer });
     await renderRoute('addAddress', undefined, /收件人/);
     await offered('省', '浙江省');
 
     await pick('省', '33');
     await pick('省', '31');
     await offered('市', '上海市');
-    await act(async () => releaseFirst());
+    await act(async () => held.release());
 
     expect(entries('市')).toEqual(['请选择', '上海市']);
   });
