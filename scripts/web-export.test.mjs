@@ -1,7 +1,8 @@
 // What the web export in dist/ must hold (run after `expo export --platform web`): a first load of
-// the entry script only, and the barcode decoder's WebAssembly served from the app's own origin.
+// the entry script only, without the application store, and the barcode decoder's WebAssembly
+// served from the app's own origin.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { test } from 'node:test';
@@ -15,6 +16,25 @@ test('index.html loads the entry script only, no chunk shared by later screens',
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   assert.equal(scripts.length, 1, `index.html loads ${scripts.join(', ')}`);
   assert.match(scripts[0], /\/index-[0-9a-f]+\.js$/);
+});
+
+test('the application store loads with the later screens, not at start', () => {
+  const folder = join(DIST, '_expo', 'static', 'js', 'web');
+  const read = (prefix) => {
+    const name = readdirSync(folder).find(
+      (file) => file.startsWith(prefix) && file.endsWith('.js'),
+    );
+    assert.ok(name, `no ${prefix}*.js in the export`);
+    return readFileSync(join(folder, name), 'utf8');
+  };
+  // Redux's own start-up action, and the one action of the app's store.
+  const storeCode = ['@@redux/INIT', 'ADD_TODO'];
+  const entry = read('index-');
+  const later = read('laterScreens-');
+  for (const text of storeCode) {
+    assert.ok(!entry.includes(text), `the entry script carries ${text}`);
+    assert.ok(later.includes(text), `the later screens' chunk lacks ${text}`);
+  }
 });
 
 test("the scanner's decoder is in the export, the same file as its package's", () => {

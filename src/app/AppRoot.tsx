@@ -8,16 +8,14 @@ import {
   SafeAreaView,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { ToastHost } from '../common/toast';
 import { linking } from './linking';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './routes';
-import { createAppStore, type AppStore } from './store';
+import { GivenStore } from './givenStore';
+import type { AppStore } from './store';
 import { TopNavigator } from './TopNavigator';
-
-const appStore = createAppStore();
 
 /** The browser tab's title where a route has no header title of its own. */
 export const APP_TITLE = '设备平台';
@@ -32,14 +30,18 @@ const insideSafeArea: Metrics | null = initialWindowMetrics && {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-export function AppRoot({ store = appStore }: { store?: AppStore }) {
+/**
+ * The application store and its provider travel with the later screens (storeFrames.tsx), the only
+ * ones that use it; `store`, when given, is the one they use instead of the app's own.
+ */
+export function AppRoot({ store }: { store?: AppStore }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SafeAreaView style={styles.fill}>
         {/* Measured again inside the safe area, so headers add no second inset. */}
         <SafeAreaProvider initialMetrics={insideSafeArea}>
-          <Provider store={store}>
+          <GivenStore.Provider value={store ?? null}>
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
@@ -53,7 +55,7 @@ export function AppRoot({ store = appStore }: { store?: AppStore }) {
               <RootStack />
             </NavigationContainer>
             <ToastHost />
-          </Provider>
+          </GivenStore.Provider>
         </SafeAreaProvider>
       </SafeAreaView>
       <StatusBar style="dark" />

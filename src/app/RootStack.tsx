@@ -4,8 +4,7 @@ import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { screenLayout } from './screenLayout';
 import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from './routes';
-import { SCREEN_RECORDS, STACK_SCREENS } from './screens';
-import { ScreenMoment } from './ScreenMoment';
+import { STACK_SCREENS, StackScreenFrame } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,14 +13,15 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="tab"
       // The tab screens keep above the keyboard each on its own, over the tab bar (MainTabs); the
-      // tab bar's parameters only pick a tab: its screens live on whatever they say.
+      // tab bar's parameters only pick a tab: its screens live on whatever they say. The outer
+      // boundary catches a failure to load the frame itself.
       screenLayout={(props) =>
         props.route.name === 'tab' ? (
           <ScreenErrorBoundary>{props.children}</ScreenErrorBoundary>
         ) : (
-          <ScreenMoment route={props.route} records={SCREEN_RECORDS}>
-            {screenLayout(props)}
-          </ScreenMoment>
+          <ScreenErrorBoundary>
+            <StackScreenFrame route={props.route}>{screenLayout(props)}</StackScreenFrame>
+          </ScreenErrorBoundary>
         )
       }
       screenOptions={{

@@ -32,6 +32,8 @@ import PayScreen from '../orders/PayScreen';
 import PaySuccessScreen from '../orders/PaySuccessScreen';
 import SettlementScreen from '../orders/SettlementScreen';
 
+export { StackScreenFrame, TabScreenFrame } from './storeFrames';
+
 /**
  * Every screen but the home tab, in one module that the screen table loads on the first screen
  * shown after it. One chunk for them all on the web: pieces that several screens share (dialogs,

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
 import { lazyScreen } from '../common/lazyScreen';
 import type { RouteName, TabName } from './routes';
@@ -6,14 +7,26 @@ import type { ScreenRecords } from './ScreenMoment';
 
 /** The home tab is the first thing shown, so it is the one screen bundled eagerly. */
 import HomeScreen from '../home/HomeScreen';
-import type { LATER_SCREENS } from './laterScreens';
+import type * as Later from './laterScreens';
 
-/** A screen of the module of all later screens, loaded the first time one of them is shown. */
-function later(name: keyof typeof LATER_SCREENS): ComponentType {
-  return lazyScreen(() =>
-    import('./laterScreens').then((m) => ({ default: m.LATER_SCREENS[name] })),
-  );
+/** A part of the module of all later screens, loaded the first time one of them is shown. */
+function fromLater<P extends object>(pick: (later: typeof Later) => ComponentType<P>) {
+  return lazyScreen<P>(async () => ({ default: pick(await import('./laterScreens')) }));
 }
+
+function later(name: keyof typeof Later.LATER_SCREENS): ComponentType {
+  return fromLater((m) => m.LATER_SCREENS[name]);
+}
+
+/**
+ * What the later screens are drawn in: the application store, and for a stack screen its keying
+ * on its moment. Both load with the later screens, so the first load carries no store.
+ */
+export const TabScreenFrame = fromLater<{ children: ReactNode }>((m) => m.TabScreenFrame);
+export const StackScreenFrame = fromLater<{
+  route: RouteProp<ParamListBase>;
+  children: ReactNode;
+}>((m) => m.StackScreenFrame);
 
 export const TAB_SCREENS: Record<TabName, ComponentType> = {
   Index: HomeScreen,

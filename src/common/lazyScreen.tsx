@@ -1,18 +1,23 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 /**
- * A screen whose code is loaded the first time it is shown, so that screens the first view does
- * not need stay out of the start-up bundle on the web.
+ * A screen, or a part drawn around screens, whose code is loaded the first time it is shown, so
+ * that what the first view does not need stays out of the start-up bundle on the web. Until it is
+ * there, the place it fills shows the screens' grey.
  */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+export function lazyScreen<P extends object = object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
   const Screen = lazy(load);
-  function LazyScreen() {
+  function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#f5f5f5' }} />}>
-        <Screen />
+      <Suspense fallback={<View style={styles.waiting} />}>
+        <Screen {...props} />
       </Suspense>
     );
   }
   return LazyScreen;
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#f5f5f5' } });
