@@ -12,8 +12,9 @@ export const CAMERA_READY_MS = 5000;
 
 /**
  * The back camera's live picture with its light on while the scanner is in front, reporting the
- * first code expo-camera's reader recognises (the reader then stops listening). Permission is asked for once; after a
- * refusal the member is offered the system settings, and the answer is read again on return.
+ * first code expo-camera's reader recognises (the reader then stops listening). Permission is
+ * asked for once; after a refusal the member is offered the system settings, and the answer is
+ * read again on return.
  */
 export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();

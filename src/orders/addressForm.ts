@@ -1,5 +1,5 @@
 import type { Id, RegionRecord } from '../api/records';
-import { keptChoice } from '../common/keptChoice';
+import { listHolds } from '../common/listHolds';
 
 export const CHOOSE = '请选择';
 
@@ -57,7 +57,7 @@ export function regionsArrived(
 ): RegionChoice {
   const field = FIELD[level];
   const chosen = choice[field];
-  if (!isLevelChosen(chosen) || keptChoice(chosen, list, (r) => r.value) !== '') return choice;
+  if (!isLevelChosen(chosen) || listHolds(list, chosen, (r) => r.value)) return choice;
   if (level === 'province') return { provinceId: '', cityId: '', countyId: '' };
   if (level === 'city') return { ...choice, cityId: '', countyId: '' };
   return { ...choice, countyId: '' };

@@ -6,7 +6,7 @@ import type {
   MethodRecord,
   PricingBody,
 } from '../api/records';
-import { keptChoice } from '../common/keptChoice';
+import { listHolds } from '../common/listHolds';
 
 export const SHIPPING_PROMPT = '请选择配送方式';
 export const PAYMENT_PROMPT = '请选择支付方式';
@@ -77,7 +77,7 @@ export function methodsArrived(
   list: readonly MethodRecord[],
 ): MethodChoice {
   const chosen = choice[field];
-  if (!isChosen(chosen, PROMPTS[field]) || keptChoice(chosen, list, (m) => m.id) !== '') {
+  if (!isChosen(chosen, PROMPTS[field]) || listHolds(list, chosen, (m) => m.id)) {
     return choice;
   }
   return { ...choice, [field]: '' };

@@ -17,19 +17,20 @@ export function refuseOversizedBodies(
   app: FastifyInstance,
   limits: { jsonBytes: number; pictureBytes: number; pictureMsg: string },
 ): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // Runs on every request: a plain callback, no promise for the many that declare no body.
+  app.addHook('onRequest', (request, reply, done) => {
     const declared = request.headers['content-length'];
-    if (declared === undefined) return;
+    if (declared === undefined) return done();
     const length = Number(declared);
     const upload =
       request.method === 'POST' && pathOf(request.url).replace(/\/+$/, '') === UPLOAD_URL_PREFIX;
     const limit = upload ? limits.pictureBytes + MULTIPART_ROOM : limits.jsonBytes;
-    if (!(length > limit)) return;
+    if (!(length > limit)) return done();
     request.log.info({ length, limit }, 'declared body over the limit');
-    void reply
+    // Answered here: the request goes no further.
+    reply
       .code(413)
       .header('connection', 'close')
       .send(failure(CODE_BAD_REQUEST, upload ? limits.pictureMsg : MSG_BODY_TOO_LARGE));
-    return reply;
   });
 }
