@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { startPlatformServer } from '../scripts/platformServer.cjs';
+import { smsCodeIn, startPlatformServer } from '../scripts/platformServer.cjs';
 
 /** A reference server of its own, on a fresh database, serving the exported web app. */
 export type PlatformServer = {
@@ -27,11 +27,10 @@ export const test = base.extend<{ server: PlatformServer }>({
         log,
         restart,
         smsCode: async (phone) => {
-          const pattern = new RegExp(`\\[sms\\] ${phone} 验证码 (\\d{6})`, 'g');
           let code: string | undefined;
           await expect
             .poll(() => {
-              code = [...log().matchAll(pattern)].pop()?.[1];
+              code = smsCodeIn(log(), phone);
               return code;
             })
             .toBeDefined();

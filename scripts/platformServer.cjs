@@ -1,8 +1,9 @@
 /* global __dirname */
-// Starts a reference server of its own for the browser journeys and the benchmark: a port of its own,
-// a fresh database in a temporary folder, and the exported web app in dist/.
+// Starts a reference server of its own for the browser journeys and the benchmarks: a port of its
+// own, a fresh database in a temporary folder, and the exported web app in dist/. The one starter
+// of the project: the bench's anchor (a bare Fastify route) starts through it as well.
 const { spawn } = require('node:child_process');
-const { mkdtempSync, rmSync } = require('node:fs');
+const { closeSync, mkdtempSync, openSync, readFileSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join, resolve } = require('node:path');
 
@@ -18,7 +19,7 @@ function listeningPort(child, log, from) {
   const deadline = Date.now() + 30_000;
   return new Promise((done, fail) => {
     const look = () => {
-      const said = /platform server listening on http:\/\/[^\s]*:(\d+)/.exec(log().slice(from));
+      const said = / listening on http:\/\/[^\s]*:(\d+)/.exec(log().slice(from));
       if (said) return done(Number(said[1]));
       if (child.exitCode !== null) return fail(new Error(`The server stopped at start:\n${log()}`));
       if (Date.now() > deadline) return fail(new Error(`The server did not come up:\n${log()}`));
@@ -43,28 +44,60 @@ async function waitUntilUp(url, child, log) {
   throw new Error(`The server did not come up:\n${log()}`);
 }
 
+/** The last sign-in code the server's development SMS gateway printed for `phone` in `log`. */
+function smsCodeIn(log, phone) {
+  return [...log.matchAll(new RegExp(`\\[sms\\] ${phone} 验证码 (\\d{6})`, 'g'))].pop()?.[1];
+}
+
 /**
  * Resolves once the server answers. `dataDir` holds its database and uploads; `log()` is
- * everything it has printed so far; `stop()` ends it and removes its data.
+ * everything it has printed so far; `smsCode(phone)` waits for the sign-in code it printed for a
+ * number; `stop()` ends it and removes its data.
+ *
+ * `script` is the server's entry inside server/ (its own main.ts unless told otherwise). Its
+ * output goes to a file, as a service's goes to its journal, not through a pipe into this
+ * process: a bench putting load on the server from here would otherwise slow its logging.
  */
-async function startPlatformServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'platform-'));
-  let output = '';
+async function startPlatformServer({ script = 'src/main.ts', env = {} } = {}) {
+  const folder = mkdtempSync(join(tmpdir(), 'platform-'));
+  const dataDir = join(folder, 'data');
+  const logFile = join(folder, 'output.log');
   const launch = (port) => {
-    const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    // Appended, so that a restarted server's lines follow the first one's.
+    const out = openSync(logFile, 'a');
+    const started = spawn(process.execPath, ['--import', 'tsx', script], {
       cwd: join(ROOT, 'server'),
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: join(ROOT, 'dist') },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        WEB_DIR: join(ROOT, 'dist'),
+        ...env,
+      },
+      stdio: ['ignore', out, out],
     });
-    started.stdout.on('data', (chunk) => (output += chunk.toString()));
-    started.stderr.on('data', (chunk) => (output += chunk.toString()));
+    closeSync(out);
     return started;
   };
-  const log = () => output;
+  const log = () => {
+    try {
+      return readFileSync(logFile, 'utf8');
+    } catch {
+      return '';
+    }
+  };
   let child = launch(0);
   const stop = () => {
     child.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(folder, { recursive: true, force: true });
+  };
+  const smsCode = async (phone) => {
+    for (const started = Date.now(); Date.now() - started < 10_000;) {
+      const code = smsCodeIn(log(), phone);
+      if (code !== undefined) return code;
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+    throw new Error(`No sign-in code for ${phone} in the server's log:\n${log()}`);
   };
   let url;
   try {
@@ -84,12 +117,12 @@ async function startPlatformServer() {
         child.kill('SIGKILL');
       });
     }
-    const from = output.length;
+    const from = log().length;
     child = launch(port);
     await listeningPort(child, log, from);
     await waitUntilUp(url, child, log);
   };
-  return { url, dataDir, log, stop, restart };
+  return { url, dataDir, log, smsCode, stop, restart };
 }
 
-module.exports = { startPlatformServer };
+module.exports = { startPlatformServer, smsCodeIn };

@@ -39,6 +39,10 @@ npm run typecheck
 step 'Lint'
 npm run lint
 
+step 'Every import points down, and no circles (both packages)'
+node --test scripts/depcheck.test.mjs
+npm run depcheck
+
 step 'Unit and screen tests (native)'
 npx jest -c jest.config.js --ci
 step 'Unit and screen tests (web)'

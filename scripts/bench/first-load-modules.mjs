@@ -1,11 +1,13 @@
 // What the exported web app's first load carries: the scripts index.html loads before the first
 // screen, and in each of them the bytes of every package and app module, read from a source-mapped
-// export of the same sources. Used by bench.mjs.
+// export of the same sources.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { ROOT, runWhenMain } from './common.mjs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -115,3 +117,5 @@ export function printFirstLoadModules(root) {
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+await runWhenMain(import.meta.url, () => printFirstLoadModules(ROOT));

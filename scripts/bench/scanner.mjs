@@ -1,6 +1,6 @@
 // The web scanner while it scans: Chromium's fake camera shows bars it cannot read (a Code 128
 // far wider than the scan square), so the scanner keeps decoding; over 4 s the main thread's long
-// tasks, the frames drawn a second and the console lines are counted. Used by bench.mjs.
+// tasks, the frames drawn a second and the console lines are counted.
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,9 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import bwipjs from 'bwip-js';
 
-import launch from './chromium.cjs';
+import launch from '../chromium.cjs';
+
+import { ensureWebExport, runWhenMain, withServer } from './common.mjs';
 
 const WINDOW_MS = 4000;
 
@@ -131,3 +133,10 @@ export async function printScannerFigures(url) {
     `Scanner opening (page, camera, decoder start): long tasks ${figures.openingMs.toFixed(0)} ms`,
   );
 }
+
+export default async function scanner() {
+  ensureWebExport();
+  await withServer((server) => printScannerFigures(server.url));
+}
+
+await runWhenMain(import.meta.url, scanner);
