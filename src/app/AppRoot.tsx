@@ -9,13 +9,13 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../common/toast';
-import { linking } from './linking';
+import { ToastHost } from '../lib/toast';
+import { linking } from '../navigation/linking';
 import { RootStack } from './RootStack';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { GivenStore } from './givenStore';
-import type { AppStore } from './store';
-import { TopNavigator } from './TopNavigator';
+import type { AppStore } from '../lib/store';
+import { TopNavigator } from '../navigation/TopNavigator';
 
 /** The browser tab's title where a route has no header title of its own. */
 export const APP_TITLE = '设备平台';

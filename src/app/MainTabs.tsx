@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
 
-import { scaleSize } from '../common/ScreenScale';
+import { scaleSize } from '../lib/ScreenScale';
 import { tabIcons } from '../image';
-import { TAB_NAMES, type MainTabParamList, type TabName } from './routes';
+import { TAB_NAMES, type MainTabParamList, type TabName } from '../navigation/routes';
 import { screenLayout } from './screenLayout';
 import { TAB_SCREENS, TabScreenFrame } from './screens';
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
+import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { screenLayout } from './screenLayout';
-import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from './routes';
+import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from '../navigation/routes';
 import { STACK_SCREENS, StackScreenFrame } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import type { RouteProp, ParamListBase } from '@react-navigation/native';
 
-import type { RouteName } from './routes';
-import { useAppSelector, type AppState } from './store';
+import type { RouteName } from '../navigation/routes';
+import { useAppSelector, type AppState } from '../lib/store';
 
 /**
  * Store records a screen's content depends on besides its route parameters: what settlement

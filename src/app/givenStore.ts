@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import type { AppStore } from './store';
+import type { AppStore } from '../lib/store';
 
 /**
  * A store given to `AppRoot` (a test's own), which the screens then use instead of the app's own

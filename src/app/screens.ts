@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-import { lazyScreen } from '../common/lazyScreen';
-import type { RouteName, TabName } from './routes';
+import { lazyScreen } from '../lib/lazyScreen';
+import type { RouteName, TabName } from '../navigation/routes';
 import type { ScreenRecords } from './ScreenMoment';
 
 /** The home tab is the first thing shown, so it is the one screen bundled eagerly. */

@@ -1,8 +1,8 @@
 import { fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeFetch } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
-import { openNew } from './navigation';
+import { installFakeFetch } from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
+import { openNew } from '../navigation/navigation';
 
 // The later screens' code, with the store and the stack screens' frame, fails to arrive (a
 // dropped chunk on the web).

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { GivenStore } from './givenStore';
 import { SCREEN_RECORDS } from './screens';
 import { ScreenMoment } from './ScreenMoment';
-import { createAppStore } from './store';
+import { createAppStore } from '../lib/store';
 
 /**
  * The application store, created with the later screens: no screen reads or fills it before one of
