@@ -4,7 +4,8 @@ import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { screenLayout } from './screenLayout';
 import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from '../navigation/routes';
-import { STACK_SCREENS, StackScreenFrame } from './screens';
+import { SCREEN_RECORDS, STACK_SCREENS } from './screens';
+import { ScreenMoment } from './ScreenMoment';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -13,15 +14,15 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="tab"
       // The tab screens keep above the keyboard each on its own, over the tab bar (MainTabs); the
-      // tab bar's parameters only pick a tab: its screens live on whatever they say. The outer
-      // boundary catches a failure to load the frame itself.
+      // tab bar's parameters only pick a tab: its screens live on whatever they say. Every other
+      // screen is keyed on its moment (ScreenMoment).
       screenLayout={(props) =>
         props.route.name === 'tab' ? (
           <ScreenErrorBoundary>{props.children}</ScreenErrorBoundary>
         ) : (
-          <ScreenErrorBoundary>
-            <StackScreenFrame route={props.route}>{screenLayout(props)}</StackScreenFrame>
-          </ScreenErrorBoundary>
+          <ScreenMoment route={props.route} records={SCREEN_RECORDS}>
+            {screenLayout(props)}
+          </ScreenMoment>
         )
       }
       screenOptions={{

@@ -1,5 +1,10 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 export const ADD_TODO = 'ADD_TODO';
 
@@ -16,7 +21,7 @@ export function addTodo(text: TodosRecord): AddTodoAction {
 
 const initialState: AppState = { todos: {} };
 
-function reducer(state: AppState = initialState, action: { type: string }): AppState {
+function reducer(state: AppState, action: { type: string }): AppState {
   if (action.type === ADD_TODO) {
     // The new record replaces the old one whole; nothing of the previous checkout survives.
     return { ...state, todos: (action as AddTodoAction).text };
@@ -24,12 +29,49 @@ function reducer(state: AppState = initialState, action: { type: string }): AppS
   return state;
 }
 
+/**
+ * One slot and one action need no library: the state, a reducer and the screens that listen. The
+ * new state is there as soon as `dispatch` returns, for the screen opened next.
+ */
 export function createAppStore() {
-  return configureStore({ reducer });
+  let state = initialState;
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    dispatch<A extends { type: string }>(action: A): A {
+      state = reducer(state, action);
+      listeners.forEach((listener) => listener());
+      return action;
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<AppState>();
+const StoreContext = createContext<AppStore | null>(null);
+
+/** Makes the store available to every screen below; the application root gives it once. */
+export function AppStoreProvider({ store, children }: { store: AppStore; children: ReactNode }) {
+  return createElement(StoreContext.Provider, { value: store }, children);
+}
+
+function useAppStore(): AppStore {
+  const store = useContext(StoreContext);
+  if (store === null) throw new Error('useAppStore: no AppStoreProvider above this screen');
+  return store;
+}
+
+export const useAppDispatch = (): AppDispatch => useAppStore().dispatch;
+
+/** The part of the state a screen reads; it draws again when that part is replaced. */
+export function useAppSelector<T>(select: (state: AppState) => T): T {
+  const store = useAppStore();
+  return useSyncExternalStore(store.subscribe, () => select(store.getState()));
+}

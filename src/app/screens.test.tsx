@@ -4,13 +4,12 @@ import { installFakeFetch } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 import { openNew } from '../navigation/navigation';
 
-// The later screens' code, with the store and the stack screens' frame, fails to arrive (a
-// dropped chunk on the web).
+// The later screens' code fails to arrive (a dropped chunk on the web).
 jest.mock('./laterScreens', () => {
   throw new Error('the later screens did not load');
 });
 
-it('a stack screen whose frame cannot load shows the error screen, and the app goes on', async () => {
+it('a stack screen whose code cannot load shows the error screen, and the app goes on', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   installFakeFetch({});
   await renderApp();
