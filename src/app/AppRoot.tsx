@@ -42,7 +42,7 @@ export function AppRoot({ store }: { store?: AppStore }) {
       <SafeAreaView style={styles.fill}>
         {/* Measured again inside the safe area, so headers add no second inset. */}
         <SafeAreaProvider initialMetrics={insideSafeArea}>
-          <AppStoreProvider store={appStore}>
+          <AppStoreProvider value={appStore}>
             <NavigationContainer
               ref={navigationRef}
               linking={linking}

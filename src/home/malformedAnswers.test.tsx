@@ -1,5 +1,5 @@
 import { describeMalformedAnswers } from '../../test/malformedAnswers';
-import { HOME_SCREENS } from '../../test/answers';
+import { HOME_SCREENS } from './malformedAnswers';
 
 // The push client asks for permission on the home tab: here it is refused, as a new phone would.
 jest.mock('expo-notifications', () => ({

@@ -1,10 +1,4 @@
-import {
-  createContext,
-  createElement,
-  useContext,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 export const ADD_TODO = 'ADD_TODO';
 
@@ -45,9 +39,7 @@ export function createAppStore() {
     },
     subscribe(listener: () => void) {
       listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return () => void listeners.delete(listener);
     },
   };
 }
@@ -55,23 +47,15 @@ export function createAppStore() {
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-const StoreContext = createContext<AppStore | null>(null);
+const StoreContext = createContext<AppStore>(null as never);
 
 /** Makes the store available to every screen below; the application root gives it once. */
-export function AppStoreProvider({ store, children }: { store: AppStore; children: ReactNode }) {
-  return createElement(StoreContext.Provider, { value: store }, children);
-}
+export const AppStoreProvider = StoreContext.Provider;
 
-function useAppStore(): AppStore {
-  const store = useContext(StoreContext);
-  if (store === null) throw new Error('useAppStore: no AppStoreProvider above this screen');
-  return store;
-}
-
-export const useAppDispatch = (): AppDispatch => useAppStore().dispatch;
+export const useAppDispatch = (): AppDispatch => useContext(StoreContext).dispatch;
 
 /** The part of the state a screen reads; it draws again when that part is replaced. */
 export function useAppSelector<T>(select: (state: AppState) => T): T {
-  const store = useAppStore();
+  const store = useContext(StoreContext);
   return useSyncExternalStore(store.subscribe, () => select(store.getState()));
 }
