@@ -4,8 +4,7 @@ import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { screenLayout } from './screenLayout';
 import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from '../navigation/routes';
-import { SCREEN_RECORDS, STACK_SCREENS } from './screens';
-import { ScreenMoment } from './ScreenMoment';
+import { STACK_SCREENS, StackScreenMoment } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,14 +14,14 @@ export function RootStack() {
       initialRouteName="tab"
       // The tab screens keep above the keyboard each on its own, over the tab bar (MainTabs); the
       // tab bar's parameters only pick a tab: its screens live on whatever they say. Every other
-      // screen is keyed on its moment (ScreenMoment).
+      // screen is keyed on its moment; the outer boundary catches a failure to load that keying.
       screenLayout={(props) =>
         props.route.name === 'tab' ? (
           <ScreenErrorBoundary>{props.children}</ScreenErrorBoundary>
         ) : (
-          <ScreenMoment route={props.route} records={SCREEN_RECORDS}>
-            {screenLayout(props)}
-          </ScreenMoment>
+          <ScreenErrorBoundary>
+            <StackScreenMoment route={props.route}>{screenLayout(props)}</StackScreenMoment>
+          </ScreenErrorBoundary>
         )
       }
       screenOptions={{

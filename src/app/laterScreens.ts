@@ -35,6 +35,8 @@ import PaySuccessScreen from '../orders/PaySuccessScreen';
 import SettlementScreen from '../orders/SettlementScreen';
 import type { RouteName, TabName } from '../navigation/routes';
 
+export { StackScreenMoment } from './ScreenMoment';
+
 /** Every route and tab but the tab bar itself and the home tab, which is bundled eagerly. */
 export type LaterName = Exclude<RouteName | TabName, 'tab' | 'Index'>;
 

@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
 import { lazyScreen } from '../lib/lazyScreen';
 import { ROUTE_NAMES, TAB_NAMES, type RouteName, type TabName } from '../navigation/routes';
-import type { ScreenRecords } from './ScreenMoment';
 
 /** The home tab is the first thing shown, so it is the one screen bundled eagerly. */
 import HomeScreen from '../home/HomeScreen';
@@ -35,9 +35,10 @@ export const STACK_SCREENS = Object.fromEntries(
 ) as Record<Exclude<RouteName, 'tab'>, ComponentType>;
 
 /**
- * Every stack screen starts afresh when it is met again with other parameters; these also start
- * afresh when their store record is replaced: settlement for each new checkout.
+ * What a stack screen is drawn in: its keying on its moment (ScreenMoment), which loads with the
+ * later screens, so that the first load carries only what the home tab needs.
  */
-export const SCREEN_RECORDS: ScreenRecords = {
-  settlement: (state) => state.todos,
-};
+export const StackScreenMoment = lazyScreen<{
+  route: RouteProp<ParamListBase>;
+  children: ReactNode;
+}>(async () => ({ default: (await import('./laterScreens')).StackScreenMoment }));
