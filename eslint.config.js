@@ -16,17 +16,17 @@ const screenRules = {
       paths: [
         {
           name: '@react-native-async-storage/async-storage',
-          message: 'Use the storage module in src/common/storage.',
+          message: 'Use the storage module in src/lib/storage.',
         },
         {
           name: '@react-navigation/native',
           importNames: ['useNavigation', 'StackActions', 'CommonActions', 'useNavigationState'],
-          message: 'Use the navigation words in src/app/navigation.',
+          message: 'Use the navigation words in src/navigation/navigation.',
         },
       ],
       patterns: [
         {
-          group: ['**/app/navigation'],
+          group: ['**/navigation/navigation'],
           importNames: ['open', 'openNew', 'close'],
           message:
             'Use the words of useScreenWords(): they act only while the screen is the one in front.',
@@ -36,10 +36,26 @@ const screenRules = {
   ],
   'no-restricted-properties': [
     'error',
-    { object: 'navigation', property: 'navigate', message: 'Use open() from src/app/navigation.' },
-    { object: 'navigation', property: 'push', message: 'Use openNew() from src/app/navigation.' },
-    { object: 'navigation', property: 'pop', message: 'Use close() from src/app/navigation.' },
-    { object: 'navigation', property: 'goBack', message: 'Use close() from src/app/navigation.' },
+    {
+      object: 'navigation',
+      property: 'navigate',
+      message: 'Use open() from src/navigation/navigation.',
+    },
+    {
+      object: 'navigation',
+      property: 'push',
+      message: 'Use openNew() from src/navigation/navigation.',
+    },
+    {
+      object: 'navigation',
+      property: 'pop',
+      message: 'Use close() from src/navigation/navigation.',
+    },
+    {
+      object: 'navigation',
+      property: 'goBack',
+      message: 'Use close() from src/navigation/navigation.',
+    },
   ],
 };
 
@@ -61,9 +77,9 @@ module.exports = defineConfig([
     ignores: [
       'src/api/**',
       'src/app/**',
-      'src/common/storage.ts',
-      'src/testing/**',
-      'src/**/testing.ts',
+      'src/navigation/**',
+      'src/lib/storage.ts',
+      'src/**/malformedAnswers.tsx',
       'src/**/*.test.{ts,tsx}',
     ],
     rules: screenRules,

@@ -14,8 +14,8 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 // The photo picker and the image manipulator are the phone's; their stand-ins serve every test.
-jest.mock('expo-image-picker', () => jest.requireActual('./src/testing/fakePhoto').imagePickerMock);
+jest.mock('expo-image-picker', () => jest.requireActual('./test/fakePhoto').imagePickerMock);
 jest.mock(
   'expo-image-manipulator',
-  () => jest.requireActual('./src/testing/fakePhoto').imageManipulatorMock,
+  () => jest.requireActual('./test/fakePhoto').imageManipulatorMock,
 );

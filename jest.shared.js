@@ -8,12 +8,6 @@ const transformed = [
   '@expo',
   'react-navigation',
   '@react-navigation',
-  'react-redux',
-  '@reduxjs/toolkit',
-  'immer',
-  'redux',
-  'reselect',
-  'redux-thunk',
 ];
 
 module.exports = {

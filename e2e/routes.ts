@@ -1,4 +1,4 @@
-import { linking } from '../src/app/linking';
+import { linking } from '../src/navigation/linking';
 
 type ScreenPaths = Record<string, string | { path?: string; screens?: ScreenPaths }>;
 

@@ -1,7 +1,8 @@
 // What the web export in dist/ must hold (run after `expo export --platform web`): a first load of
-// the entry script only, without the application store, and the barcode decoder's WebAssembly
-// served from the app's own origin.
+// the entry script only, no larger than it is today, and the barcode decoder's WebAssembly served
+// from the app's own origin.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -18,23 +19,17 @@ test('index.html loads the entry script only, no chunk shared by later screens',
   assert.match(scripts[0], /\/index-[0-9a-f]+\.js$/);
 });
 
-test('the application store loads with the later screens, not at start', () => {
+// The first load a browser makes, as the quality figures give it: today's entry script, gzip -9.
+const FIRST_LOAD_GZIP_LIMIT = 225926;
+
+test('the entry script stays within the first load it has today', () => {
   const folder = join(DIST, '_expo', 'static', 'js', 'web');
-  const read = (prefix) => {
-    const name = readdirSync(folder).find(
-      (file) => file.startsWith(prefix) && file.endsWith('.js'),
-    );
-    assert.ok(name, `no ${prefix}*.js in the export`);
-    return readFileSync(join(folder, name), 'utf8');
-  };
-  // Redux's own start-up action, and the one action of the app's store.
-  const storeCode = ['@@redux/INIT', 'ADD_TODO'];
-  const entry = read('index-');
-  const later = read('laterScreens-');
-  for (const text of storeCode) {
-    assert.ok(!entry.includes(text), `the entry script carries ${text}`);
-    assert.ok(later.includes(text), `the later screens' chunk lacks ${text}`);
-  }
+  const name = readdirSync(folder).find((file) => /^index-[0-9a-f]+\.js$/.test(file));
+  assert.ok(name, 'no entry script in the export');
+  // gzip -9 as the figure was taken, name in the header included.
+  const bytes = execFileSync('gzip', ['-9', '-c', join(folder, name)]).length;
+  console.log(`entry script ${name}: ${bytes} B gzip (limit ${FIRST_LOAD_GZIP_LIMIT} B)`);
+  assert.ok(bytes <= FIRST_LOAD_GZIP_LIMIT, `the entry script is ${bytes} B gzip`);
 });
 
 test("the scanner's decoder is in the export, the same file as its package's", () => {

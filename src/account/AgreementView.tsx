@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { setSpText, scaleSize } from '../common/ScreenScale';
+import { setSpText, scaleSize } from '../lib/ScreenScale';
 import { agreementParagraphs } from './agreementText';
 
 /**

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { close, open, openNew } from '../app/navigation';
-import { clearToasts, shownToasts } from '../common/toast';
-import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
-import { answerPhotoSheet, queuePhoto, withPhoneFormData } from '../testing/fakePhoto';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { close, open, openNew } from '../navigation/navigation';
+import { clearToasts, shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
+import { answerPhotoSheet, queuePhoto, withPhoneFormData } from '../../test/fakePhoto';
+import { drive, renderApp, stack } from '../../test/renderApp';
 
 const INFO = '/api/member/memberInfo';
 const UPDATE = '/api/member/updateMemberInfo';

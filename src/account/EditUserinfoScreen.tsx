@@ -6,10 +6,10 @@ import { getMemberInfo, updateMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { loadPhotoUpload, selectPhotoTapped, takePendingPhoto } from '../api/selectPhotoTapped';
-import { useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { pictureUri, plainText } from '../common/text';
+import { useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { pictureUri, plainText } from '../lib/text';
 import { arrow_right, default_avatar } from '../image';
 
 const SEXES = [

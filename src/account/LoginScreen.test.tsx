@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { open, topLevelNavigator } from '../app/navigation';
-import { shownToasts } from '../common/toast';
+import { open, topLevelNavigator } from '../navigation/navigation';
+import { shownToasts } from '../lib/toast';
 import { shop_close } from '../image';
-import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
 import { agreementParagraphs } from './agreementText';
 import { digitsOf } from './LoginScreen';
 

@@ -14,11 +14,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCode, login } from '../api/endpoints';
 import { isOk } from '../api/result';
-import { useBackCloses, useScreenWords } from '../app/navigation';
-import { RadioButton } from '../common/RadioButton';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { storage } from '../common/storage';
-import { useTimers } from '../common/useTimers';
+import { useBackCloses, useScreenWords } from '../navigation/navigation';
+import { RadioButton } from '../components/RadioButton';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { storage } from '../lib/storage';
+import { useTimers } from '../lib/useTimers';
 import { logo_2, shop_close } from '../image';
 import { AgreementView } from './AgreementView';
 

@@ -6,11 +6,11 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { open } from '../app/navigation';
+import { open } from '../navigation/navigation';
 import { SIGN_OUT_WAIT_MS } from './SettingScreen';
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch } from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
 
 const removeItem = jest.mocked(AsyncStorage.removeItem);
 const removeStored = removeItem.getMockImplementation()!;

@@ -1,11 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logout } from '../api/endpoints/account';
-import { useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { settledWithin } from '../common/settledWithin';
-import { storage } from '../common/storage';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { settledWithin } from '../lib/settledWithin';
+import { storage } from '../lib/storage';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { arrow_right } from '../image';
 
 /** How long signing out waits for the platform to end the session before going on without it. */

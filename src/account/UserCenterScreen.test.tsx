@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { close, open } from '../app/navigation';
-import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { close, open } from '../navigation/navigation';
+import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
 
 const INFO_PATH = '/api/member/memberInfo';
 const HOME_PATHS = ['/api/common/adList', '/api/platformService/list', '/api/common/articleList'];

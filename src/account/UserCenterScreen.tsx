@@ -12,14 +12,14 @@ import {
 import { getCustomerService, getMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../app/navigation';
-import type { OpenableName } from '../app/routes';
-import { callNumber } from '../common/callNumber';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { storage } from '../common/storage';
-import { pictureUri, plainText } from '../common/text';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { useMemberState } from '../common/useMemberState';
+import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import type { OpenableName } from '../navigation/routes';
+import { callNumber } from '../lib/callNumber';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { storage } from '../lib/storage';
+import { pictureUri, plainText } from '../lib/text';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { useMemberState } from '../lib/useMemberState';
 import {
   about_us,
   arrow_right,

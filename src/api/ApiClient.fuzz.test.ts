@@ -7,8 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import * as fc from 'fast-check';
 
-import { TopNavigator } from '../app/TopNavigator';
-import { clearToasts, shownToasts } from '../common/toast';
+import { TopNavigator } from '../navigation/TopNavigator';
+import { clearToasts, shownToasts } from '../lib/toast';
 import { get, post } from './ApiClient';
 import { buildQuery } from './query';
 

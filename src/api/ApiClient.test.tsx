@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { TopNavigator } from '../app/TopNavigator';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch } from '../../test/fakeFetch';
+import { TopNavigator } from '../navigation/TopNavigator';
 import { get, post, SERVER_BUSY } from './ApiClient';
 
 let errorLog: jest.SpyInstance;

@@ -1,6 +1,6 @@
-import { TopNavigator } from '../app/TopNavigator';
-import { showToast } from '../common/toast';
-import { storage, type StoredKey } from '../common/storage';
+import { TopNavigator } from '../navigation/TopNavigator';
+import { showToast } from '../lib/toast';
+import { storage, type StoredKey } from '../lib/storage';
 import type { ApiResult, Envelope, FailureRecord } from './result';
 import { ServerConfig } from './ServerConfig';
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clearToasts, shownToasts } from '../common/toast';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { installFakeFetch, type FakeAnswer, type SentRequest } from '../testing/fakeFetch';
+import { clearToasts, shownToasts } from '../lib/toast';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../test/fakeFetch';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
 
@@ -13,7 +13,7 @@ import {
   photoFakes,
   queuePhoto,
   withPhoneFormData,
-} from '../testing/fakePhoto';
+} from '../../test/fakePhoto';
 import { selectPhotoTapped, takePendingPhoto } from './selectPhotoTapped';
 
 const UPLOAD = '/upload/images';

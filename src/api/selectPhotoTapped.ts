@@ -1,4 +1,4 @@
-import type { IsCurrent } from '../common/useLatestLoad';
+import type { IsCurrent } from '../lib/useLatestLoad';
 import type { PhotoPurpose } from './photo/photoUpload';
 
 type PhotoUpload = typeof import('./photo/photoUpload');

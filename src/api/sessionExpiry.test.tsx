@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import * as toast from '../common/toast';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { close, topLevelNavigator } from '../app/navigation';
-import { TopNavigator } from '../app/TopNavigator';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import * as toast from '../lib/toast';
+import { envelope, installFakeFetch } from '../../test/fakeFetch';
+import { close, topLevelNavigator } from '../navigation/navigation';
+import { TopNavigator } from '../navigation/TopNavigator';
+import { drive, renderApp, stack } from '../../test/renderApp';
 import { get, post } from './ApiClient';
 
 const removeItem = jest.mocked(AsyncStorage.removeItem);

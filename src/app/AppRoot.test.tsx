@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../../test/renderApp';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 // A home tab that cannot draw.

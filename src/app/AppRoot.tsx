@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -9,13 +10,12 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../common/toast';
-import { linking } from './linking';
+import { ToastHost } from '../lib/toast';
+import { linking } from '../navigation/linking';
 import { RootStack } from './RootStack';
-import type { RootStackParamList } from './routes';
-import { GivenStore } from './givenStore';
-import type { AppStore } from './store';
-import { TopNavigator } from './TopNavigator';
+import type { RootStackParamList } from '../navigation/routes';
+import { AppStoreProvider, createAppStore, type AppStore } from '../lib/store';
+import { TopNavigator } from '../navigation/TopNavigator';
 
 /** The browser tab's title where a route has no header title of its own. */
 export const APP_TITLE = '设备平台';
@@ -31,17 +31,18 @@ const insideSafeArea: Metrics | null = initialWindowMetrics && {
 };
 
 /**
- * The application store and its provider travel with the later screens (storeFrames.tsx), the only
- * ones that use it; `store`, when given, is the one they use instead of the app's own.
+ * The application, with its store made available once to every screen: the app's own, one per
+ * start, or `store` when given (a test's).
  */
 export function AppRoot({ store }: { store?: AppStore }) {
+  const [appStore] = useState(() => store ?? createAppStore());
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SafeAreaView style={styles.fill}>
         {/* Measured again inside the safe area, so headers add no second inset. */}
         <SafeAreaProvider initialMetrics={insideSafeArea}>
-          <GivenStore.Provider value={store ?? null}>
+          <AppStoreProvider value={appStore}>
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
@@ -55,7 +56,7 @@ export function AppRoot({ store }: { store?: AppStore }) {
               <RootStack />
             </NavigationContainer>
             <ToastHost />
-          </GivenStore.Provider>
+          </AppStoreProvider>
         </SafeAreaProvider>
       </SafeAreaView>
       <StatusBar style="dark" />

@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
 
-import { scaleSize } from '../common/ScreenScale';
+import { scaleSize } from '../lib/ScreenScale';
 import { tabIcons } from '../image';
-import { TAB_NAMES, type MainTabParamList, type TabName } from './routes';
+import { TAB_NAMES, type MainTabParamList, type TabName } from '../navigation/routes';
 import { screenLayout } from './screenLayout';
-import { TAB_SCREENS, TabScreenFrame } from './screens';
+import { TAB_SCREENS } from './screens';
 
 export const ACTIVE_TINT = '#108EE6';
 export const INACTIVE_TINT = '#999999';
@@ -29,12 +29,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Index"
-      // The home tab is drawn at start, before the store and the later screens are loaded.
-      screenLayout={(props) =>
-        props.route.name === 'Index'
-          ? screenLayout(props)
-          : screenLayout({ children: <TabScreenFrame>{props.children}</TabScreenFrame> })
-      }
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACTIVE_TINT,

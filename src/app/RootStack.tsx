@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ScreenErrorBoundary } from '../common/ScreenErrorBoundary';
+import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { screenLayout } from './screenLayout';
-import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from './routes';
-import { STACK_SCREENS, StackScreenFrame } from './screens';
+import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from '../navigation/routes';
+import { STACK_SCREENS, StackScreenMoment } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -13,14 +13,14 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="tab"
       // The tab screens keep above the keyboard each on its own, over the tab bar (MainTabs); the
-      // tab bar's parameters only pick a tab: its screens live on whatever they say. The outer
-      // boundary catches a failure to load the frame itself.
+      // tab bar's parameters only pick a tab: its screens live on whatever they say. Every other
+      // screen is keyed on its moment; the outer boundary catches a failure to load that keying.
       screenLayout={(props) =>
         props.route.name === 'tab' ? (
           <ScreenErrorBoundary>{props.children}</ScreenErrorBoundary>
         ) : (
           <ScreenErrorBoundary>
-            <StackScreenFrame route={props.route}>{screenLayout(props)}</StackScreenFrame>
+            <StackScreenMoment route={props.route}>{screenLayout(props)}</StackScreenMoment>
           </ScreenErrorBoundary>
         )
       }

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { shownToasts } from '../common/toast';
-import { homeAnswers } from '../orders/testing';
-import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
-import { open, openNew } from './navigation';
-import type { RouteName } from './routes';
-import { addTodo } from './store';
+import { shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
+import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
+import { drive, hostElements, renderApp, stack } from '../../test/renderApp';
+import { open, openNew } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routes';
+import { addTodo } from '../lib/store';
 
 type Fetch = ReturnType<typeof installFakeFetch>;
 type Answer = (request: SentRequest) => ReturnType<typeof envelope>;

@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import type { RouteProp, ParamListBase } from '@react-navigation/native';
 
-import type { RouteName } from './routes';
-import { useAppSelector, type AppState } from './store';
+import type { RouteName } from '../navigation/routes';
+import { useAppSelector, type AppState } from '../lib/store';
 
 /**
  * Store records a screen's content depends on besides its route parameters: what settlement
@@ -40,6 +40,14 @@ export function paramsKey(params: unknown): string {
   );
 }
 
+/**
+ * Every stack screen starts afresh when it is met again with other parameters; these also start
+ * afresh when their store record is replaced: settlement for each new checkout.
+ */
+export const SCREEN_RECORDS: ScreenRecords = {
+  settlement: (state) => state.todos,
+};
+
 const noRecord = () => null;
 
 type Props = {
@@ -60,4 +68,13 @@ export function ScreenMoment({ route, records, children }: Props) {
   const record = useAppSelector(select);
   const key = `${paramsKey(route.params)}|${recordKey(record)}`;
   return <Fragment key={key}>{children}</Fragment>;
+}
+
+/** A stack screen keyed on its moment, with the records of the screen table. */
+export function StackScreenMoment({ route, children }: Omit<Props, 'records'>) {
+  return (
+    <ScreenMoment route={route} records={SCREEN_RECORDS}>
+      {children}
+    </ScreenMoment>
+  );
 }

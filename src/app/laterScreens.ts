@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import AgreeScreen from '../account/AgreeScreen';
 import EditUserinfoScreen from '../account/EditUserinfoScreen';
 import LoginScreen from '../account/LoginScreen';
@@ -31,47 +33,51 @@ import OrderListScreen from '../orders/OrderListScreen';
 import PayScreen from '../orders/PayScreen';
 import PaySuccessScreen from '../orders/PaySuccessScreen';
 import SettlementScreen from '../orders/SettlementScreen';
+import type { RouteName, TabName } from '../navigation/routes';
 
-export { StackScreenFrame, TabScreenFrame } from './storeFrames';
+export { StackScreenMoment } from './ScreenMoment';
+
+/** Every route and tab but the tab bar itself and the home tab, which is bundled eagerly. */
+export type LaterName = Exclude<RouteName | TabName, 'tab' | 'Index'>;
 
 /**
- * Every screen but the home tab, in one module that the screen table loads on the first screen
- * shown after it. One chunk for them all on the web: pieces that several screens share (dialogs,
+ * Every screen but the home tab, by its route or tab name, in one module that the screen table
+ * loads on the first screen shown after it. One chunk for them all on the web: pieces that several screens share (dialogs,
  * the drop-down picker, the agreement) then travel with the screens instead of in a shared chunk
  * that the bundler would load at start-up.
  */
 export const LATER_SCREENS = {
-  EquipmentScreen,
-  NewsScreen,
-  UserCenterScreen,
-  ShopDetailsScreen,
-  ShopWebviewScreen,
-  CommentListScreen,
-  EditUserinfoScreen,
-  PayScreen,
-  OrderDetailsScreen,
-  OrderListScreen,
-  OrderCommentsScreen,
-  SettlementScreen,
-  PaySuccessScreen,
-  AddressScreen,
-  AddAddressScreen,
-  MyCollectionScreen,
-  ShopCartScreen,
-  SearchShopScreen,
-  BindingScreen,
-  SweepScreen,
-  SubscribeScreen,
-  InformationDetailsScreen,
-  AppealScreen,
-  HelpCenterScreen,
-  AboutUsScreen,
-  MsgDetaScreen,
-  InformationListScreen,
-  SettingScreen,
-  LoginScreen,
-  AgreeScreen,
-  MsgDetailsScreen,
-  WebViewScreen,
-  MyEquipmentScreen,
-};
+  Equipment: EquipmentScreen,
+  News: NewsScreen,
+  User: UserCenterScreen,
+  shopDetails: ShopDetailsScreen,
+  shopWebview: ShopWebviewScreen,
+  commentList: CommentListScreen,
+  editUserinfo: EditUserinfoScreen,
+  pay: PayScreen,
+  orderDetails: OrderDetailsScreen,
+  orderList: OrderListScreen,
+  orderComments: OrderCommentsScreen,
+  settlement: SettlementScreen,
+  paySuccess: PaySuccessScreen,
+  address: AddressScreen,
+  addAddress: AddAddressScreen,
+  myCollection: MyCollectionScreen,
+  shopCart: ShopCartScreen,
+  searchShop: SearchShopScreen,
+  Binding: BindingScreen,
+  Sweep: SweepScreen,
+  Subscribe: SubscribeScreen,
+  InformationDetails: InformationDetailsScreen,
+  Appeal: AppealScreen,
+  helpCenter: HelpCenterScreen,
+  aboutUs: AboutUsScreen,
+  MsgDeta: MsgDetaScreen,
+  InformationList: InformationListScreen,
+  Setting: SettingScreen,
+  Login: LoginScreen,
+  Agree: AgreeScreen,
+  msgDetails: MsgDetailsScreen,
+  WebView: WebViewScreen,
+  myeQuipment: MyEquipmentScreen,
+} satisfies Record<LaterName, ComponentType<any>>;

@@ -5,10 +5,10 @@ import { appealSave } from '../api/endpoints';
 import type { AppealBody } from '../api/records';
 import { isOk } from '../api/result';
 import { loadPhotoUpload, selectPhotoTapped, takePendingPhoto } from '../api/selectPhotoTapped';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { phoneDigits } from '../common/phone';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useLatestLoad } from '../common/useLatestLoad';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { phoneDigits } from '../lib/phone';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useLatestLoad } from '../lib/useLatestLoad';
 
 const CONTENT_PLACEHOLDER = '请在此处详细的描述您的问题，这将有助于我们快速解决您的问题。';
 

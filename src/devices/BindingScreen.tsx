@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { bindingDevice as bindDevice, checkDevice } from '../api/endpoints';
 import type { BindingBody, DeviceCheckRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useOnFocus, useRouteParams, useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { useOnFocus, useRouteParams, useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { sweep } from '../image';
 import { DeviceInfoDialog } from './DeviceInfoDialog';
 import { SubmitButton } from './SubmitButton';

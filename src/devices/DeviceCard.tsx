@@ -2,10 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
 
 import type { DeviceRecord } from '../api/records';
-import { isSet } from '../common/isSet';
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { isSet } from '../lib/isSet';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { edit_icon, remind_icon } from '../image';
-import { pictureUri, plainText } from '../common/text';
+import { pictureUri, plainText } from '../lib/text';
 
 type Props = {
   device: DeviceRecord;

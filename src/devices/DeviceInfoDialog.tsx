@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { DeviceCheckRecord } from '../api/records';
-import { DialogFrame } from '../common/DialogFrame';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { plainText } from '../common/text';
+import { DialogFrame } from '../components/DialogFrame';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { plainText } from '../lib/text';
 
 type Props = { info: DeviceCheckRecord; onCancel: () => void; onConfirm: () => void };
 

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { close, open, openNew } from '../app/navigation';
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { close, open, openNew } from '../navigation/navigation';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
 
 const LIST = '/api/device/list';
 const JUMP = '/api/member/jump';

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { DialogFrame } from '../common/DialogFrame';
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { DialogFrame } from '../components/DialogFrame';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 
 type Props = {
   /** The typed name; it starts empty and is kept by the screen across "取消". */

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { close, openNew } from '../app/navigation';
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { close, openNew } from '../navigation/navigation';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch } from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
 import { subscribedIds } from './SubscribeScreen';
 
 const LIST = '/api/msgCenter/getSubscribeList';

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { addSubscribe as saveSubscriptions, getSubscribeList } from '../api/endpoints';
 import type { Id, SubscriptionRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { useTimers } from '../common/useTimers';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { useTimers } from '../lib/useTimers';
 import { SubmitButton } from './SubmitButton';
-import { listOf } from '../common/listOf';
-import { plainText } from '../common/text';
+import { listOf } from '../lib/listOf';
+import { plainText } from '../lib/text';
 
 /** The ids of the records subscribed exactly ("YES"), in list order. */
 export function subscribedIds(list: readonly SubscriptionRecord[]): Id[] {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { useIsInFront, useRouteParams, useScreenWords } from '../app/navigation';
+import { useIsInFront, useRouteParams, useScreenWords } from '../navigation/navigation';
 import { BarcodeReader } from './BarcodeReader';
 import { SCAN_SQUARE } from './barcodeReaderTypes';
 

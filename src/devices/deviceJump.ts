@@ -19,8 +19,8 @@
 import { getMemberJumpLink } from '../api/endpoints/devices';
 import type { DeviceRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
-import { useScreenWords, type ScreenWords } from '../app/navigation';
-import { isSet } from '../common/isSet';
+import { useScreenWords, type ScreenWords } from '../navigation/navigation';
+import { isSet } from '../lib/isSet';
 
 export type AbnormalRecord = { errorType?: string; moneyLink?: string; imei?: string };
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { updateName } from '../api/endpoints';
 import type { Id } from '../api/records';
 import { isOk } from '../api/result';
-import { useScreenWords } from '../app/navigation';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { useScreenWords } from '../navigation/navigation';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { RenameDialog } from './RenameDialog';
 
 /**

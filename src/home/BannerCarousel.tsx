@@ -4,11 +4,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { getBanner } from '../api/endpoints/home';
 import type { BannerSlide } from '../api/records';
 import { isOk } from '../api/result';
-import { useScreenWords } from '../app/navigation';
-import { Carousel } from '../common/Carousel';
-import { scaleSize } from '../common/ScreenScale';
-import { listOf } from '../common/listOf';
-import { pictureUri } from '../common/text';
+import { useScreenWords } from '../navigation/navigation';
+import { Carousel } from '../components/Carousel';
+import { scaleSize } from '../lib/ScreenScale';
+import { listOf } from '../lib/listOf';
+import { pictureUri } from '../lib/text';
 
 const PERIOD_MS = 3000;
 const SLIDE_WIDTH = scaleSize(690);

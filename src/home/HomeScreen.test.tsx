@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { close, open } from '../app/navigation';
-import { storage } from '../common/storage';
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+import { close, open } from '../navigation/navigation';
+import { storage } from '../lib/storage';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),

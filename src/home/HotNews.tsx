@@ -4,13 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getArticleList } from '../api/endpoints/home';
 import type { ArticleRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { newsSummary, newsTitle, pictureUri } from '../common/text';
+import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { newsSummary, newsTitle, pictureUri } from '../lib/text';
 import { pic_test } from '../image';
 import { SectionTitle } from './SectionTitle';
-import { listOf } from '../common/listOf';
+import { listOf } from '../lib/listOf';
 
 /** How many articles the home tab asks for and shows. */
 const HOME_NEWS = 5;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { DialogFrame } from '../common/DialogFrame';
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { DialogFrame } from '../components/DialogFrame';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 
 type Props = { onCancel: () => void; onBind: () => void };
 

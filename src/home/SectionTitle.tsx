@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { right } from '../image';
 
 type Props = {

@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getMemberJumpLink } from '../api/endpoints/devices';
 import type { ServiceItem } from '../api/records';
 import { isOk } from '../api/result';
-import { useScreenWords } from '../app/navigation';
-import { isSet } from '../common/isSet';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useTimers } from '../common/useTimers';
-import { plainText, pictureUri } from '../common/text';
+import { useScreenWords } from '../navigation/navigation';
+import { isSet } from '../lib/isSet';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useTimers } from '../lib/useTimers';
+import { plainText, pictureUri } from '../lib/text';
 import { dispatchErrorType } from '../devices/deviceJump';
 import { SectionTitle } from './SectionTitle';
 

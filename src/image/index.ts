@@ -2,7 +2,7 @@
 // the value is an image source for <Image source={...}>.
 import type { ImageSourcePropType } from 'react-native';
 
-import type { TabName } from '../app/routes';
+import type { TabName } from '../navigation/routes';
 
 // Tab bar: the name without `_sel` is the filled icon of the active tab.
 export const homePage: ImageSourcePropType = require('./homePage.png');

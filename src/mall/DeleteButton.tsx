@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { delete_icon } from '../image';
 
 type Props = {

@@ -4,16 +4,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getDeviceList } from '../api/endpoints';
 import type { DeviceRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../app/navigation';
-import { Carousel } from '../common/Carousel';
-import { deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
-import { storage } from '../common/storage';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { useMemberState } from '../common/useMemberState';
+import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import { Carousel } from '../components/Carousel';
+import { deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
+import { storage } from '../lib/storage';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { useMemberState } from '../lib/useMemberState';
 import { useLinkUrl } from '../devices/deviceJump';
 import { edit_icon, remind_icon } from '../image';
-import { listOf } from '../common/listOf';
-import { pictureUri, plainText } from '../common/text';
+import { listOf } from '../lib/listOf';
+import { pictureUri, plainText } from '../lib/text';
 
 export type DeviceCarouselHandle = { addList: () => void };
 

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { open } from '../app/navigation';
-import { shownToasts } from '../common/toast';
+import { open } from '../navigation/navigation';
+import { shownToasts } from '../lib/toast';
 import {
   envelope,
   installFakeFetch,
   type FakeAnswer,
   type SentRequest,
-} from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+} from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
 
 const GOODS = '/api/product/list';
 const DEVICES = '/api/device/list';

@@ -14,18 +14,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getProCategoryList, getProductCategoryId } from '../api/endpoints';
 import type { Id, ProductCategory, ProductSummary } from '../api/records';
 import { isOk } from '../api/result';
-import { useScreenWords } from '../app/navigation';
-import { deviceHeight, deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
-import { showToast } from '../common/toast';
-import { useAnomalyDialog } from '../common/useAnomalyDialog';
-import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
+import { useScreenWords } from '../navigation/navigation';
+import { deviceHeight, deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
+import { showToast } from '../lib/toast';
+import { useAnomalyDialog } from '../components/useAnomalyDialog';
+import { useLatestLoad, type IsCurrent } from '../lib/useLatestLoad';
 import { useRenameDevice } from '../devices/useRenameDevice';
 import { add_icon, search_icon } from '../image';
 import { DeviceCarousel, type DeviceCarouselHandle } from './DeviceCarousel';
 import { useOpenProduct } from './openProduct';
 import { choiceSource, filterImg } from './pictures';
-import { listOf } from '../common/listOf';
-import { plainText } from '../common/text';
+import { listOf } from '../lib/listOf';
+import { plainText } from '../lib/text';
 
 type Category = ProductCategory & { sel: boolean };
 

@@ -4,16 +4,16 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
 import type { FavoriteRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
-import { headStyles, ScreenHead } from '../common/ScreenHead';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useConfirmedDelete } from '../common/useConfirmedDelete';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { useMemberState } from '../common/useMemberState';
+import { headStyles, ScreenHead } from '../components/ScreenHead';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useConfirmedDelete } from '../components/useConfirmedDelete';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { useMemberState } from '../lib/useMemberState';
 import { DeleteButton } from './DeleteButton';
 import { useOpenProduct } from './openProduct';
 import { pictureSource } from './pictures';
-import { listOf } from '../common/listOf';
-import { plainText } from '../common/text';
+import { listOf } from '../lib/listOf';
+import { plainText } from '../lib/text';
 
 export default function MyCollectionScreen() {
   const shopDetailsIs = useOpenProduct();

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, PictureRecord, SkuRecord, SpecificationGroup } from '../api/records';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { Shade } from '../common/Shade';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { Shade } from '../components/Shade';
 import { shop_close } from '../image';
 import type { BuyType, Selection } from './sku';
-import { plainText } from '../common/text';
+import { plainText } from '../lib/text';
 
 type Props = {
   productImages: PictureRecord[] | undefined;

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openNew } from '../app/navigation';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { drive, renderApp } from '../testing/renderApp';
+import { openNew } from '../navigation/navigation';
+import { envelope, installFakeFetch } from '../../test/fakeFetch';
+import { drive, renderApp } from '../../test/renderApp';
 
 const SEARCH = '/api/product/search';
 

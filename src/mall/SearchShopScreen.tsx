@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchShop } from '../api/endpoints';
 import type { ProductSummary } from '../api/records';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
-import { plainText, shopLine } from '../common/text';
-import { usePagedList } from '../common/usePagedList';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
+import { plainText, shopLine } from '../lib/text';
+import { usePagedList } from '../components/usePagedList';
 import { arrow_down, back_icon, sort_plain, sort_sel } from '../image';
 import { useOpenProduct } from './openProduct';
 import { firstThumbnail } from './pictures';

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openNew } from '../app/navigation';
-import { shownToasts } from '../common/toast';
+import { openNew } from '../navigation/navigation';
+import { shownToasts } from '../lib/toast';
 import {
   envelope,
   installFakeFetch,
   type FakeAnswer,
   type SentRequest,
-} from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
+} from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
 
 const LIST = '/api/cart/list';
 const DELETE = '/api/cart/delete';

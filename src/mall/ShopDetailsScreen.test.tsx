@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { openNew } from '../app/navigation';
-import { shownToasts } from '../common/toast';
+import { openNew } from '../navigation/navigation';
+import { shownToasts } from '../lib/toast';
 import {
   envelope,
   installFakeFetch,
   type FakeAnswer,
   type SentRequest,
-} from '../testing/fakeFetch';
-import { installHardwareBack } from '../testing/hardwareBack';
-import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
+} from '../../test/fakeFetch';
+import { installHardwareBack } from '../../test/hardwareBack';
+import { drive, hostElements, renderApp, stack } from '../../test/renderApp';
 
 const CHECK = '/api/saveOrder/checkSku';
 const ADD = '/api/cart/add';

@@ -24,15 +24,15 @@ import {
 } from '../api/endpoints';
 import type { Id, ProductRecord, SkuRecord, SpecificationGroup } from '../api/records';
 import { isOk } from '../api/result';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { addTodo, useAppDispatch } from '../app/store';
-import { Carousel } from '../common/Carousel';
-import { RichTextView } from '../common/RichTextView';
-import { deviceWidth, scaleSize, setSpText } from '../common/ScreenScale';
-import { callNumber } from '../common/callNumber';
-import { showToast } from '../common/toast';
-import { usePagedList } from '../common/usePagedList';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { addTodo, useAppDispatch } from '../lib/store';
+import { Carousel } from '../components/Carousel';
+import { RichTextView } from '../components/RichTextView';
+import { deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
+import { callNumber } from '../lib/callNumber';
+import { showToast } from '../lib/toast';
+import { usePagedList } from '../components/usePagedList';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { cart_icon, collection_icon, collection_sel, service_icon } from '../image';
 import { heightFromMessage, heightScript } from './introductionHeight';
 import { PurchasePanel } from './PurchasePanel';
@@ -46,8 +46,8 @@ import {
   type BuyType,
   type Selection,
 } from './sku';
-import { listOf } from '../common/listOf';
-import { pictureUri, plainText } from '../common/text';
+import { listOf } from '../lib/listOf';
+import { pictureUri, plainText } from '../lib/text';
 
 const SCRIPT = heightScript(deviceWidth - 20);
 

@@ -1,8 +1,8 @@
 import { getShopDetails } from '../api/endpoints';
 import type { Id } from '../api/records';
 import { isOk } from '../api/result';
-import { useScreenWords } from '../app/navigation';
-import { isSet } from '../common/isSet';
+import { useScreenWords } from '../navigation/navigation';
+import { isSet } from '../lib/isSet';
 
 /**
  * Opens a product from any list of the mall: a product whose page is kept elsewhere (`isJump`)

@@ -1,10 +1,10 @@
 import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { open } from '../app/navigation';
-import { richTextDocument } from '../common/webContent';
+import { open } from '../navigation/navigation';
+import { richTextDocument } from '../lib/webContent';
 import { news_placeholder } from '../image';
-import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
+import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
+import { drive, hostElements, renderApp, stack } from '../../test/renderApp';
 
 const ARTICLES_PATH = '/api/common/articleList';
 // The home tab below asks for its five latest articles too; the list asks for pages of ten.

@@ -1,6 +1,6 @@
 import { getTermsService } from '../api/endpoints';
 import { isOk } from '../api/result';
-import { RichTextView } from '../common/RichTextView';
+import { RichTextView } from '../components/RichTextView';
 import { useRichText } from './useRichText';
 
 export default function HelpCenterScreen() {

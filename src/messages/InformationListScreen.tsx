@@ -3,10 +3,10 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { getArticleList } from '../api/endpoints';
 import type { ArticleRecord } from '../api/records';
-import { useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { newsSummary, newsTitle, pictureUri, plainText } from '../common/text';
-import { usePagedList } from '../common/usePagedList';
+import { useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { newsSummary, newsTitle, pictureUri, plainText } from '../lib/text';
+import { usePagedList } from '../components/usePagedList';
 import { news_placeholder } from '../image';
 
 const PAGE_SIZE = 10;

@@ -1,7 +1,7 @@
 import { getMsgDetails } from '../api/endpoints';
 import { isOk } from '../api/result';
-import { useRouteParams } from '../app/navigation';
-import { RichTextView } from '../common/RichTextView';
+import { useRouteParams } from '../navigation/navigation';
+import { RichTextView } from '../components/RichTextView';
 import { useRichText } from './useRichText';
 
 export default function MsgDetaScreen() {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { open } from '../app/navigation';
-import { richTextDocument } from '../common/webContent';
-import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { drive, hostElements, renderApp, stack } from '../testing/renderApp';
+import { open } from '../navigation/navigation';
+import { richTextDocument } from '../lib/webContent';
+import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
+import { drive, hostElements, renderApp, stack } from '../../test/renderApp';
 
 const LIST_PATH = '/api/msgCenter/msgList';
 const INFO_PATH = '/api/common/msgInfo';

@@ -3,10 +3,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getMsgCenter } from '../api/endpoints';
 import type { MessageRecord } from '../api/records';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { messageLine, plainText } from '../common/text';
-import { usePagedList } from '../common/usePagedList';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { messageLine, plainText } from '../lib/text';
+import { usePagedList } from '../components/usePagedList';
 import { arrow_right } from '../image';
 import { MessageHead } from './MessageHead';
 

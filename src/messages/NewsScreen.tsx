@@ -3,12 +3,12 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { getMsgTypeList } from '../api/endpoints';
 import type { MessageTypeRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { storage } from '../common/storage';
-import { messageLine, pictureUri, plainText } from '../common/text';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { useMemberState } from '../common/useMemberState';
+import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { storage } from '../lib/storage';
+import { messageLine, pictureUri, plainText } from '../lib/text';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { useMemberState } from '../lib/useMemberState';
 import { arrow_right, setting_icon } from '../image';
 import { MessageHead } from './MessageHead';
 

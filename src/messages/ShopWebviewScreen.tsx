@@ -1,5 +1,5 @@
-import { useRouteParams } from '../app/navigation';
-import { WebPageView } from '../common/WebPageView';
+import { useRouteParams } from '../navigation/navigation';
+import { WebPageView } from '../components/WebPageView';
 
 export default function ShopWebviewScreen() {
   const { url } = useRouteParams<'shopWebview'>();

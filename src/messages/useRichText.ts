@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useLatestLoad } from '../common/useLatestLoad';
+import { useLatestLoad } from '../lib/useLatestLoad';
 
 /**
  * The HTML a content page shows, loaded once when the page is created. `load` gives the content

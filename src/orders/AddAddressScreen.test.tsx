@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { stack } from '../testing/renderApp';
-import { homeAnswers, renderRoute } from './testing';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
+import { stack } from '../../test/renderApp';
+import { homeAnswers, renderRoute } from '../../test/renderRoute';
 
 // The drop-downs as Android and the browser draw them (iOS opens a sheet: ChoicePicker.ios.test).
 jest.mock('./ChoicePicker', () => jest.requireActual('./ChoicePicker.tsx'));

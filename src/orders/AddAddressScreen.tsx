@@ -13,11 +13,11 @@ import {
 import { addAddress, aresList, receiverFormId, updateAddress } from '../api/endpoints';
 import type { Id, RegionRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { phoneDigits } from '../common/phone';
-import { useLatestLoad, type IsCurrent } from '../common/useLatestLoad';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { phoneDigits } from '../lib/phone';
+import { useLatestLoad, type IsCurrent } from '../lib/useLatestLoad';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { mark_plain, mark_sel } from '../image';
 import {
   addressBody,
@@ -29,7 +29,7 @@ import {
 } from './addressForm';
 import { barStyles, BottomBarButton } from './BottomBar';
 import { RegionPicker } from './RegionPicker';
-import { plainText } from '../common/text';
+import { plainText } from '../lib/text';
 
 function Label({ text }: { text: string }) {
   return (

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { addTodo } from '../app/store';
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
-import { open, openNew } from '../app/navigation';
-import { homeAnswers, renderRoute } from './testing';
+import { addTodo } from '../lib/store';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch } from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
+import { open, openNew } from '../navigation/navigation';
+import { homeAnswers, renderRoute } from '../../test/renderRoute';
 
 const rows = [
   {

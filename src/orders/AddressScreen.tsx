@@ -4,15 +4,15 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { deleteAddressId, getAddress } from '../api/endpoints';
 import type { AddressRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useScreenWords } from '../app/navigation';
-import { useAppSelector } from '../app/store';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { useMemberState } from '../common/useMemberState';
+import { useScreenWords } from '../navigation/navigation';
+import { useAppSelector } from '../lib/store';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { useMemberState } from '../lib/useMemberState';
 import { delete_icon, edit_icon, location_icon } from '../image';
 import { barStyles, BottomBarButton } from './BottomBar';
-import { useConfirmedDelete } from '../common/useConfirmedDelete';
-import { plainText } from '../common/text';
+import { useConfirmedDelete } from '../components/useConfirmedDelete';
+import { plainText } from '../lib/text';
 
 /** Whether the stored checkout record makes the address list a chooser. */
 export function isChoosing(todos: Record<string, unknown>): boolean {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 
 /** How tall the bar held at the foot of an order screen is. */
 export const BAR_HEIGHT = scaleSize(100);

@@ -7,11 +7,11 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { shownToasts } from '../common/toast';
+import { shownToasts } from '../lib/toast';
 import { xiangji } from '../image';
-import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { stack } from '../testing/renderApp';
-import { homeAnswers, renderRoute } from './testing';
+import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
+import { stack } from '../../test/renderApp';
+import { homeAnswers, renderRoute } from '../../test/renderRoute';
 
 const review = (id: number, productPic: unknown) => ({
   id,

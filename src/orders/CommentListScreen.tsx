@@ -2,14 +2,14 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { commentList, deleteComment } from '../api/endpoints';
 import type { MemberReviewRecord } from '../api/records';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { usePagedList } from '../common/usePagedList';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { usePagedList } from '../components/usePagedList';
 import { default_avatar, delete_icon } from '../image';
 import { useOpenProduct } from '../mall/openProduct';
 import { choiceSource, filterImg } from '../mall/pictures';
 import { idText } from './addressForm';
-import { useConfirmedDelete } from '../common/useConfirmedDelete';
-import { plainText } from '../common/text';
+import { useConfirmedDelete } from '../components/useConfirmedDelete';
+import { plainText } from '../lib/text';
 
 function ProductPicture({ pictures }: { pictures: unknown }) {
   const choice = filterImg(pictures);

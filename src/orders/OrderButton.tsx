@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 
 const RED = '#DC0000';
 

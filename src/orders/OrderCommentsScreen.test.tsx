@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { stack } from '../testing/renderApp';
-import { homeAnswers, renderRoute } from './testing';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch } from '../../test/fakeFetch';
+import { stack } from '../../test/renderApp';
+import { homeAnswers, renderRoute } from '../../test/renderRoute';
 
 const items = [
   { id: 31, name: '智能网关', price: '199', thumbnail: '' },

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { orderDetails, releaseReview } from '../api/endpoints';
 import type { Id, OrderItem } from '../api/records';
 import { isOk } from '../api/result';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
 import { barStyles, BottomBarButton } from './BottomBar';
 import { OrderItemLine } from './OrderItemLine';
-import { listOf } from '../common/listOf';
+import { listOf } from '../lib/listOf';
 
 export default function OrderCommentsScreen() {
   const { openNew, toast } = useScreenWords();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { close } from '../app/navigation';
+import { close } from '../navigation/navigation';
 
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch } from '../testing/fakeFetch';
-import { drive, stack } from '../testing/renderApp';
-import { homeAnswers, renderRoute } from './testing';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch } from '../../test/fakeFetch';
+import { drive, stack } from '../../test/renderApp';
+import { homeAnswers, renderRoute } from '../../test/renderRoute';
 
 const orderVo = {
   id: 41,

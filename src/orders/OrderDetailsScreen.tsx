@@ -4,18 +4,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cancelOrder, orderDetails } from '../api/endpoints';
 import type { OrderItem, OrderRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
 import { barStyles } from './BottomBar';
 import { OrderButton } from './OrderButton';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus, statusSentence } from './orderStatus';
-import { isRecord, listOf } from '../common/listOf';
-import { plainText } from '../common/text';
+import { isRecord, listOf } from '../lib/listOf';
+import { plainText } from '../lib/text';
 
 /** What the bottom bar of the details holds; null: no bar at all. */
 export function detailsBar(order: OrderRecord): 'pay' | 'review' | 'empty' | null {

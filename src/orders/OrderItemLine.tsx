@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItem } from '../api/records';
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { pictureSource } from '../mall/pictures';
-import { plainText } from '../common/text';
+import { plainText } from '../lib/text';
 
 /** One item of an order: the picture, the name and "¥ " with the price in red. */
 export function OrderItemLine({ item }: { item: OrderItem }) {

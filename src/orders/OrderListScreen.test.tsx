@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { close, open } from '../app/navigation';
-import { shownToasts } from '../common/toast';
+import { close, open } from '../navigation/navigation';
+import { shownToasts } from '../lib/toast';
 import {
   envelope,
   installFakeFetch,
   type FakeAnswer,
   type SentRequest,
-} from '../testing/fakeFetch';
-import { drive, stack } from '../testing/renderApp';
-import { homeAnswers, renderRoute } from './testing';
+} from '../../test/fakeFetch';
+import { drive, stack } from '../../test/renderApp';
+import { homeAnswers, renderRoute } from '../../test/renderRoute';
 
 const item = { id: 3, name: '智能网关', price: '199', thumbnail: '' };
 const order = (id: number, status: string, isExpire = false) => ({

@@ -4,17 +4,17 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cancelOrder, orderList } from '../api/endpoints';
 import type { OrderItem, OrderSummary } from '../api/records';
 import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { usePagedList } from '../common/usePagedList';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { usePagedList } from '../components/usePagedList';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
 import { OrderButton } from './OrderButton';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus } from './orderStatus';
-import { listOf } from '../common/listOf';
-import { plainText } from '../common/text';
+import { listOf } from '../lib/listOf';
+import { plainText } from '../lib/text';
 
 /** Which buttons an order's card offers. */
 export function listButtons(order: OrderSummary): 'pay' | 'view' | 'none' {

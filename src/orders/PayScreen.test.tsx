@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { open } from '../app/navigation';
-import { drive, stack } from '../testing/renderApp';
-import { homeAnswers, renderRoute } from './testing';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
+import { open } from '../navigation/navigation';
+import { drive, stack } from '../../test/renderApp';
+import { homeAnswers, renderRoute } from '../../test/renderRoute';
 
 const record = {
   amount: '467.90',

@@ -4,14 +4,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { calculate_amount, orderPayment } from '../api/endpoints';
 import type { Amount, Id, PaymentPlugin, PaymentRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { isSet } from '../common/isSet';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useLatestLoad } from '../common/useLatestLoad';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { isSet } from '../lib/isSet';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useLatestLoad } from '../lib/useLatestLoad';
 import { arrow_right, mark_plain, mark_sel, pay_logo } from '../image';
 import { idText } from './addressForm';
 import { orderQueryText, parseOrderSns } from './orderQuery';
-import { plainText } from '../common/text';
+import { plainText } from '../lib/text';
 
 /** A plug-in's logo; the built-in payment logo stands in until the plug-in's own has loaded. */
 function PluginLogo({ uri }: { uri: string | undefined }) {

@@ -1,8 +1,8 @@
 import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeFetch, envelope } from '../testing/fakeFetch';
-import { stack } from '../testing/renderApp';
-import { homeAnswers, renderRoute } from './testing';
+import { installFakeFetch, envelope } from '../../test/fakeFetch';
+import { stack } from '../../test/renderApp';
+import { homeAnswers, renderRoute } from '../../test/renderRoute';
 
 describe('the payment success page', () => {
   it.each([

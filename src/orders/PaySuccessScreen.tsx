@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenWords } from '../app/navigation';
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { useScreenWords } from '../navigation/navigation';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { pay_success, tip_icon } from '../image';
 
 /**

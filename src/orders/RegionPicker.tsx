@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { RegionRecord } from '../api/records';
-import { scaleSize, setSpText } from '../common/ScreenScale';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { CHOOSE, idText } from './addressForm';
 import { ChoicePicker } from './ChoicePicker';
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { open } from '../app/navigation';
-import { addTodo } from '../app/store';
-import { shownToasts } from '../common/toast';
-import { envelope, installFakeFetch, type SentRequest } from '../testing/fakeFetch';
-import { drive, renderApp, stack } from '../testing/renderApp';
-import { homeAnswers } from './testing';
+import { open } from '../navigation/navigation';
+import { addTodo } from '../lib/store';
+import { shownToasts } from '../lib/toast';
+import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
+import { drive, renderApp, stack } from '../../test/renderApp';
+import { homeAnswers } from '../../test/renderRoute';
 
 // The drop-downs as Android and the browser draw them (iOS opens a sheet: ChoicePicker.ios.test).
 jest.mock('./ChoicePicker', () => jest.requireActual('./ChoicePicker.tsx'));

@@ -17,18 +17,18 @@ import type {
   PriceRecord,
 } from '../api/records';
 import { isOk } from '../api/result';
-import { useRouteParams, useScreenWords } from '../app/navigation';
-import { useAppSelector } from '../app/store';
-import { scaleSize, setSpText } from '../common/ScreenScale';
-import { useLatestLoad } from '../common/useLatestLoad';
-import { useSingleFlight } from '../common/useSingleFlight';
+import { useRouteParams, useScreenWords } from '../navigation/navigation';
+import { useAppSelector } from '../lib/store';
+import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { useLatestLoad } from '../lib/useLatestLoad';
+import { useSingleFlight } from '../lib/useSingleFlight';
 import { arrow_right, location_icon } from '../image';
 import { pictureSource } from '../mall/pictures';
 import { idText } from './addressForm';
 import { BAR_HEIGHT, barStyles } from './BottomBar';
 import { ChoicePicker } from './ChoicePicker';
-import { plainText } from '../common/text';
-import { isRecord, listOf } from '../common/listOf';
+import { plainText } from '../lib/text';
+import { isRecord, listOf } from '../lib/listOf';
 import {
   methodsArrived,
   orderBody,

@@ -1,5 +1,5 @@
 import type { Id, RegionRecord } from '../api/records';
-import { listHolds } from '../common/listHolds';
+import { listHolds } from '../lib/listHolds';
 
 export const CHOOSE = '请选择';
 

@@ -6,7 +6,7 @@ import type {
   MethodRecord,
   PricingBody,
 } from '../api/records';
-import { listHolds } from '../common/listHolds';
+import { listHolds } from '../lib/listHolds';
 
 export const SHIPPING_PROMPT = '请选择配送方式';
 export const PAYMENT_PROMPT = '请选择支付方式';

@@ -1,6 +1,6 @@
-import { storage } from '../../common/storage';
-import { showToast } from '../../common/toast';
-import type { IsCurrent } from '../../common/useLatestLoad';
+import { storage } from '../../lib/storage';
+import { showToast } from '../../lib/toast';
+import type { IsCurrent } from '../../lib/useLatestLoad';
 import { ServerConfig } from '../ServerConfig';
 import type { PickedPhoto } from './pickedPhoto';
 import { appendPhoto, pendingPhoto, pickPhoto } from './photoPicker';

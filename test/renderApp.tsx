@@ -1,0 +1,41 @@
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { AppRoot } from '../src/app/AppRoot';
+import { topLevelNavigator } from '../src/navigation/navigation';
+import { createAppStore } from '../src/lib/store';
+
+/** Renders the whole app on a fresh store and waits until its navigator can be driven. */
+export async function renderApp() {
+  const store = createAppStore();
+  // The asynchronous render settles the first render inside act.
+  const view = await renderAsync(<AppRoot store={store} />);
+  await waitFor(() => expect(topLevelNavigator()).not.toBeNull());
+  return { ...view, store };
+}
+
+/** The names of the root stack's routes, bottom first, and the selected tab. */
+export function stack() {
+  const state = topLevelNavigator()!.getRootState()!;
+  const tabState = state.routes[0].state;
+  return {
+    routes: state.routes.map((r) => r.name),
+    tab: tabState ? tabState.routes[tabState.index ?? 0].name : 'Index',
+    params: state.routes.map((r) => r.params),
+  };
+}
+
+/** Runs navigation from a test as a screen would, letting the screens settle afterwards. */
+export async function drive(run: () => void) {
+  await act(async () => {
+    run();
+  });
+}
+
+/** The host elements (the views a platform draws) on the screen, or inside one, whose props match. */
+export function hostElements(
+  match: (props: Record<string, any>) => boolean,
+  inside: ReactTestInstance = screen.UNSAFE_root,
+): ReactTestInstance[] {
+  return inside.findAll((n) => typeof n.type === 'string' && match(n.props));
+}
