@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { open, openNew } from '../app/navigation';
+import { homeAnswers } from '../orders/testing';
+import { expectConsole } from '../testing/consoleGuard';
 import { envelope, installFakeFetch } from '../testing/fakeFetch';
 import { drive, renderApp } from '../testing/renderApp';
 
@@ -35,7 +37,11 @@ describe('the keyboard on every screen with inputs', () => {
       if (name === 'keyboardWillHide') hides.push(handler);
       return subscribe(name, handler);
     });
-    installFakeFetch({ '/api/product/category': envelope({ list: [] }) });
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/product/category': envelope({ list: [] }),
+      '/api/common/proCategoryList': envelope({ list: [] }),
+    });
     await renderApp();
     await drive(go);
     const view = avoidingViewOf(screen.getByLabelText(input));

@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { close, openNew } from '../app/navigation';
 import { shownToasts } from '../common/toast';
+import { homeAnswers } from '../orders/testing';
 import { envelope, installFakeFetch } from '../testing/fakeFetch';
 import { drive, renderApp, stack } from '../testing/renderApp';
 import { subscribedIds } from './SubscribeScreen';
@@ -21,6 +22,7 @@ const toggle = (name: string) => screen.getByRole('switch', { name });
 
 async function openSubscribe(params?: { type?: string }) {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [LIST]: envelope({ list: records }),
     [SAVE]: envelope(),
     '/api/device/list': envelope({ list: [] }),
@@ -92,6 +94,7 @@ describe('on fake timers', () => {
 it('keeps "确定" unavailable until the list has loaded, and a failed load can be tried again', async () => {
   let answers = 0;
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [LIST]: () => (++answers === 1 ? envelope(null, 500, '服务繁忙') : envelope({ list: records })),
     [SAVE]: envelope(),
   });
