@@ -1,4 +1,4 @@
-/* global afterEach, expect */
+/* global afterEach, expect, __dirname */
 const path = require('node:path');
 
 const { act } = require('@testing-library/react-native');

@@ -3,7 +3,6 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { open, openNew } from '../app/navigation';
 import { homeAnswers } from '../orders/testing';
-import { expectConsole } from '../testing/consoleGuard';
 import { envelope, installFakeFetch } from '../testing/fakeFetch';
 import { drive, renderApp } from '../testing/renderApp';
 
