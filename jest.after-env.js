@@ -1,10 +1,41 @@
-/* global afterEach */
+/* global afterEach, expect, __dirname */
+const path = require('node:path');
+
 const { act } = require('@testing-library/react-native');
 
 const { clearToasts } = require('./src/lib/toast');
+const { installConsoleGuard } = require('./test/consoleGuard');
 const { resetPhotoFakes } = require('./test/fakePhoto');
 
 // A toast shown near the end of a test would otherwise fade out during the next one.
 afterEach(() => act(() => clearToasts()));
 // Photos queued and picks seen belong to the test that made them.
 afterEach(() => resetPhotoFakes());
+// Any console.error or console.warn a test did not declare fails it (see consoleGuard for how a
+// test declares one). Installed last, so that it also hears what the hooks above cause.
+// The files below still print lines of their own (updates outside act, overlapping act, loads of
+// opened screens left unserved): until they are mended, their undeclared lines are only printed.
+// Take a file off the list once it runs quiet; add none.
+const stillNoisy = [
+  'src/account/EditUserinfoScreen.test.tsx',
+  'src/account/UserCenterScreen.test.tsx',
+  'src/app/AppRoot.test.tsx',
+  'src/app/ScreenMoment.test.tsx',
+  'src/navigation/navigation.test.tsx',
+  'src/navigation/screenWords.test.tsx',
+  'src/devices/AppealScreen.test.tsx',
+  'src/devices/BarcodeReader.test.tsx',
+  'src/home/HomeScreen.test.tsx',
+  'src/mall/ShopCartScreen.test.tsx',
+  'src/orders/AddAddressScreen.test.tsx',
+  'src/orders/AddressScreen.test.tsx',
+  'src/orders/CommentListScreen.test.tsx',
+  'src/orders/OrderDetailsScreen.test.tsx',
+  'src/orders/PayScreen.test.tsx',
+  'src/mall/malformedAnswers.test.tsx',
+  'src/messages/malformedAnswers.test.tsx',
+  'src/orders/malformedAnswers.test.tsx',
+  'src/components/RichTextView.web.test.tsx',
+];
+const testPath = path.relative(__dirname, expect.getState().testPath).split(path.sep).join('/');
+installConsoleGuard({ strict: !stillNoisy.includes(testPath) });

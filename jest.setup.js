@@ -13,6 +13,14 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, props);
   return { __esModule: true, default: WebView, WebView };
 });
+// jest-expo stands in for every native module, Expo Go's among them, so under Jest the app looks as
+// if it ran in Expo Go and expo-notifications warns on import that remote push is gone from it. The
+// app ships as its own build; push registration is checked against its own stand-in in its tests.
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: '' })),
+}));
 // The photo picker and the image manipulator are the phone's; their stand-ins serve every test.
 jest.mock('expo-image-picker', () => jest.requireActual('./test/fakePhoto').imagePickerMock);
 jest.mock(

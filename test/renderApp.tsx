@@ -11,6 +11,9 @@ export async function renderApp() {
   // The asynchronous render settles the first render inside act.
   const view = await renderAsync(<AppRoot store={store} />);
   await waitFor(() => expect(topLevelNavigator()).not.toBeNull());
+  // The tab bar clears its first transition on a timer of its own (32 ms); it runs here, inside
+  // act, instead of in the middle of whatever the test does next.
+  await act(() => new Promise((done) => setTimeout(done, 50)));
   return { ...view, store };
 }
 

@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { close, open, openNew } from '../navigation/navigation';
 import { clearToasts, shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { answerPhotoSheet, queuePhoto, withPhoneFormData } from '../../test/fakePhoto';
 import { drive, renderApp, stack } from '../../test/renderApp';
@@ -42,6 +43,7 @@ it('sends the edited record once, shows "修改成功" and opens the user centre
   queuePhoto(640, 640);
   let answer!: (a: FakeAnswer) => void;
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [INFO]: envelope({ info: member }),
     [UPLOAD]: { json: { body: [{ bigPath: '/upload/images/yunlan/image/new.jpg' }] } },
     [UPDATE]: () => new Promise<FakeAnswer>((r) => (answer = r)),
@@ -77,6 +79,7 @@ it('sends the edited record once, shows "修改成功" and opens the user centre
 
 it('shows "男" for a record without a sex and sends what it shows', async () => {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [INFO]: envelope({ info: { name: '无性别' } }),
     [UPDATE]: envelope(null),
   });
@@ -94,6 +97,7 @@ it('shows "男" for a record without a sex and sends what it shows', async () =>
 
 it('takes no edits and sends nothing until the record has arrived', async () => {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [INFO]: envelope(null, 500, '服务器繁忙'),
     [UPDATE]: envelope(null),
   });
@@ -111,6 +115,7 @@ it('takes no edits and sends nothing until the record has arrived', async () => 
 
 it('keeps the edits when the server refuses them, and back discards them', async () => {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [INFO]: envelope({ info: member }),
     [UPDATE]: envelope(null, 400, '用户昵称不能为空'),
   });

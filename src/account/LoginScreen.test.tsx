@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { open, topLevelNavigator } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
 import { shop_close } from '../image';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 import { agreementParagraphs } from './agreementText';
@@ -65,6 +66,7 @@ describe('digitsOf', () => {
 
 describe('the sign-in inputs', () => {
   it('ignore a typed letter and keep the digits of what fits', async () => {
+    installFakeFetch({ ...homeAnswers });
     await openLogin();
     await typeIn(phoneInput(), '138');
     await typeIn(phoneInput(), '138a');
@@ -84,7 +86,7 @@ describe('getting a code', () => {
     ['a number that is too short', '1380013800', true, '请输入正确的手机号'],
     ['no accepted agreement', PHONE, false, '您还没有同意用户协议'],
   ])('with %s shows a toast and sends nothing', async (_case, phone, agree, message) => {
-    const fetch = installFakeFetch({ [CODE_PATH]: envelope() });
+    const fetch = installFakeFetch({ ...homeAnswers, [CODE_PATH]: envelope() });
     await openLogin();
     await typeIn(phoneInput(), phone);
     if (agree) await press(radio());
@@ -101,7 +103,7 @@ describe('getting a code', () => {
     afterEach(() => jest.useRealTimers());
 
     it('sends the code request, counts down each second, ignores taps meanwhile, then allows another', async () => {
-      const fetch = installFakeFetch({ [CODE_PATH]: envelope() });
+      const fetch = installFakeFetch({ ...homeAnswers, [CODE_PATH]: envelope() });
       await openLogin();
       await typeIn(phoneInput(), PHONE);
       await press(radio());
@@ -138,7 +140,7 @@ describe('getting a code', () => {
     });
 
     it('counts down the full minute when the server refuses to send, showing its message', async () => {
-      installFakeFetch({ [CODE_PATH]: envelope(null, 400, '发送过于频繁') });
+      installFakeFetch({ ...homeAnswers, [CODE_PATH]: envelope(null, 400, '发送过于频繁') });
       await openLogin();
       await typeIn(phoneInput(), PHONE);
       await press(radio());
@@ -215,7 +217,7 @@ describe('signing in', () => {
     ['an invalid number', '1380013800', '123456', '请输入正确的手机号'],
     ['an empty code', PHONE, '', '请输入验证码'],
   ])('with %s shows a toast and sends nothing', async (_case, phone, code, message) => {
-    const fetch = installFakeFetch({ [LOGIN_PATH]: signedIn() });
+    const fetch = installFakeFetch({ ...homeAnswers, [LOGIN_PATH]: signedIn() });
     await openLogin();
     await typeIn(phoneInput(), phone);
     await typeIn(codeInput(), code);
@@ -232,7 +234,7 @@ describe('signing in', () => {
   ])(
     'from %s without the agreement: stores the member and the token and opens home',
     async (_case, submit) => {
-      const fetch = installFakeFetch({ [LOGIN_PATH]: signedIn() });
+      const fetch = installFakeFetch({ ...homeAnswers, [LOGIN_PATH]: signedIn() });
       await openLogin();
       await typeIn(phoneInput(), PHONE);
       await typeIn(codeInput(), '123456');
@@ -248,7 +250,7 @@ describe('signing in', () => {
   );
 
   it('opens home only once the member is stored, and then stores the token', async () => {
-    installFakeFetch({ [LOGIN_PATH]: signedIn() });
+    installFakeFetch({ ...homeAnswers, [LOGIN_PATH]: signedIn() });
     await openLogin();
     const routesAtWrite: Record<string, string[]> = {};
     setItem.mockImplementation(async (key: string, value: string) => {
@@ -265,7 +267,7 @@ describe('signing in', () => {
   });
 
   it('opens home without storing the token when the member cannot be stored', async () => {
-    installFakeFetch({ [LOGIN_PATH]: signedIn() });
+    installFakeFetch({ ...homeAnswers, [LOGIN_PATH]: signedIn() });
     await openLogin();
     setItem.mockImplementation(async (key: string, value: string) => {
       if (key === 'userInfo') throw new Error('disk full');
@@ -294,7 +296,7 @@ describe('signing in', () => {
   ])(
     'an answer of 200 %s is a failed sign-in: nothing stored, the screen stays',
     async (_case, json, toasts) => {
-      const fetch = installFakeFetch({ [LOGIN_PATH]: { json } });
+      const fetch = installFakeFetch({ ...homeAnswers, [LOGIN_PATH]: { json } });
       await openLogin();
       await typeIn(phoneInput(), PHONE);
       await typeIn(codeInput(), '123456');
@@ -312,7 +314,7 @@ describe('signing in', () => {
   );
 
   it('a sign-in answer without a member record stores the token and no text for the member', async () => {
-    installFakeFetch({ [LOGIN_PATH]: envelope({ token: 'tok-2' }) });
+    installFakeFetch({ ...homeAnswers, [LOGIN_PATH]: envelope({ token: 'tok-2' }) });
     await AsyncStorage.setItem('userInfo', '{"name":"前一位"}');
     setItem.mockClear();
     await openLogin();
@@ -334,6 +336,7 @@ describe('signing in', () => {
     let answer: (a: FakeAnswer) => void = () => undefined;
     const refused = envelope(null, 400, '验证码错误');
     const fetch = installFakeFetch({
+      ...homeAnswers,
       // The first sign-in waits for the test to answer; later ones are refused at once.
       [LOGIN_PATH]: () =>
         fetch.to(LOGIN_PATH).length > 1

@@ -9,6 +9,8 @@ import {
 import { open } from '../navigation/navigation';
 import { SIGN_OUT_WAIT_MS } from './SettingScreen';
 import { shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
+import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
@@ -24,6 +26,7 @@ const SESSION: [string, string][] = [
 async function openSetting(routes: Parameters<typeof installFakeFetch>[0] = {}) {
   await AsyncStorage.multiSet(SESSION);
   const fake = installFakeFetch({
+    ...homeAnswers,
     '/api/member/memberInfo': envelope({ info: { name: '小明' } }),
     ...routes,
   });
@@ -74,6 +77,8 @@ describe('the settings screen', () => {
   );
 
   it('signs out: removes the token, then reports and opens home, then removes the member', async () => {
+    // The sign-out request is not served here: it fails, and the failure is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     await openSetting();
     const seen: Record<string, { routes: string[]; toasts: string[] }> = {};
     removeItem.mockImplementation(async (key: string) => {
@@ -105,6 +110,13 @@ describe('the settings screen', () => {
   ])(
     'signs out with the token on the server first, and also when the platform %s',
     async (_, routes) => {
+      // Unreachable, the sign-out request fails, and the failure is logged.
+      if (!('/api/member/logout' in routes)) {
+        expectConsole(
+          'error',
+          /Request failed\. Url = \S+\/member\/logout \. Message = Network request failed/,
+        );
+      }
       const fake = await openSetting(routes);
       const tokenAtSignOut: (string | null)[] = [];
       fake.fetchMock.mockImplementationOnce(async (input: string, init?: RequestInit) => {
@@ -143,6 +155,8 @@ describe('the settings screen', () => {
   });
 
   it('still signs out when the token cannot be removed', async () => {
+    // The sign-out request is not served here: it fails, and the failure is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     await openSetting();
     removeItem.mockImplementation(async (key: string) => {
       if (key === 'token') throw new Error('storage unavailable');

@@ -3,6 +3,8 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 import { Alert, Linking } from 'react-native';
 
 import { close, open } from '../navigation/navigation';
+import { homeAnswers } from '../../test/renderRoute';
+import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
@@ -30,7 +32,7 @@ beforeEach(async () => {
 
 describe('without a stored token', () => {
   it('shows the signed-out look and asks nothing of the server', async () => {
-    const fetch = installFakeFetch({ [INFO_PATH]: envelope({ info: member }) });
+    const fetch = installFakeFetch({ ...homeAnswers, [INFO_PATH]: envelope({ info: member }) });
     await openUserCenter();
 
     expect(button('请登录')).toBeTruthy();
@@ -42,7 +44,7 @@ describe('without a stored token', () => {
   });
 
   it('opens the sign-in screen from the sign-in prompt', async () => {
-    installFakeFetch({});
+    installFakeFetch({ ...homeAnswers });
     await openUserCenter();
 
     await fireEvent.press(button('请登录'));
@@ -58,7 +60,11 @@ describe('the device box', () => {
     ['with a token', 'myeQuipment', '"tok"'],
   ])('%s opens %s', async (_case, route, token) => {
     if (token !== null) await AsyncStorage.setItem('token', token);
-    installFakeFetch({ [INFO_PATH]: envelope({ info: member }) });
+    installFakeFetch({
+      ...homeAnswers,
+      [INFO_PATH]: envelope({ info: member }),
+      '/api/device/list': envelope({ list: [] }),
+    });
     await openUserCenter();
 
     await fireEvent.press(button('绑定设备'));
@@ -74,7 +80,7 @@ describe('with a stored token', () => {
 
   it('shows and stores the member record, with missing counts as 0', async () => {
     const info = { name: '小红', address: '上海市' };
-    const fetch = installFakeFetch({ [INFO_PATH]: envelope({ info }) });
+    const fetch = installFakeFetch({ ...homeAnswers, [INFO_PATH]: envelope({ info }) });
     await openUserCenter();
 
     await waitFor(() => expect(screen.getByText('小红')).toBeTruthy());
@@ -94,7 +100,7 @@ describe('with a stored token', () => {
       envelope({ info: { ...member, name: '小刚', point: 7 } }),
       envelope(null, 400, '查询失败'),
     ];
-    const fetch = installFakeFetch({ [INFO_PATH]: () => answers.shift()! });
+    const fetch = installFakeFetch({ ...homeAnswers, [INFO_PATH]: () => answers.shift()! });
     await openUserCenter();
     await waitFor(() => expect(screen.getByText('小明')).toBeTruthy());
     expect(screen.getByText('3')).toBeTruthy();
@@ -120,6 +126,7 @@ describe('a refresh that is overtaken', () => {
   function heldAnswers() {
     const waiting: ((answer: FakeAnswer) => void)[] = [];
     const fetch = installFakeFetch({
+      ...homeAnswers,
       [INFO_PATH]: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
     });
     const answer = async (at: number, name: string) => {
@@ -133,6 +140,8 @@ describe('a refresh that is overtaken', () => {
   });
 
   it('by a sign-out: its late answer neither restores the member nor stores it', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     const { fetch, answer } = heldAnswers();
     await openUserCenter();
     await answer(0, '小明');
@@ -174,7 +183,9 @@ describe('a refresh that is overtaken', () => {
 
 describe('the menu', () => {
   it('switches to the news tab for my messages without pushing a route', async () => {
-    installFakeFetch({});
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
+    installFakeFetch({ ...homeAnswers });
     await openUserCenter();
 
     await fireEvent.press(button('我的消息'));
@@ -193,7 +204,11 @@ describe('the menu', () => {
     ['关于我们', 'open', 'aboutUs', { routes: ['tab', 'aboutUs'] }],
   ])('the row %s goes by %s to %s', async (label, word, target, shown) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    installFakeFetch({ [SERVICE_PATH]: envelope({ phone: '400-800-1234' }) });
+    // A screen opened here loads what this test does not serve; its loads fail and are logged.
+    if (word === 'open') {
+      expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
+    }
+    installFakeFetch({ ...homeAnswers, [SERVICE_PATH]: envelope({ phone: '400-800-1234' }) });
     await openUserCenter();
 
     await fireEvent.press(button(label));
@@ -214,7 +229,7 @@ describe('the menu', () => {
     ['a refusal', envelope(null, 400, '暂无客服'), null],
   ])('calls customer service given %s', async (_case, answer, call) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const fetch = installFakeFetch({ [SERVICE_PATH]: answer });
+    const fetch = installFakeFetch({ ...homeAnswers, [SERVICE_PATH]: answer });
     await openUserCenter();
 
     await fireEvent.press(button('我的客服'));
@@ -238,7 +253,7 @@ describe('the menu', () => {
         canCall ? Promise.resolve(true) : Promise.reject(new Error('Unable to open URL: tel:')),
       );
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    installFakeFetch({ [SERVICE_PATH]: envelope({ phone: '400-800-1234' }) });
+    installFakeFetch({ ...homeAnswers, [SERVICE_PATH]: envelope({ phone: '400-800-1234' }) });
     await openUserCenter();
 
     await fireEvent.press(button('我的客服'));

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as toast from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch } from '../../test/fakeFetch';
 import { close, topLevelNavigator } from '../navigation/navigation';
 import { TopNavigator } from '../navigation/TopNavigator';
@@ -26,8 +27,8 @@ describe('an expired session', () => {
       ['token', '"old"'],
       ['userInfo', '{"name":"A"}'],
     ]);
+    installFakeFetch({ ...homeAnswers, '/api/x': envelope(null, 501, '登录已失效') });
     await renderApp();
-    installFakeFetch({ '/api/x': envelope(null, 501, '登录已失效') });
     // Counted as they are shown: on a busy machine the one-second toasts may be gone by the end.
     const shown = jest.spyOn(toast, 'showToast');
 
@@ -54,8 +55,8 @@ describe('an expired session', () => {
       ['token', '"old"'],
       ['userInfo', '{"name":"A"}'],
     ]);
+    installFakeFetch({ ...homeAnswers, '/api/x': envelope(null, 501, '登录已失效') });
     await renderApp();
-    installFakeFetch({ '/api/x': envelope(null, 501, '登录已失效') });
     removeItem.mockImplementation((key: string) =>
       key === 'token' ? new Promise<void>(() => undefined) : removeStored(key),
     );
@@ -70,7 +71,7 @@ describe('an expired session', () => {
 
   it('a 501 during start-up opens the sign-in screen once the navigator is ready, and once only', async () => {
     await AsyncStorage.setItem('token', '"old"');
-    installFakeFetch({ '/api/x': envelope(null, 501, '登录已失效') });
+    installFakeFetch({ ...homeAnswers, '/api/x': envelope(null, 501, '登录已失效') });
 
     // No navigator is ready yet: nothing is rendered.
     expect(await Promise.all([get('/api/x'), post('/api/x', {})])).toEqual([false, false]);

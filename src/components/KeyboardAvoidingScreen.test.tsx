@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { open, openNew } from '../navigation/navigation';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch } from '../../test/fakeFetch';
 import { drive, renderApp } from '../../test/renderApp';
 
@@ -35,7 +36,11 @@ describe('the keyboard on every screen with inputs', () => {
       if (name === 'keyboardWillHide') hides.push(handler);
       return subscribe(name, handler);
     });
-    installFakeFetch({ '/api/product/category': envelope({ list: [] }) });
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/product/category': envelope({ list: [] }),
+      '/api/common/proCategoryList': envelope({ list: [] }),
+    });
     await renderApp();
     await drive(go);
     const view = avoidingViewOf(screen.getByLabelText(input));

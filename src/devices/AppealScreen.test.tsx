@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { openNew } from '../navigation/navigation';
 import { clearToasts, shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { answerPhotoSheet, queuePhoto, withPhoneFormData } from '../../test/fakePhoto';
 import { drive, renderApp, stack } from '../../test/renderApp';
@@ -30,7 +31,7 @@ beforeEach(async () => {
 });
 
 it('keeps digits only in the contact field and holds each field to its length', async () => {
-  installFakeFetch({});
+  installFakeFetch({ ...homeAnswers });
   await openAppeal({ imei: '861234567890123' });
 
   expect(field('请输入IMEI号').props.value).toBe('861234567890123');
@@ -45,7 +46,10 @@ it('keeps digits only in the contact field and holds each field to its length', 
 
 it('sends the form once, img null without a photo, and opens the home tab without a message', async () => {
   let answer!: (a: FakeAnswer) => void;
-  const fetch = installFakeFetch({ [SAVE]: () => new Promise<FakeAnswer>((r) => (answer = r)) });
+  const fetch = installFakeFetch({
+    ...homeAnswers,
+    [SAVE]: () => new Promise<FakeAnswer>((r) => (answer = r)),
+  });
   await openAppeal({ imei: '861234567890123' });
   await fireEvent.changeText(field('请输入IMEI号'), '86 1234 typed');
   await fireEvent.changeText(field('请输入您的联系电话'), '13912345678');
@@ -66,7 +70,7 @@ it('sends the form once, img null without a photo, and opens the home tab withou
 });
 
 it('leaves out an imei the route did not give, and stays filled when refused', async () => {
-  const fetch = installFakeFetch({ [SAVE]: envelope(null, 400, '请输入IMEI号') });
+  const fetch = installFakeFetch({ ...homeAnswers, [SAVE]: envelope(null, 400, '请输入IMEI号') });
   await openAppeal();
   await fireEvent.changeText(field('申诉内容'), '没有IMEI');
   await fireEvent.press(button('提交'));
@@ -85,6 +89,7 @@ it('shows and sends the photo picked last, also when its upload answers first', 
   queuePhoto(900, 600);
   const uploads: ((a: FakeAnswer) => void)[] = [];
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [UPLOAD]: () => new Promise<FakeAnswer>((r) => uploads.push(r)),
     [SAVE]: envelope(null),
   });

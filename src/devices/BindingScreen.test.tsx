@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { close, openNew } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
@@ -28,6 +29,7 @@ async function openBinding(
   routes: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)> = {},
 ) {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [CHECK]: envelope({ info }),
     [BIND]: envelope(null, 200, '绑定成功'),
     '/api/msgCenter/getSubscribeList': envelope({ list: [] }),

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { close, open, openNew } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
+import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
@@ -48,6 +50,7 @@ async function openList(
   extra: Record<string, FakeAnswer | ((r: { query: string }) => FakeAnswer)> = {},
 ) {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [LIST]: envelope({ list: devices }),
     [JUMP]: envelope({ link: 'http://device/page' }),
     '/api/common/adList': envelope({ list: [] }),
@@ -65,6 +68,8 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('the cards', () => {
   it('show the texts and colour a device in order apart from an abnormal one', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     await openList(undefined);
     expect(screen.getByText(' 860011')).toBeTruthy();
     expect(screen.getAllByText('SIM卡号：1440011')).toHaveLength(devices.length);
@@ -83,7 +88,7 @@ describe('the cards', () => {
     ['a failed list', envelope(null, 400, '出错了')],
     ['a list that is a text', envelope({ list: '学生证' })],
   ])('show "暂无设备" for %s', async (_case, answer) => {
-    installFakeFetch({ [LIST]: answer });
+    installFakeFetch({ ...homeAnswers, [LIST]: answer });
     await renderApp();
     await drive(() => openNew('myeQuipment'));
     await waitFor(() => expect(screen.getByText('暂无设备')).toBeTruthy());
@@ -132,6 +137,8 @@ describe('the device-row jump', () => {
   });
 
   it('runs from anywhere on the card but its two icons', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     const fetch = await openList(undefined);
     const wholeCard = screen
       .getAllByLabelText('设备 学生证')

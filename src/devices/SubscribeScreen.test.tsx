@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { close, openNew } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 import { subscribedIds } from './SubscribeScreen';
@@ -21,6 +22,7 @@ const toggle = (name: string) => screen.getByRole('switch', { name });
 
 async function openSubscribe(params?: { type?: string }) {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [LIST]: envelope({ list: records }),
     [SAVE]: envelope(),
     '/api/device/list': envelope({ list: [] }),
@@ -92,6 +94,7 @@ describe('on fake timers', () => {
 it('keeps "确定" unavailable until the list has loaded, and a failed load can be tried again', async () => {
   let answers = 0;
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [LIST]: () => (++answers === 1 ? envelope(null, 500, '服务繁忙') : envelope({ list: records })),
     [SAVE]: envelope(),
   });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { open } from '../navigation/navigation';
+import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
@@ -55,6 +56,13 @@ it.each([
   ['is refused by the server (501)', refuseSession],
 ])('empties the member data of every tab that lives on when the member %s', async (_, end) => {
   refused.on = false;
+  // The sign-out request is not served here: it fails, and the failure is logged.
+  if (end === signOut) {
+    expectConsole(
+      'error',
+      /Request failed\. Url = \S+\/member\/logout \. Message = Network request failed/,
+    );
+  }
   await AsyncStorage.setItem('token', '"tok"');
   await AsyncStorage.setItem('userInfo', JSON.stringify(member));
   installFakeFetch({

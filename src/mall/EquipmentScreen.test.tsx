@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { open } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { expectConsole } from '../../test/consoleGuard';
 import {
   envelope,
   installFakeFetch,
@@ -129,6 +130,10 @@ describe('the goods', () => {
     ],
     ['any other opens the details', '商品1-1-1', 'shopDetails', { id: 111 }],
   ])('%s', async (_case, name, route, params) => {
+    // The product details, opened here, load what this test does not serve; they fail and are logged.
+    if (route === 'shopDetails') {
+      expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
+    }
     await openTab();
     await fireEvent.press(screen.getByRole('button', { name }));
     await act(async () => undefined);
@@ -139,6 +144,8 @@ describe('the goods', () => {
 
 describe('the search box', () => {
   it('asks for a name when empty and searches blanks as they are', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     await openTab();
     await press('搜索');
     expect(shownToasts()).toEqual(['请输入设备名']);
@@ -158,6 +165,8 @@ describe('the device carousel', () => {
   });
 
   it('renames a device and reloads the devices', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     await AsyncStorage.setItem('token', '"t"');
     const fetch = await openTab();
     await waitFor(() => expect(screen.getByText('我的手表')).toBeTruthy());
@@ -178,6 +187,8 @@ describe('the device carousel', () => {
   });
 
   it('jumps from a page: a device in order by device, a separated SIM card to the anomaly box', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     await AsyncStorage.setItem('token', '"t"');
     const fetch = await openTab({
       [DEVICES]: envelope({

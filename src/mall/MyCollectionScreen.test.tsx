@@ -3,6 +3,8 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { openNew } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
+import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
@@ -12,7 +14,10 @@ const DELETE = '/api/personalCenter/deleteProductFavorite';
 beforeEach(() => AsyncStorage.clear());
 
 it('lists the first 30, deletes the favourite confirmed last and reloads from page 1', async () => {
+  // The screen opened here loads what this test does not serve; each such load fails and is logged.
+  expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [LIST]: envelope({
       list: [
         { id: 31, productId: 1, name: '车载终端', favoriteCount: 8, price: '399' },
@@ -55,6 +60,7 @@ it('deletes another favourite right after the first, while the first reload is o
   ];
   let loads = 0;
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [LIST]: () =>
       loads++ === 0 ? envelope({ list }) : new Promise<FakeAnswer>((r) => held.push(r)),
     [DELETE]: envelope(),

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openNew } from '../navigation/navigation';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch } from '../../test/fakeFetch';
 import { drive, renderApp } from '../../test/renderApp';
 
@@ -10,6 +11,7 @@ const SEARCH = '/api/product/search';
 /** Opens the search; searches in the order `failing` are answered with an error. */
 async function openSearch(failing?: string) {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [SEARCH]: (r) => {
       const q = new URLSearchParams(r.query);
       const page = q.get('pageNumber')!;

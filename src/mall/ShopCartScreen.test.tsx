@@ -3,6 +3,8 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { openNew } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
+import { expectConsole } from '../../test/consoleGuard';
 import {
   envelope,
   installFakeFetch,
@@ -26,6 +28,7 @@ type Handler = FakeAnswer | ((r: SentRequest) => FakeAnswer | Promise<FakeAnswer
 
 async function openCart(extra: Record<string, Handler> = {}) {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     [LIST]: envelope({ list: items }),
     [DELETE]: envelope(),
     [CHECKOUT]: envelope(record),
@@ -85,6 +88,8 @@ describe('the checkout', () => {
   });
 
   it('sends the marked lines once, keeps the record and opens settlement', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     let answer: (a: FakeAnswer) => void = () => undefined;
     const { fetch, store } = await openCart({
       [CHECKOUT]: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { openNew } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { homeAnswers } from '../../test/renderRoute';
+import { expectConsole } from '../../test/consoleGuard';
 import {
   envelope,
   installFakeFetch,
@@ -47,6 +49,7 @@ type Handler = FakeAnswer | ((r: SentRequest) => FakeAnswer | Promise<FakeAnswer
 
 async function openProduct(extra: Record<string, Handler> = {}, product = {}) {
   const fetch = installFakeFetch({
+    ...homeAnswers,
     '/api/product/info': envelope({
       info: {
         name: '车载终端',
@@ -248,6 +251,10 @@ describe('the purchase panel', () => {
   ] as [string, object[], string, string[], string | null][])(
     '%s',
     async (_case, skuList, mode, paths, toast) => {
+      // Settlement, opened here, loads what this test does not serve; its loads fail and are logged.
+      if (paths.includes(CHECKOUT)) {
+        expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
+      }
       const { fetch, store } = await openProduct({
         '/api/product/getSkuSet': envelope({ list: skuList }),
       });
@@ -268,6 +275,8 @@ describe('the purchase panel', () => {
   );
 
   it('sends one request per decision however often the button is tapped', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     let release: () => void = () => undefined;
     const { fetch, store } = await openProduct({
       [CHECK]: () =>
@@ -294,6 +303,7 @@ describe('the bottom bar', () => {
     let release: () => void = () => undefined;
     const details = envelope({ info: { name: '车载终端' }, isFavorite: false });
     installFakeFetch({
+      ...homeAnswers,
       '/api/product/info': () =>
         new Promise<FakeAnswer>((resolve) => (release = () => resolve(details))),
       '/api/product/getSpecification': envelope({ check: false }),
@@ -317,6 +327,8 @@ describe('the bottom bar', () => {
   });
 
   it('toggles the favourite with the server and opens the cart', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     const { fetch } = await openProduct({ [FAVORITE]: envelope() });
     await press('收藏');
     await settle();

@@ -3,6 +3,7 @@ import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/r
 import { open } from '../navigation/navigation';
 import { richTextDocument } from '../lib/webContent';
 import { news_placeholder } from '../image';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
 import { drive, hostElements, renderApp, stack } from '../../test/renderApp';
 
@@ -43,6 +44,7 @@ async function scrollToEnd() {
 describe('the news list', () => {
   it('cuts titles and summaries, shows the placeholder picture and opens an article', async () => {
     const fetch = installFakeFetch({
+      ...homeAnswers,
       [ARTICLES_PATH]: articlePage,
       [INFO_PATH]: envelope({ info: { content: '<h2>资讯</h2>' } }),
     });
@@ -71,7 +73,7 @@ describe('the news list', () => {
   });
 
   it('asks page 2 of ten at the end of the list and nothing after the last page', async () => {
-    const fetch = installFakeFetch({ [ARTICLES_PATH]: articlePage });
+    const fetch = installFakeFetch({ ...homeAnswers, [ARTICLES_PATH]: articlePage });
     await renderApp();
     await drive(() => open('InformationList'));
     await screen.findByText('资讯1-9');
@@ -98,7 +100,10 @@ describe('the help and about pages', () => {
     ['helpCenter', 'HELPCEENTER'],
     ['aboutUs', 'ABOUT'],
   ] as const)('%s shows the page of type %s', async (route, type) => {
-    const fetch = installFakeFetch({ [TERMS_PATH]: envelope({ content: `<p>${type}</p>` }) });
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      [TERMS_PATH]: envelope({ content: `<p>${type}</p>` }),
+    });
     await renderApp();
     await drive(() => open(route));
 
@@ -110,7 +115,7 @@ describe('the help and about pages', () => {
     ['a refusal', envelope(null, 400, '内容不存在')],
     ['an answer without content', envelope({})],
   ])('stays blank after %s', async (_case, answer) => {
-    const fetch = installFakeFetch({ [TERMS_PATH]: answer });
+    const fetch = installFakeFetch({ ...homeAnswers, [TERMS_PATH]: answer });
     await renderApp();
     await drive(() => open('aboutUs'));
 
@@ -128,7 +133,7 @@ describe('the web pages', () => {
       { mixedContentMode: 'always', scalesPageToFit: true, startInLoadingState: false },
     ],
   ] as const)('%s loads its address with its own settings', async (route, settings) => {
-    installFakeFetch({});
+    installFakeFetch({ ...homeAnswers });
     await renderApp();
     await drive(() => open(route, { url: 'https://example.com/p?id=1' }));
 

@@ -3,6 +3,7 @@ import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/r
 
 import { open } from '../navigation/navigation';
 import { richTextDocument } from '../lib/webContent';
+import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
 import { drive, hostElements, renderApp, stack } from '../../test/renderApp';
 
@@ -42,7 +43,7 @@ beforeEach(async () => {
 
 describe('the messages of one type', () => {
   it('titles a list without a title "预警消息" and cuts the two lines after 10 and 15', async () => {
-    const fetch = installFakeFetch({ [LIST_PATH]: pageOf });
+    const fetch = installFakeFetch({ ...homeAnswers, [LIST_PATH]: pageOf });
     await renderApp();
     await drive(() => open('msgDetails', { typeId: 4 }));
 
@@ -53,7 +54,7 @@ describe('the messages of one type', () => {
   });
 
   it('asks the next page once at the end of the list and no more after the last', async () => {
-    const fetch = installFakeFetch({ [LIST_PATH]: pageOf });
+    const fetch = installFakeFetch({ ...homeAnswers, [LIST_PATH]: pageOf });
     await renderApp();
     await drive(() => open('msgDetails', { typeId: 1, title: '系统消息' }));
     expect(await screen.findAllByText('第1页第9条')).toHaveLength(2);
@@ -76,6 +77,7 @@ describe('the messages of one type', () => {
 
   it('opens a message as rich text', async () => {
     const fetch = installFakeFetch({
+      ...homeAnswers,
       [LIST_PATH]: pageOf,
       [INFO_PATH]: envelope({ info: { content: '<p>设备已离线</p>' } }),
     });

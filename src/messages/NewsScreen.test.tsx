@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { close, open } from '../navigation/navigation';
+import { homeAnswers } from '../../test/renderRoute';
+import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
@@ -35,7 +37,9 @@ beforeEach(async () => {
 
 describe('the message tab', () => {
   it('shows a card per type with the title cut after 15 and opens the type', async () => {
-    installFakeFetch({ [TYPES_PATH]: envelope({ list: types }) });
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
+    installFakeFetch({ ...homeAnswers, [TYPES_PATH]: envelope({ list: types }) });
     await openNewsTab();
 
     expect(await screen.findByText('一二三四五六七八九十一二三四五六...')).toBeTruthy();
@@ -48,8 +52,13 @@ describe('the message tab', () => {
   });
 
   it('loads again on every focus and shows no cards after a failed load', async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     const answers: FakeAnswer[] = [envelope({ list: types }), envelope(null, 500, '出错了')];
-    const fetch = installFakeFetch({ [TYPES_PATH]: () => answers.shift() ?? new Error('offline') });
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      [TYPES_PATH]: () => answers.shift() ?? new Error('offline'),
+    });
     await openNewsTab();
     expect(await screen.findByRole('button', { name: '预警消息' })).toBeTruthy();
 
@@ -61,8 +70,11 @@ describe('the message tab', () => {
   });
 
   it("drops an earlier focus's answer that arrives after a newer one", async () => {
+    // The screen opened here loads what this test does not serve; each such load fails and is logged.
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     const releases: ((answer: FakeAnswer) => void)[] = [];
     const fetch = installFakeFetch({
+      ...homeAnswers,
       [TYPES_PATH]: () => new Promise<FakeAnswer>((release) => releases.push(release)),
     });
     await openNewsTab();
@@ -82,7 +94,11 @@ describe('the message tab', () => {
     ['with a token opens the subscription', '"tok"', 'Subscribe', { type: 'msg' }],
   ])('the settings icon %s', async (_case, token, route, params) => {
     if (token !== null) await AsyncStorage.setItem('token', token);
-    installFakeFetch({ [TYPES_PATH]: envelope({ list: [] }) });
+    installFakeFetch({
+      ...homeAnswers,
+      [TYPES_PATH]: envelope({ list: [] }),
+      '/api/msgCenter/getSubscribeList': envelope({ list: [] }),
+    });
     await openNewsTab();
 
     await fireEvent.press(screen.getByRole('button', { name: '消息设置' }));
