@@ -24,6 +24,7 @@ import {
   type ServerOptions,
 } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { seedIfEmpty } from './demo/seed.ts';
 import { pageRoutes } from './devices/pages.ts';
 import { createDeviceQueries } from './devices/queries.ts';
 import { deviceRoutes } from './devices/routes.ts';
@@ -98,6 +99,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(join(config.dataDir, 'platform.db'), config.now);
+  try {
+    seedIfEmpty(db, config.now());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const { limits } = config;
 
