@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
-import type { ServerOptions, SmsGateway } from '../config.ts';
+import type { SmsGateway } from '../account/sms-gateway.ts';
+import type { ServerOptions } from '../config.ts';
 import type { Envelope } from '../envelope.ts';
 
 export interface SentSms {
