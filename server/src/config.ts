@@ -1,6 +1,10 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { consoleSmsGateway, highlightedSmsGateway, type SmsGateway } from './account/sms-gateway.ts';
+import {
+  consoleSmsGateway,
+  highlightedSmsGateway,
+  type SmsGateway,
+} from './account/sms-gateway.ts';
 import { LOG_FORMATS, type LogFormat, type LogSettings } from './http/log-settings.ts';
 
 /** Every API route lives under this path: the client's base address is `http://host:port/platform`. */

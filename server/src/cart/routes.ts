@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
+import { MEMBERS_ONLY } from '../http/membership.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import {
@@ -83,7 +84,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
         summary:
           "Puts a quantity of a SKU into the caller's cart (an empty SKU id: the product's default SKU)",
         tags: ['cart'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
 
         querystring: Type.Object({
           productId: Id,
@@ -117,7 +118,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
       schema: {
         summary: "The caller's cart, latest first",
         tags: ['cart'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
 
         response: {
           200: Envelope(
@@ -160,7 +161,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
       schema: {
         summary: "Takes a SKU out of the caller's cart",
         tags: ['cart'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
         querystring: Type.Object({ skuId: Id }),
         response: { 200: EmptyEnvelope },
       },
@@ -180,7 +181,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
         summary:
           'Starts a checkout of one SKU (buy at once) or of cart lines, priced from the SKUs',
         tags: ['cart'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
 
         body: Type.Union([
           Type.Object({ json: CheckoutLines }),

@@ -49,7 +49,5 @@ export function loadOrderMethods(db: Database): void {
   const plugin = db.prepare(
     'INSERT INTO payment_plugin (id, name, logo_path, fee_rate, sort) VALUES (?, ?, ?, ?, ?)',
   );
-  SEED_PLUGINS.forEach((p, i) =>
-    plugin.run(p.id, p.name, `${LOGO_PREFIX}${p.logo}`, p.feeRate, i),
-  );
+  SEED_PLUGINS.forEach((p, i) => plugin.run(p.id, p.name, `${LOGO_PREFIX}${p.logo}`, p.feeRate, i));
 }

@@ -2,9 +2,9 @@ import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { Sessions } from '../account/sessions.ts';
+import { memberOrNull, type Sessions } from '../account/sessions.ts';
 import { ASSETS_DIR, type ServerConfig } from '../config.ts';
-import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
+import { badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
 import { ANYBODY, MEMBERS_ONLY, MEMBER_OR_VISITOR } from '../http/membership.ts';
 import { absoluteUrl, originOf } from '../http/request.ts';
 import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
@@ -50,16 +50,6 @@ export function pictureViews(request: FastifyRequest, rows: readonly PictureRow[
 /** Site paths in an introduction's pictures and links, made absolute for a page without a base. */
 function absoluteIntroduction(request: FastifyRequest, html: string): string {
   return html.replace(/(src|href)="\/(?!\/)/g, `$1="${originOf(request)}/`);
-}
-
-/** The caller's id when signed in; null when signed out or the token is no longer valid. */
-export function optionalMember(sessions: Sessions, request: FastifyRequest): number | null {
-  try {
-    return sessions.requireMember(request);
-  } catch (error) {
-    if (error instanceof ApiError) return null;
-    throw error;
-  }
 }
 
 function escapeHtml(text: string): string {
@@ -200,7 +190,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     },
     async (request) => {
       const product = productOrRefuse(request.query.productId);
-      const memberId = optionalMember(sessions, request);
+      const memberId = memberOrNull(sessions, request);
       return ok({
         info: {
           id: product.id,
