@@ -6,7 +6,7 @@ import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { MSG_BAD_QUANTITY, MSG_SOLD_ELSEWHERE } from '../mall/checkout.ts';
 import { SEED_MALL } from '../mall/seed.ts';
-import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
+import { apiCalls, startServer, type TestServer } from '../../test/harness.ts';
 
 interface CartItem {
   id: number;

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { ASSETS_DIR, defaultLimits, type AbuseLimits } from '../config.ts';
 import type { LogSettings } from './log-settings.ts';
 import { reencodeImage } from '../uploads/images.ts';
-import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
+import { apiCalls, startServer, type TestServer } from '../../test/harness.ts';
 
 const getCode = (phone: string) => `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`;
 const login = (phone: string, code: string) =>

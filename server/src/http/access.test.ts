@@ -6,11 +6,11 @@ import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { API_CONTEXT_PATH, UPLOAD_URL_PREFIX } from '../config.ts';
 import { MSG_SERVER_BUSY, MSG_SESSION_EXPIRED } from '../envelope.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
-import { malformedRequests, validRequest, type RouteRequest } from '../testing/schemaCases.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
+import { malformedRequests, validRequest, type RouteRequest } from '../../test/schemaCases.ts';
 import { isMemberRoute, type DeclaredRoute } from './membership.ts';
 import { DOCS_PATH } from './plugins.ts';
-import { CROSS_MEMBER_CASES, type CrossMemberContext } from '../testing/crossMember.ts';
+import { CROSS_MEMBER_CASES, type CrossMemberContext } from '../../test/crossMember.ts';
 
 const DAY_MS = 86_400_000;
 const SESSION_DAYS = 30;

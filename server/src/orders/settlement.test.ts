@@ -6,9 +6,9 @@ import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { MSG_BAD_QUANTITY } from '../mall/checkout.ts';
 import { SEED_MALL } from '../mall/seed.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
 import { MSG_CHECKOUT_ORDERED } from './routes.ts';
-import { orderClient, orderQuery, type Payment } from './testing.ts';
+import { orderClient, orderQuery, type Payment } from '../../test/orders.ts';
 
 interface Price {
   price: string;
