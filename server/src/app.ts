@@ -20,7 +20,6 @@ import {
   API_CONTEXT_PATH,
   resolveConfig,
   UPLOAD_URL_PREFIX,
-  type ServerConfig,
   type ServerOptions,
 } from './config.ts';
 import { openDatabase } from './db/database.ts';
