@@ -17,9 +17,11 @@ import {
 } from '../mall/checkout.ts';
 import { centsText } from '../mall/money.ts';
 import type { MallQueries, SkuRow } from '../mall/queries.ts';
-import { Picture, pictureViews } from '../mall/routes.ts';
+import { Picture } from '../mall/schemas.ts';
+import { pictureViews } from '../mall/views.ts';
 import { READS_STOCK } from '../orders/holds.ts';
 import type { CartQueries } from './queries.ts';
+import { CHECKOUT_BUY_NOW, CHECKOUT_CART, CheckoutLines, Id } from './schemas.ts';
 
 export interface CartRouteOptions {
   config: ServerConfig;
@@ -36,16 +38,6 @@ export interface CartRouteOptions {
 
 export const MSG_CHOOSE_SKU = '请选择合适规格';
 export const MSG_NOT_IN_CART = '购物车中没有该商品';
-
-/** Checkout kinds; the app only tests that one is there. */
-export const CHECKOUT_BUY_NOW = 'BUY_NOW';
-export const CHECKOUT_CART = 'CART';
-
-const Id = Type.Integer({ minimum: 1 });
-// An empty list is refused with its own message when the lines are priced.
-export const CheckoutLines = Type.Array(Type.Object({ id: Id, num: Quantity }), {
-  maxItems: 100,
-});
 
 const CheckoutRecord = Type.Object({
   orderType: Type.String(),
