@@ -65,12 +65,32 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-native/*',
-      'server/*',
+      'server/node_modules/*',
+      'server/data/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
     ],
+  },
+  {
+    // The server runs on Node: the bundler's rules about inlined environment variables do not
+    // apply, and a loop that only counts may name its variable `_`.
+    files: ['server/**/*.ts'],
+    rules: {
+      'expo/no-dynamic-env-var': 'off',
+      'expo/no-env-var-destructuring': 'off',
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        {
+          vars: 'all',
+          args: 'none',
+          ignoreRestSiblings: true,
+          caughtErrors: 'all',
+          varsIgnorePattern: '^_$',
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

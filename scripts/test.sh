@@ -49,7 +49,8 @@ step 'Unit and screen tests (web)'
 npx jest -c jest.web.config.js --ci
 
 step 'Server tests'
-(cd server && npm test)
+# The server's contract test reads the app's code and its endpoint catalogue from here.
+(cd server && APP_SOURCE_DIR="$PWD/../src" APP_ENDPOINTS_DIR="$PWD/../src/api/endpoints" npm test)
 
 step 'Web export'
 EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist

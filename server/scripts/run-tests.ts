@@ -1,6 +1,8 @@
-// Runs every src/**/*.test.ts with node:test. Node 20's --test does not expand
-// globs itself, so the files are collected here. Extra arguments are passed on
-// (e.g. `npm test -- --test-name-pattern=upload`).
+// Runs every src/**/*.test.ts with node:test, one line per test (the spec reporter). Node 20's
+// --test does not expand globs itself, so the files are collected here. Extra arguments are
+// passed on (e.g. `npm test -- --test-name-pattern=upload`). The contract test with the app runs
+// when APP_SOURCE_DIR and APP_ENDPOINTS_DIR name the app's folders (the app's test script sets
+// them) and is skipped otherwise.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -17,7 +19,7 @@ if (files.length === 0) {
 }
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files],
+  ['--import', 'tsx', '--test', '--test-reporter=spec', ...process.argv.slice(2), ...files],
   {
     cwd: root,
     stdio: 'inherit',

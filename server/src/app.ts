@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
 import { createAddressQueries } from './addresses/queries.ts';
 import { addressRoutes } from './addresses/routes.ts';
@@ -20,31 +20,17 @@ import {
   API_CONTEXT_PATH,
   resolveConfig,
   UPLOAD_URL_PREFIX,
-  type ServerConfig,
   type ServerOptions,
 } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { seedIfEmpty } from './demo/seed.ts';
 import { pageRoutes } from './devices/pages.ts';
 import { createDeviceQueries } from './devices/queries.ts';
 import { deviceRoutes } from './devices/routes.ts';
-import {
-  ApiError,
-  CODE_BAD_REQUEST,
-  CODE_NOT_FOUND,
-  CODE_SERVER_ERROR,
-  failure,
-  MSG_NO_SUCH_API,
-  MSG_SERVER_BUSY,
-} from './envelope.ts';
+import { CODE_BAD_REQUEST, failure } from './envelope.ts';
 import { createHomeQueries } from './home/queries.ts';
 import { homeRoutes } from './home/routes.ts';
-import {
-  envelopeClientError,
-  MSG_BAD_REQUEST,
-  MSG_BAD_URL,
-  refuseNonFiniteNumbers,
-  validationMessage,
-} from './http/errors.ts';
+import { envelopeClientError, MSG_BAD_URL, refuseNonFiniteNumbers } from './http/errors.ts';
 import {
   registerCompression,
   registerDocs,
@@ -55,7 +41,7 @@ import { refuseOversizedBodies } from './http/body-limits.ts';
 import { logAbortedRequests, loggerOptions, OneLinePerRequest } from './http/logging.ts';
 import { guardMemberRoutes } from './http/membership.ts';
 import { strictJsonBodies } from './http/strict-bodies.ts';
-import { pathOf } from './http/request.ts';
+import { allowCrossOrigin, answerErrors, answerNotFound } from './http/hooks.ts';
 import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
 import { createMessageQueries } from './messages/queries.ts';
@@ -67,27 +53,6 @@ import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
 
-const MSG_NO_SUCH_FILE = '资源不存在';
-
-/** Client mistakes Fastify and its plugins report, as the message the app shows. */
-const CLIENT_ERROR_MESSAGES: Readonly<Record<string, string>> = {
-  FST_REQ_FILE_TOO_LARGE: MSG_IMAGE_TOO_LARGE,
-  FST_FILES_LIMIT: '一次只能上传一张图片',
-  FST_PARTS_LIMIT: '一次只能上传一张图片',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 格式上传图片',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
-  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
-  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',
-  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容格式不正确',
-};
-const MSG_NO_HEAD = '不支持 HEAD 请求';
-
-function isApiPath(path: string): boolean {
-  return [API_CONTEXT_PATH, '/upload'].some(
-    (prefix) => path === prefix || path.startsWith(`${prefix}/`),
-  );
-}
-
 /**
  * The platform server: API under /platform, pictures under /upload/images and
  * the exported web app at /. Call `listen` or `inject` on the result; `close`
@@ -98,6 +63,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const uploadsDir = join(config.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(join(config.dataDir, 'platform.db'), config.now);
+  try {
+    seedIfEmpty(db, config.now());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const { limits } = config;
 
@@ -143,74 +114,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     limits.codesPerNumberPerDay,
   );
 
-  // The app's development server runs on another origin; the token travels in a header, not a cookie.
-  app.addHook('onRequest', (request, reply, done) => {
-    const path = pathOf(request.url);
-    if (!isApiPath(path)) return done();
-    reply.header('access-control-allow-origin', '*');
-    // Fastify answers HEAD for every GET by running the GET handler; API GETs may change state.
-    if (
-      request.method === 'HEAD' &&
-      (path === API_CONTEXT_PATH || path.startsWith(`${API_CONTEXT_PATH}/`))
-    ) {
-      reply.code(405).header('allow', 'GET').send(failure(CODE_BAD_REQUEST, MSG_NO_HEAD));
-      return;
-    }
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'token, content-type')
-        .header('access-control-max-age', '86400')
-        .code(204)
-        .send();
-      return;
-    }
-    done();
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    // A refusal is the envelope, whatever the route answers when it succeeds (a page, a picture).
-    reply
-      .type('application/json; charset=utf-8')
-      .serializer((payload: unknown) => JSON.stringify(payload));
-    if (error instanceof ApiError) {
-      // A body refused at its limit: the rest of it is not read.
-      if (error.status === 413) reply.header('connection', 'close');
-      return reply.code(error.status).send(failure(error.code, error.message));
-    }
-    // A path climbing out of the web folder is simply not there.
-    if (error.code === 'FST_STATIC_FORBIDDEN_PATH') return reply.callNotFound();
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      request.log.info({ code: error.code, status }, 'client error');
-      // A body cut off at its limit: the rest of it is not read.
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-        return reply
-          .code(413)
-          .header('connection', 'close')
-          .send(failure(CODE_BAD_REQUEST, CLIENT_ERROR_MESSAGES[error.code]!));
-      const msg =
-        error.validation !== undefined
-          ? validationMessage(error)
-          : (CLIENT_ERROR_MESSAGES[error.code] ?? MSG_BAD_REQUEST);
-      return reply.code(200).send(failure(CODE_BAD_REQUEST, msg));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(failure(CODE_SERVER_ERROR, MSG_SERVER_BUSY));
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request.url);
-    if (!isApiPath(path)) {
-      const sent = sendWebAppFallback(request, reply, config.webDir);
-      if (sent !== false) return sent;
-    }
-    const msg =
-      path.startsWith(`${API_CONTEXT_PATH}/`) || path === API_CONTEXT_PATH
-        ? MSG_NO_SUCH_API
-        : MSG_NO_SUCH_FILE;
-    return reply.code(404).send(failure(CODE_NOT_FOUND, msg));
-  });
+  allowCrossOrigin(app);
+  answerErrors(app, { fileTooLargeMsg: MSG_IMAGE_TOO_LARGE });
+  answerNotFound(app, (request, reply) => sendWebAppFallback(request, reply, config.webDir));
 
   // Before any route, so that every route, wherever it is registered, is guarded and documented.
   guardMemberRoutes(app, (request) => sessions.requireMember(request));

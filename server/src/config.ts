@@ -1,6 +1,11 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { highlightedSmsGateway, LOG_FORMATS, type LogFormat } from './http/logging.ts';
+import {
+  consoleSmsGateway,
+  highlightedSmsGateway,
+  type SmsGateway,
+} from './account/sms-gateway.ts';
+import { LOG_FORMATS, type LogFormat, type LogSettings } from './http/log-settings.ts';
 
 /** Every API route lives under this path: the client's base address is `http://host:port/platform`. */
 export const API_CONTEXT_PATH = '/platform';
@@ -13,24 +18,6 @@ export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..'
 
 /** Pictures shipped with the server (rank badges), served under `/upload/images/seed/`. */
 export const ASSETS_DIR = resolve(SERVER_ROOT, 'assets');
-
-/**
- * Delivers a sign-in code to a phone. The development gateway prints it;
- * a real one would call an SMS provider.
- */
-export type SmsGateway = (phone: string, code: string) => void | Promise<void>;
-
-export const consoleSmsGateway: SmsGateway = (phone, code) => {
-  console.log(`[sms] ${phone} 验证码 ${code}`);
-};
-
-export interface LogSettings {
-  level?: string;
-  /** Where log lines go; stdout when absent. */
-  stream?: NodeJS.WritableStream;
-  /** JSON lines (the default), or readable ones on stdout. */
-  format?: LogFormat;
-}
 
 export interface ServerConfig {
   port: number;

@@ -10,7 +10,7 @@ import { after, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { ASSETS_DIR, SERVER_ROOT } from './config.ts';
 import { unboundDevices } from './devices/seed.ts';
-import { tempDir } from './testing/harness.ts';
+import { tempDir } from '../test/harness.ts';
 import { reencodeImage } from './uploads/images.ts';
 
 interface Answer {

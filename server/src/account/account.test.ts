@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
-import { startServer, tempDir, type TestServer } from '../testing/harness.ts';
+import { startServer, tempDir, type TestServer } from '../../test/harness.ts';
 
 interface MemberInfo {
   headPic: string;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { ASSETS_DIR } from '../config.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
 
 const PNG_BYTES = readFileSync(join(ASSETS_DIR, 'seed', 'rank-gold.png'));
 

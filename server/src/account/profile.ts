@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, ok } from '../envelope.ts';
+import { MEMBERS_ONLY } from '../http/membership.ts';
 import { EmptyEnvelope } from '../http/schema.ts';
 import { refuseUnsafeQueryText } from '../http/text.ts';
 import { pictureSitePath } from '../uploads/upload.ts';
@@ -33,7 +34,7 @@ export function registerProfileUpdate(
           "picture of this platform's upload area (its absolute address or site path) or '' " +
           'for none.',
         tags: ['account'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
         querystring: Type.Object({
           headPic: Type.Optional(Type.String({ maxLength: 500, errorMessage: MSG_BAD_HEAD_PIC })),
           sex: Type.Optional(Type.String({ maxLength: 20, errorMessage: MSG_BAD_SEX })),

@@ -1,5 +1,7 @@
 import type { Database } from '../db/database.ts';
-import { DEFAULT_RANK_CODE } from '../db/seed.ts';
+
+/** The rank a new member starts at. */
+export const DEFAULT_RANK_CODE = 'NORMAL';
 
 export type Gender = 'MALE' | 'FEMALE';
 

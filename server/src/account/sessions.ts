@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { sessionExpired } from '../envelope.ts';
+import { ApiError, CODE_SESSION_EXPIRED, sessionExpired } from '../envelope.ts';
 import { tokenFromHeader } from '../http/request.ts';
 import type { AccountQueries } from './queries.ts';
 
@@ -52,4 +52,17 @@ export function createSessions(
       return memberId;
     },
   };
+}
+
+/**
+ * The signed-in member, or null for a visitor: a missing, unknown or expired token is no refusal
+ * here. Any other failure (the database's, say) is still thrown, to be answered as the 500 it is.
+ */
+export function memberOrNull(sessions: Sessions, request: FastifyRequest): number | null {
+  try {
+    return sessions.requireMember(request);
+  } catch (error) {
+    if (error instanceof ApiError && error.code === CODE_SESSION_EXPIRED) return null;
+    throw error;
+  }
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
-import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
 
 interface Address {
   id: number;

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { ServerConfig } from '../config.ts';
@@ -7,7 +7,7 @@ import { badRequest, ok } from '../envelope.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { refuseUnsafeText } from '../http/text.ts';
 import type { AddressQueries, ReceiverFields, ReceiverRow } from './queries.ts';
-import { ANYBODY } from '../http/membership.ts';
+import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 
 export interface AddressRouteOptions {
   config: ServerConfig;
@@ -25,7 +25,6 @@ export const MSG_CONSIGNEE_TOO_LONG = `收件人最多 ${MAX_CONSIGNEE} 个字`;
 export const MSG_STREET_TOO_LONG = `详细地址最多 ${MAX_STREET} 个字`;
 
 const Id = Type.Integer({ minimum: 1 });
-const security = [{ token: [] }];
 const tags = ['addresses'];
 
 /** An address as the app shows, chooses and edits it; region ids are texts, as the pickers hold them. */
@@ -59,10 +58,6 @@ export async function addressRoutes(
 ): Promise<void> {
   const { config, addresses, sessions } = options;
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  // A signed-out member is sent to sign in, whatever the request holds.
-  const preValidation = async (request: FastifyRequest) => {
-    sessions.requireMember(request);
-  };
 
   const view = (row: ReceiverRow) => {
     const chain = addresses.regionChain(row.areaId);
@@ -130,11 +125,10 @@ export async function addressRoutes(
   r.get(
     '/api/address/findList',
     {
-      preValidation,
       schema: {
         summary: "The member's addresses, the default first",
         tags,
-        security,
+        security: MEMBERS_ONLY,
         response: { 200: Envelope(Type.Object({ addressVoList: Type.Array(AddressRecord) })) },
       },
     },
@@ -147,11 +141,10 @@ export async function addressRoutes(
   r.get(
     '/api/address/find',
     {
-      preValidation,
       schema: {
         summary: 'One of the member’s addresses',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         querystring: Type.Object({ receiverFormId: Id }),
         response: { 200: Envelope(AddressRecord) },
       },
@@ -167,11 +160,10 @@ export async function addressRoutes(
   r.get(
     '/api/address/defaultAddress',
     {
-      preValidation,
       schema: {
         summary: "The member's default address; body null when there is none",
         tags,
-        security,
+        security: MEMBERS_ONLY,
         response: { 200: Envelope(AddressRecord) },
       },
     },
@@ -185,11 +177,10 @@ export async function addressRoutes(
   r.post(
     '/api/address/save',
     {
-      preValidation,
       schema: {
         summary: 'Add an address; the first one, or one marked default, becomes the default',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         body: Type.Object(AddressFields),
         response: { 200: Envelope(Type.Object({ id: Type.Integer() })) },
       },
@@ -204,11 +195,10 @@ export async function addressRoutes(
   r.post(
     '/api/address/update',
     {
-      preValidation,
       schema: {
         summary: 'Change an address',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         body: Type.Object({ ...AddressFields, id: Id }),
         response: { 200: EmptyEnvelope },
       },
@@ -224,11 +214,10 @@ export async function addressRoutes(
   r.post(
     '/api/address/delete',
     {
-      preValidation,
       schema: {
         summary: 'Delete an address; deleting the default makes the newest other one the default',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         body: Type.Object({ receiverFormId: Id }),
         response: { 200: EmptyEnvelope },
       },

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database.ts';
-import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE } from '../db/seed.ts';
+import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE } from '../demo/members.ts';
 
 const DAY_MS = 86_400_000;
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Sqlite from 'better-sqlite3';
 import { ASSETS_DIR } from '../config.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
 
 const PNG_BYTES = readFileSync(join(ASSETS_DIR, 'seed', 'rank-gold.png'));
 const MINE = '861234567890123';

@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
+import { MEMBERS_ONLY } from '../http/membership.ts';
 import { EmptyEnvelope } from '../http/schema.ts';
 import { pictureSitePath } from '../uploads/upload.ts';
 import type { AppealQueries } from './queries.ts';
@@ -42,7 +43,7 @@ export async function appealRoutes(
           'digits, `content` at most 50 characters, `img` a picture of the upload area or null. ' +
           'While an appeal for a device is open, a second one is refused.',
         tags: ['devices'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
         body: Type.Object({
           imei: Type.Optional(Type.String({ maxLength: 100, errorMessage: MSG_NOT_YOUR_DEVICE })),
           phone: Type.Optional(Type.String({ maxLength: 100, errorMessage: MSG_BAD_PHONE })),

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
+import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { MSG_BAD_QUANTITY, MSG_SOLD_ELSEWHERE } from '../mall/checkout.ts';
 import { SEED_MALL } from '../mall/seed.ts';
-import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
+import { apiCalls, startServer, type TestServer } from '../../test/harness.ts';
 
 interface CartItem {
   id: number;

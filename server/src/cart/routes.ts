@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
+import { MEMBERS_ONLY } from '../http/membership.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import {
@@ -16,9 +17,11 @@ import {
 } from '../mall/checkout.ts';
 import { centsText } from '../mall/money.ts';
 import type { MallQueries, SkuRow } from '../mall/queries.ts';
-import { Picture, pictureViews } from '../mall/routes.ts';
+import { Picture } from '../mall/schemas.ts';
+import { pictureViews } from '../mall/views.ts';
 import { READS_STOCK } from '../orders/holds.ts';
 import type { CartQueries } from './queries.ts';
+import { CHECKOUT_BUY_NOW, CHECKOUT_CART, CheckoutLines, Id } from './schemas.ts';
 
 export interface CartRouteOptions {
   config: ServerConfig;
@@ -35,16 +38,6 @@ export interface CartRouteOptions {
 
 export const MSG_CHOOSE_SKU = '请选择合适规格';
 export const MSG_NOT_IN_CART = '购物车中没有该商品';
-
-/** Checkout kinds; the app only tests that one is there. */
-export const CHECKOUT_BUY_NOW = 'BUY_NOW';
-export const CHECKOUT_CART = 'CART';
-
-const Id = Type.Integer({ minimum: 1 });
-// An empty list is refused with its own message when the lines are priced.
-export const CheckoutLines = Type.Array(Type.Object({ id: Id, num: Quantity }), {
-  maxItems: 100,
-});
 
 const CheckoutRecord = Type.Object({
   orderType: Type.String(),
@@ -83,7 +76,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
         summary:
           "Puts a quantity of a SKU into the caller's cart (an empty SKU id: the product's default SKU)",
         tags: ['cart'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
 
         querystring: Type.Object({
           productId: Id,
@@ -117,7 +110,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
       schema: {
         summary: "The caller's cart, latest first",
         tags: ['cart'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
 
         response: {
           200: Envelope(
@@ -160,7 +153,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
       schema: {
         summary: "Takes a SKU out of the caller's cart",
         tags: ['cart'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
         querystring: Type.Object({ skuId: Id }),
         response: { 200: EmptyEnvelope },
       },
@@ -180,7 +173,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
         summary:
           'Starts a checkout of one SKU (buy at once) or of cart lines, priced from the SKUs',
         tags: ['cart'],
-        security: [{ token: [] }],
+        security: MEMBERS_ONLY,
 
         body: Type.Union([
           Type.Object({ json: CheckoutLines }),

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { Database } from '../db/database.ts';
-import { SETTING_CUSTOMER_SERVICE_PHONE } from '../db/seed.ts';
+import { SETTING_CUSTOMER_SERVICE_PHONE } from './settings.ts';
 import { ok } from '../envelope.ts';
 import { ANYBODY } from '../http/membership.ts';
 import { Envelope } from '../http/schema.ts';

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Sessions } from '../account/sessions.ts';
+import { memberOrNull, type Sessions } from '../account/sessions.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { ANYBODY, MEMBER_OR_VISITOR } from '../http/membership.ts';
 import { absoluteUrl } from '../http/request.ts';
 import { Envelope, PageQuery, Paged } from '../http/schema.ts';
 import type { MessageQueries } from '../messages/queries.ts';
-import { memberOrNull } from '../messages/routes.ts';
 import { pageCount } from '../paging.ts';
 import { withAbsolutePictures } from './html.ts';
 import type { ContentQueries } from './queries.ts';

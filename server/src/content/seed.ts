@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { seedPicture } from '../db/seed.ts';
+import { seedPicture } from '../demo/members.ts';
 
 const HOUR = 3_600_000;
 

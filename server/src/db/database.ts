@@ -1,11 +1,10 @@
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
 import { migrations as allMigrations, type Migration } from './migrations.ts';
-import { seedIfEmpty } from './seed.ts';
 
 export type { Database };
 
-/** Opens (creating if needed) the database file, brings the schema up to date and seeds a new one. */
+/** Opens (creating if needed) the database file and brings the schema up to date. */
 export function openDatabase(file: string, now: () => number = Date.now): Database {
   const db = new BetterSqlite3(file);
   try {
@@ -13,7 +12,6 @@ export function openDatabase(file: string, now: () => number = Date.now): Databa
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, allMigrations, now);
-    seedIfEmpty(db, now());
     return db;
   } catch (error) {
     db.close();

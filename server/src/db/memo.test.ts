@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { tempDir } from '../testing/harness.ts';
+import { tempDir } from '../../test/harness.ts';
 import { memoWhileUnchanged } from './memo.ts';
 
 test('a remembered read is read again once another connection commits, and the oldest key goes first', () => {

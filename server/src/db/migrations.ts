@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { loadRegions } from '../addresses/regions.ts';
-import { loadOrderMethods } from '../orders/methods.ts';
+import { loadOrderMethods } from './orderMethods.ts';
+import { loadRegions } from './regions.ts';
 
 /**
  * Schema changes, oldest first. A released migration is never edited: add a

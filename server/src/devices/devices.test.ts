@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
 import { demoDevices, otherMemberDevice, unboundDevices } from './seed.ts';
 
 interface Device {

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
 
 type Service = { id: number; name: string; icon: string; deviceTypeCode: string };
 type Slide = { id: number; path: string; jumpType: string; url: string };

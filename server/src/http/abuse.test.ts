@@ -8,9 +8,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import { SmsCodeBook } from '../account/sms-codes.ts';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ASSETS_DIR, defaultLimits, type AbuseLimits, type LogSettings } from '../config.ts';
+import { ASSETS_DIR, defaultLimits, type AbuseLimits } from '../config.ts';
+import type { LogSettings } from './log-settings.ts';
 import { reencodeImage } from '../uploads/images.ts';
-import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
+import { apiCalls, startServer, type TestServer } from '../../test/harness.ts';
 
 const getCode = (phone: string) => `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`;
 const login = (phone: string, code: string) =>

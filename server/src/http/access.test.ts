@@ -6,11 +6,11 @@ import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { API_CONTEXT_PATH, UPLOAD_URL_PREFIX } from '../config.ts';
 import { MSG_SERVER_BUSY, MSG_SESSION_EXPIRED } from '../envelope.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
-import { malformedRequests, validRequest, type RouteRequest } from '../testing/schemaCases.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
+import { malformedRequests, validRequest, type RouteRequest } from '../../test/schemaCases.ts';
 import { isMemberRoute, type DeclaredRoute } from './membership.ts';
 import { DOCS_PATH } from './plugins.ts';
-import { CROSS_MEMBER_CASES, type CrossMemberContext } from '../testing/crossMember.ts';
+import { CROSS_MEMBER_CASES, type CrossMemberContext } from '../../test/crossMember.ts';
 
 const DAY_MS = 86_400_000;
 const SESSION_DAYS = 30;
@@ -19,6 +19,12 @@ function isApiRoute(route: DeclaredRoute): boolean {
   const { url } = route;
   if (url === DOCS_PATH || url.startsWith(`${DOCS_PATH}/`)) return false;
   return url.startsWith(`${API_CONTEXT_PATH}/`) || url.startsWith(UPLOAD_URL_PREFIX);
+}
+
+/** The route's answer may differ for a member: some way in takes the token. */
+function takesToken(route: DeclaredRoute): boolean {
+  const security = (route.schema as { security?: { token?: unknown }[] } | undefined)?.security;
+  return Array.isArray(security) && security.some((entry) => 'token' in entry);
 }
 
 interface Answer {
@@ -226,4 +232,42 @@ describe("one member's session never reaches another member's rows", () => {
       await ownerSees();
     });
   }
+});
+
+describe('a route for members and visitors alike', () => {
+  let server: TestServer;
+  let routes: DeclaredRoute[];
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    routes = server.app.declaredRoutes.filter(
+      (route) => isApiRoute(route) && !isMemberRoute(route.schema) && takesToken(route),
+    );
+    token = await server.signIn('13700000011');
+    // The sessions can no longer be read: a database fault, not a visitor.
+    const db = new BetterSqlite3(join(server.dataDir, 'platform.db'));
+    db.exec('ALTER TABLE session RENAME TO session_gone');
+    db.close();
+  });
+  after(() => server.close());
+
+  test('answers a database fault behind the token with 500, not with the visitor page', async () => {
+    assert.ok(routes.length > 0, 'no route takes a token without requiring it');
+    for (const route of routes) {
+      const request = validRequest(route);
+      const inject = (headers: Record<string, string>) =>
+        server.app.inject({
+          method: request.method as 'GET',
+          url: request.url,
+          payload: request.payload,
+          headers: { ...request.headers, ...headers },
+        });
+      const withToken = await inject({ token });
+      assert.equal(withToken.statusCode, 500, `${request.label}: ${withToken.body.slice(0, 200)}`);
+      assert.equal(JSON.parse(withToken.body).msg, MSG_SERVER_BUSY, request.label);
+      // Without a token nothing is read, and the visitor still gets the page.
+      const visitor = await inject({});
+      assert.equal(visitor.statusCode, 200, `${request.label}: ${visitor.body.slice(0, 200)}`);
+    }
+  });
 });

@@ -5,13 +5,19 @@
 // from the document it publishes.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { API_CONTEXT_PATH } from '../config.ts';
-import { APP_ROOT, readCatalogue, type AppOperation, type Shape } from '../testing/appCatalogue.ts';
-import { tempDir } from '../testing/harness.ts';
+import {
+  APP_ENDPOINTS_DIR,
+  APP_SOURCE_DIR,
+  readCatalogue,
+  type AppOperation,
+  type Shape,
+} from '../../test/appCatalogue.ts';
+import { tempDir } from '../../test/harness.ts';
 
 /**
  * Operations the app offers and no screen calls, which this server does not serve. Each stays
@@ -225,17 +231,22 @@ function checkOperation(doc: Document, operation: AppOperation): string[] {
   return problems;
 }
 
-/** The app's own modules outside its API folder and its tests. */
-function appSources(dir = join(APP_ROOT, 'src')): string[] {
+/** The app's own modules outside its API folder (the catalogue's) and its tests. */
+function appSources(dir: string, apiDir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory())
-      return relative(join(APP_ROOT, 'src'), path) === 'api' ? [] : appSources(path);
+    if (entry.isDirectory()) return path === apiDir ? [] : appSources(path, apiDir);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }
 
-describe('the app and the published API document', () => {
+// The server's tests run on their own too; then there is no app to hold the document against.
+const notBesideApp =
+  APP_SOURCE_DIR === null || APP_ENDPOINTS_DIR === null
+    ? "the app is not given: run the app's test script, or set APP_SOURCE_DIR and APP_ENDPOINTS_DIR"
+    : false;
+
+describe('the app and the published API document', { skip: notBesideApp }, () => {
   let app: FastifyInstance;
   let doc: Document;
   let catalogue: AppOperation[];
@@ -245,7 +256,7 @@ describe('the app and the published API document', () => {
     app = await buildServer({ dataDir, log: false });
     await app.ready();
     doc = app.swagger() as unknown as Document;
-    catalogue = readCatalogue();
+    catalogue = readCatalogue(APP_ENDPOINTS_DIR!);
   });
 
   after(async () => {
@@ -268,7 +279,9 @@ describe('the app and the published API document', () => {
   });
 
   test('operations the server does not serve are called by no screen and have no route', () => {
-    const sources = appSources().map((file) => readFileSync(file, 'utf8'));
+    const sources = appSources(APP_SOURCE_DIR!, dirname(APP_ENDPOINTS_DIR!)).map((file) =>
+      readFileSync(file, 'utf8'),
+    );
     for (const name of OFFERED_NOT_SERVED) {
       const operation = catalogue.find((o) => o.name === name);
       assert.ok(operation, `${name} is no longer in the catalogue: take it off the list`);

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { buildServer } from '../app.ts';
 import { ok } from '../envelope.ts';
-import { tempDir } from '../testing/harness.ts';
+import { tempDir } from '../../test/harness.ts';
 import { Envelope } from './schema.ts';
 
 interface OpenApi {

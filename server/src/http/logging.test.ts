@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { configFromEnv } from '../config.ts';
-import { startServer } from '../testing/harness.ts';
-import type { LogFormat } from './logging.ts';
+import { startServer } from '../../test/harness.ts';
+import type { LogFormat } from './log-settings.ts';
 
 function collector() {
   let text = '';

@@ -6,12 +6,8 @@ import {
   type FastifyServerOptions,
 } from 'fastify';
 import pinoPretty from 'pino-pretty';
-import type { LogSettings, SmsGateway } from '../config.ts';
+import type { LogSettings } from './log-settings.ts';
 import { pathOf } from './request.ts';
-
-/** How log lines look: JSON for a server run as a service, readable lines for a terminal. */
-export const LOG_FORMATS = ['json', 'pretty'] as const;
-export type LogFormat = (typeof LOG_FORMATS)[number];
 
 /** A request's line in the readable log: `GET /platform/api/x 200 1.2 ms`. */
 const PRETTY_REQUEST =
@@ -86,12 +82,4 @@ export function logAbortedRequests(app: FastifyInstance): void {
     request.log.info({ req: request }, 'request aborted');
     done();
   });
-}
-
-/** Prints sign-in codes so that they stand out among readable log lines. */
-export function highlightedSmsGateway(useColour: boolean): SmsGateway {
-  return (phone, code) => {
-    const text = `[sms] ${phone} 验证码 ${code}`;
-    console.log(useColour ? `\x1b[1;30;43m ${text} \x1b[0m` : `>>> ${text} <<<`);
-  };
 }

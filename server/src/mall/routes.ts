@@ -2,21 +2,22 @@ import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { Sessions } from '../account/sessions.ts';
+import { memberOrNull, type Sessions } from '../account/sessions.ts';
 import { ASSETS_DIR, type ServerConfig } from '../config.ts';
-import { ApiError, badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
+import { badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
 import { ANYBODY, MEMBERS_ONLY, MEMBER_OR_VISITOR } from '../http/membership.ts';
-import { absoluteUrl, originOf } from '../http/request.ts';
+import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
 import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock, Quantity } from './checkout.ts';
 import { listPage } from '../paging.ts';
 import { READS_STOCK } from '../orders/holds.ts';
 import { centsText, dateTimeText } from './money.ts';
+import { Id, Picture, ProductQuery, ProductSummary } from './schemas.ts';
+import { absoluteIntroduction, escapeHtml, pictureViews } from './views.ts';
 import {
   ORDER_TYPES,
   valueIdsOf,
   type MallQueries,
-  type PictureRow,
   type ProductRow,
   type ProductSummaryRow,
 } from './queries.ts';
@@ -28,46 +29,6 @@ export interface MallRouteOptions {
 }
 
 export const MSG_NO_SUCH_FAVORITE = '收藏不存在';
-
-const Id = Type.Integer({ minimum: 1 });
-export const Picture = Type.Object({ thumbnail: Type.String(), large: Type.String() });
-const ProductSummary = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  price: Type.String(),
-  caption: Type.String(),
-  productImages: Type.Array(Picture),
-});
-const ProductQuery = Type.Object({ productId: Id });
-
-export function pictureViews(request: FastifyRequest, rows: readonly PictureRow[]) {
-  return rows.map((row) => ({
-    thumbnail: absoluteUrl(request, row.thumbnail),
-    large: absoluteUrl(request, row.large),
-  }));
-}
-
-/** Site paths in an introduction's pictures and links, made absolute for a page without a base. */
-function absoluteIntroduction(request: FastifyRequest, html: string): string {
-  return html.replace(/(src|href)="\/(?!\/)/g, `$1="${originOf(request)}/`);
-}
-
-/** The caller's id when signed in; null when signed out or the token is no longer valid. */
-export function optionalMember(sessions: Sessions, request: FastifyRequest): number | null {
-  try {
-    return sessions.requireMember(request);
-  } catch (error) {
-    if (error instanceof ApiError) return null;
-    throw error;
-  }
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
 
 /** Registered under /platform: the goods, their details, reviews and SKUs, and favourites. */
 export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions): Promise<void> {
@@ -200,7 +161,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     },
     async (request) => {
       const product = productOrRefuse(request.query.productId);
-      const memberId = optionalMember(sessions, request);
+      const memberId = memberOrNull(sessions, request);
       return ok({
         info: {
           id: product.id,

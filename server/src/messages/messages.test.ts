@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
-import { BENCH_MOBILE, BENCH_PAGES, PROBING_MESSAGE } from './seed.ts';
+import { BENCH_MOBILE, DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
+import { BENCH_PAGES, PROBING_MESSAGE } from './seed.ts';
 
 interface MsgType {
   id: number;

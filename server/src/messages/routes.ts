@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Sessions } from '../account/sessions.ts';
+import { memberOrNull, type Sessions } from '../account/sessions.ts';
 import { shownTime } from '../content/html.ts';
 import { pageCount } from '../paging.ts';
 import { badRequest, ok } from '../envelope.ts';
@@ -16,15 +16,6 @@ export const MSG_BAD_TYPE_ID = '消息类型不正确';
 export interface MessageRouteOptions {
   queries: MessageQueries;
   sessions: Sessions;
-}
-
-/** The signed-in member, or null for a visitor (a missing or expired token is no refusal here). */
-export function memberOrNull(sessions: Sessions, request: FastifyRequest): number | null {
-  try {
-    return sessions.requireMember(request);
-  } catch {
-    return null;
-  }
 }
 
 const MsgType = Type.Object({

@@ -1,12 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { insertRichText } from '../content/seed.ts';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
-import { DEMO_MOBILE, memberIdOf } from '../db/seed.ts';
+import { BENCH_MOBILE, DEMO_MOBILE, memberIdOf } from '../demo/members.ts';
 
 const MINUTE = 60_000;
 
-/** A member whose warnings run to 50 pages, for the scrolling benchmark. */
-export const BENCH_MOBILE = '13800138099';
 export const BENCH_PAGES = 50;
 
 /** Titles at the lengths the message lines cut at (10/11 and 15/16/17 units), and with emoji. */
@@ -19,7 +17,6 @@ export const cutTitles = [
   '新春快乐🎉平台送您一份流量礼包', // emoji across the cut
 ];
 
-// Built when the module loads, so it may not use the seed helpers (they import this module).
 /** Reads the page's storage and the app's page, and shows that it could do neither. */
 export const PROBING_MESSAGE = `<h3>活动说明</h3>
 <p><img src="${UPLOAD_URL_PREFIX}/seed/msg-picture.png" alt="活动配图" /></p>

@@ -3,12 +3,12 @@ import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { migrate } from '../db/database.ts';
 import { migrations } from '../db/migrations.ts';
-import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
+import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { SEED_MALL } from '../mall/seed.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
 import { SEED_ORDERS } from './seed.ts';
-import { orderClient, orderQuery, type Payment } from './testing.ts';
+import { orderClient, orderQuery, type Payment } from '../../test/orders.ts';
 
 interface Item {
   id: number;

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { AddressQueries } from '../addresses/queries.ts';
-import { CHECKOUT_CART, CheckoutLines } from '../cart/routes.ts';
+import { CHECKOUT_CART, CheckoutLines } from '../cart/schemas.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { absoluteUrl } from '../http/request.ts';
@@ -11,11 +11,12 @@ import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
 import { notEnoughStock, priceLines, type LineRequest } from '../mall/checkout.ts';
 import { centsText, dateTimeText } from '../mall/money.ts';
 import type { MallQueries } from '../mall/queries.ts';
-import { Picture, pictureViews } from '../mall/routes.ts';
+import { Picture } from '../mall/schemas.ts';
+import { pictureViews } from '../mall/views.ts';
 import { listPage } from '../paging.ts';
 import { chargesOf, PAYMENT_MINUTES, withPluginFee } from './pricing.ts';
 import type { OrderItemRow, OrderQueries, OrderRow } from './queries.ts';
-import { ANYBODY } from '../http/membership.ts';
+import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { READS_STOCK } from './holds.ts';
 
 export interface OrderRouteOptions {
@@ -44,7 +45,6 @@ export const MSG_REVIEWED = '您已评价过该商品';
 export const MSG_NO_SUCH_COMMENT = '评论不存在';
 
 const Id = Type.Integer({ minimum: 1 });
-const security = [{ token: [] }];
 const tags = ['orders'];
 const Sns = Type.Array(Type.String({ minLength: 1, maxLength: 40 }), {
   minItems: 1,
@@ -81,10 +81,6 @@ const PriceBody = {
 export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): Promise<void> {
   const { config, mall, addresses, orders, sessions } = options;
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  // A signed-out member is sent to sign in, whatever the request holds.
-  const preValidation = async (request: FastifyRequest) => {
-    sessions.requireMember(request);
-  };
   const isExpired = (order: OrderRow) =>
     order.status === 'PENDING_PAYMENT' && order.expireAt <= config.now();
 
@@ -176,11 +172,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.post(
     '/api/saveOrder/calculate',
     {
-      preValidation,
       schema: {
         summary: 'Prices checkout lines from the SKUs, with freight, tax and reward points',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         body: Type.Object(PriceBody),
         response: {
           200: Envelope(
@@ -217,7 +212,6 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.post(
     '/api/saveOrder/create',
     {
-      preValidation,
       config: READS_STOCK,
       schema: {
         summary:
@@ -225,7 +219,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
           'same checkout with the same address, methods and remark, answers the order already ' +
           'made, and with other ones refuses',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         body: Type.Object({
           ...PriceBody,
           paymentMethodId: Id,
@@ -310,11 +304,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.get(
     '/api/saveOrder/payment',
     {
-      preValidation,
       schema: {
         summary: 'The payment record of orders by serial number (orderSns repeated)',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         querystring: Type.Object({ orderSns: Sns }),
         response: {
           200: Envelope(
@@ -358,11 +351,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.get(
     '/api/saveOrder/calculate_amount',
     {
-      preValidation,
       schema: {
         summary: 'What the orders come to when paid with a payment plug-in',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         querystring: Type.Object({
           orderSns: Sns,
           paymentPluginId: Type.String({ minLength: 1, maxLength: 40 }),
@@ -382,11 +374,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.get(
     '/api/order/list',
     {
-      preValidation,
       schema: {
         summary: "The caller's orders, newest first",
         tags,
-        security,
+        security: MEMBERS_ONLY,
         querystring: Type.Object(PageQuery),
         response: { 200: Envelope(Paged(OrderSummary)) },
       },
@@ -418,11 +409,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.get(
     '/api/order/view',
     {
-      preValidation,
       schema: {
         summary: 'One of the caller’s orders with its items',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         querystring: Type.Object({ id: Id }),
         response: {
           200: Envelope(
@@ -488,11 +478,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.get(
     '/api/order/cancel',
     {
-      preValidation,
       schema: {
         summary: 'Cancels one of the caller’s orders awaiting payment; its pieces go back to stock',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         querystring: Type.Object({ orderId: Id }),
         response: { 200: EmptyEnvelope },
       },
@@ -514,11 +503,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.post(
     '/api/order/releaseReview',
     {
-      preValidation,
       schema: {
         summary: 'Reviews a product of one of the caller’s completed orders, once',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         body: Type.Object({
           content: Type.String({ minLength: 1, maxLength: 500, errorMessage: MSG_NO_CONTENT }),
           orderId: Id,
@@ -548,11 +536,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.get(
     '/api/personalCenter/commentList',
     {
-      preValidation,
       schema: {
         summary: "The caller's reviews, newest first",
         tags,
-        security,
+        security: MEMBERS_ONLY,
         querystring: Type.Object(PageQuery),
         response: {
           200: Envelope(
@@ -601,11 +588,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   r.get(
     '/api/personalCenter/deleteComment',
     {
-      preValidation,
       schema: {
         summary: 'Deletes one of the caller’s reviews',
         tags,
-        security,
+        security: MEMBERS_ONLY,
         querystring: Type.Object({ id: Id }),
         response: { 200: EmptyEnvelope },
       },

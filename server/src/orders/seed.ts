@@ -1,8 +1,8 @@
 import { SEED_ADDRESSES } from '../addresses/seed.ts';
 import { createAddressQueries } from '../addresses/queries.ts';
 import type { Database } from '../db/database.ts';
-import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE } from '../db/seed.ts';
-import { SEED_PAYMENT, SEED_SHIPPING, SEED_TAX_RATE } from './methods.ts';
+import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE } from '../demo/members.ts';
+import { SEED_PAYMENT, SEED_SHIPPING, SEED_TAX_RATE } from '../db/orderMethods.ts';
 import { chargesOf, PAYMENT_MINUTES } from './pricing.ts';
 import { createOrderQueries, type OrderStatus } from './queries.ts';
 

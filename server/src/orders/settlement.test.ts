@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
+import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { MSG_BAD_QUANTITY } from '../mall/checkout.ts';
 import { SEED_MALL } from '../mall/seed.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import { startServer, type TestServer } from '../../test/harness.ts';
 import { MSG_CHECKOUT_ORDERED } from './routes.ts';
-import { orderClient, orderQuery, type Payment } from './testing.ts';
+import { orderClient, orderQuery, type Payment } from '../../test/orders.ts';
 
 interface Price {
   price: string;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startServer, tempDir, type TestServer } from '../testing/harness.ts';
+import { startServer, tempDir, type TestServer } from '../../test/harness.ts';
 
 const INDEX = '<!doctype html><title>device app</title><div id="root"></div>';
 const BUNDLE = 'console.log("bundle")';

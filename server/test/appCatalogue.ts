@@ -3,13 +3,20 @@
 // answer body its callers read, all from the operation's own code and declared types. Nothing
 // here names an operation: one added to the catalogue is read like the others.
 import { readdirSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, join, resolve } from 'node:path';
 import ts from 'typescript';
 
-/** The app's project folder, beside the server's. */
-export const APP_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-const ENDPOINTS_DIR = join(APP_ROOT, 'src', 'api', 'endpoints');
+/**
+ * Where the app keeps its code and its endpoint catalogue, as whoever runs these tests beside the
+ * app says (the app's test script does); both unset when the server is tested on its own.
+ */
+export const APP_SOURCE_DIR = folderFromEnv('APP_SOURCE_DIR');
+export const APP_ENDPOINTS_DIR = folderFromEnv('APP_ENDPOINTS_DIR');
+
+function folderFromEnv(name: string): string | null {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? null : resolve(value);
+}
 
 /** A value as JSON carries it: what the app may send, or what it reads. */
 export type Shape =
@@ -46,10 +53,10 @@ type Part =
 /** Parameters bound to one literal each while an overload is read. */
 type Bindings = Map<ts.Symbol, string>;
 
-export function readCatalogue(): AppOperation[] {
-  const files = readdirSync(ENDPOINTS_DIR)
+export function readCatalogue(endpointsDir: string): AppOperation[] {
+  const files = readdirSync(endpointsDir)
     .filter((file) => file.endsWith('.ts') && !file.includes('.test.') && file !== 'index.ts')
-    .map((file) => join(ENDPOINTS_DIR, file));
+    .map((file) => join(endpointsDir, file));
   const program = ts.createProgram(files, {
     strict: true,
     noEmit: true,

@@ -1,6 +1,13 @@
 import type { Database } from 'better-sqlite3';
-import { UPLOAD_URL_PREFIX } from '../config.ts';
-import { SETTING_TAX_RATE } from './pricing.ts';
+
+// Part of the migration that makes these tables: a released migration is never edited, so these
+// rows are written out here rather than taken from the features' constants. The features may read
+// them (the demo orders do); a different method or rate for new databases is a new migration.
+
+/** The app_setting key the order pricing reads the tax rate from. */
+const SETTING_TAX_RATE = 'order_tax_rate';
+/** Where the plug-ins' logos were served when the migration was released. */
+const LOGO_PREFIX = '/upload/images/seed/';
 
 /** Tax on the goods, in basis points: 1 %. */
 export const SEED_TAX_RATE = 100;
@@ -42,7 +49,5 @@ export function loadOrderMethods(db: Database): void {
   const plugin = db.prepare(
     'INSERT INTO payment_plugin (id, name, logo_path, fee_rate, sort) VALUES (?, ?, ?, ?, ?)',
   );
-  SEED_PLUGINS.forEach((p, i) =>
-    plugin.run(p.id, p.name, `${UPLOAD_URL_PREFIX}/seed/${p.logo}`, p.feeRate, i),
-  );
+  SEED_PLUGINS.forEach((p, i) => plugin.run(p.id, p.name, `${LOGO_PREFIX}${p.logo}`, p.feeRate, i));
 }

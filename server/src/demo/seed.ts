@@ -1,13 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { UPLOAD_URL_PREFIX } from '../config.ts';
 import { seedAddresses } from '../addresses/seed.ts';
 import { seedContent } from '../content/seed.ts';
 import { seedDevices } from '../devices/seed.ts';
 import { seedMall } from '../mall/seed.ts';
 import { seedMessages } from '../messages/seed.ts';
 import { seedOrders } from '../orders/seed.ts';
-
-export const SETTING_CUSTOMER_SERVICE_PHONE = 'customer_service_phone';
+import { SETTING_CUSTOMER_SERVICE_PHONE } from '../common/settings.ts';
+import { DEMO_MOBILE, OTHER_MOBILE, seedPicture } from './members.ts';
 
 /** Ranks a member can hold; badges live in assets/seed/ and are served under /upload/images/seed/. */
 export const seedRanks = [
@@ -15,16 +14,9 @@ export const seedRanks = [
   { code: 'GOLD', name: '黄金会员', icon: 'rank-gold.png', minPoint: 1000 },
 ] as const;
 
-export const DEFAULT_RANK_CODE = 'NORMAL';
-
 export const seedSettings: Readonly<Record<string, string>> = {
   [SETTING_CUSTOMER_SERVICE_PHONE]: '400-820-8820',
 };
-
-/** The demo member whose number the README names: devices, messages, orders of every kind. */
-export const DEMO_MOBILE = '13800138000';
-/** A second seeded member, so that a member's rows can be told from another's. */
-export const OTHER_MOBILE = '13800138001';
 
 /** Message types; the warnings are type 4. */
 export const seedMsgTypes = [
@@ -33,16 +25,6 @@ export const seedMsgTypes = [
   { id: 3, name: '活动消息', icon: 'msg-activity.png' },
   { id: 4, name: '预警消息', icon: 'msg-warning.png' },
 ] as const;
-
-export const seedPicture = (file: string) => `${UPLOAD_URL_PREFIX}/seed/${file}`;
-
-/** The id of a seeded member by mobile number. */
-export function memberIdOf(db: Database, mobile: string): number {
-  const row = db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as
-    { id: number } | undefined;
-  if (row === undefined) throw new Error(`seed member ${mobile} is missing`);
-  return row.id;
-}
 
 function seedBase(db: Database, now: number): void {
   const insertRank = db.prepare(

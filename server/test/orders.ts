@@ -1,6 +1,6 @@
 // Requests the order tests share: a member's checkout, order and stock as the app sees them.
 import assert from 'node:assert/strict';
-import { apiCalls, type TestServer } from '../testing/harness.ts';
+import { apiCalls, type TestServer } from './harness.ts';
 
 export const API = '/platform/api';
 

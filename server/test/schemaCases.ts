@@ -1,6 +1,6 @@
 // Requests made from a route's declared schemas: one that should pass validation, and many that
 // carry a single wrong, out-of-range, repeated or hostile value.
-import type { DeclaredRoute } from '../http/membership.ts';
+import type { DeclaredRoute } from '../src/http/membership.ts';
 
 type Json = Record<string, unknown>;
 

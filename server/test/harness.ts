@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
-import type { ServerOptions, SmsGateway } from '../config.ts';
-import type { Envelope } from '../envelope.ts';
+import { buildServer } from '../src/app.ts';
+import type { SmsGateway } from '../src/account/sms-gateway.ts';
+import type { ServerOptions } from '../src/config.ts';
+import type { Envelope } from '../src/envelope.ts';
 
 export interface SentSms {
   phone: string;
