@@ -25,7 +25,8 @@ const CLIENT_LAYERS = [
   ['app'],
 ];
 
-const TESTS = ['\\.test\\.tsx?$', '(^|/)test/'];
+// A feature's rows of the malformed-answer table are test data kept beside its screens.
+const TESTS = ['\\.test\\.tsx?$', '(^|/)test/', '(^|/)src/[^/]+/malformedAnswers\\.tsx$'];
 const HARNESS = [
   '^test/',
   '^server/test/',

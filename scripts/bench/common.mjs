@@ -36,9 +36,9 @@ export function ensureWebExport() {
  * pages. One table: where a name moves, only its line here changes.
  */
 const DEMO_NAMES = [
-  ['DEMO_MOBILE', 'src/db/seed.ts'],
-  ['BENCH_MOBILE', 'src/messages/seed.ts'],
-  ['BENCH_PAGES', 'src/messages/seed.ts'],
+  ['DEMO_MOBILE', 'src/demo/members.ts'],
+  ['BENCH_MOBILE', 'src/demo/members.ts'],
+  ['BENCH_PAGES', 'src/demo/messages.ts'],
 ];
 
 let demoNames;

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { ASSETS_DIR, SERVER_ROOT } from './config.ts';
-import { unboundDevices } from './devices/seed.ts';
+import { unboundDevices } from './demo/devices.ts';
 import { tempDir } from '../test/harness.ts';
 import { reencodeImage } from './uploads/images.ts';
 

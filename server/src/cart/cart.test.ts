@@ -5,7 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { MSG_BAD_QUANTITY, MSG_SOLD_ELSEWHERE } from '../mall/checkout.ts';
-import { SEED_MALL } from '../mall/seed.ts';
+import { SEED_MALL } from '../demo/mall.ts';
 import { apiCalls, startServer, type TestServer } from '../../test/harness.ts';
 
 interface CartItem {

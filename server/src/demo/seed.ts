@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { seedAddresses } from '../addresses/seed.ts';
-import { seedContent } from '../content/seed.ts';
-import { seedDevices } from '../devices/seed.ts';
-import { seedMall } from '../mall/seed.ts';
-import { seedMessages } from '../messages/seed.ts';
-import { seedOrders } from '../orders/seed.ts';
+import { seedAddresses } from './addresses.ts';
+import { seedContent } from './content.ts';
+import { seedDevices } from './devices.ts';
+import { seedMall } from './mall.ts';
+import { seedMessages } from './messages.ts';
+import { seedOrders } from './orders.ts';
 import { SETTING_CUSTOMER_SERVICE_PHONE } from '../common/settings.ts';
 import { DEMO_MOBILE, OTHER_MOBILE, seedPicture } from './members.ts';
 

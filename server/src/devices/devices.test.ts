@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { startServer, type TestServer } from '../../test/harness.ts';
-import { demoDevices, otherMemberDevice, unboundDevices } from './seed.ts';
+import { demoDevices, otherMemberDevice, unboundDevices } from '../demo/devices.ts';
 
 interface Device {
   id: number;

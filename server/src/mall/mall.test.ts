@@ -6,7 +6,7 @@ import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { apiCalls, startServer, type TestServer } from '../../test/harness.ts';
 import { MSG_BAD_QUANTITY } from './checkout.ts';
-import { SEED_MALL } from './seed.ts';
+import { SEED_MALL } from '../demo/mall.ts';
 
 interface Picture {
   thumbnail: string;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { BENCH_MOBILE, DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { startServer, type TestServer } from '../../test/harness.ts';
-import { BENCH_PAGES, PROBING_MESSAGE } from './seed.ts';
+import { BENCH_PAGES, PROBING_MESSAGE } from '../demo/messages.ts';
 
 interface MsgType {
   id: number;

@@ -5,9 +5,9 @@ import { migrate } from '../db/database.ts';
 import { migrations } from '../db/migrations.ts';
 import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { MSG_SESSION_EXPIRED } from '../envelope.ts';
-import { SEED_MALL } from '../mall/seed.ts';
+import { SEED_MALL } from '../demo/mall.ts';
 import { startServer, type TestServer } from '../../test/harness.ts';
-import { SEED_ORDERS } from './seed.ts';
+import { SEED_ORDERS } from '../demo/orders.ts';
 import { orderClient, orderQuery, type Payment } from '../../test/orders.ts';
 
 interface Item {

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database.ts';
-import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE, seedPicture } from '../demo/members.ts';
+import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE, seedPicture } from './members.ts';
 
 /** Products and SKUs worth knowing by id (demos, journeys and tests). */
 export const SEED_MALL = {

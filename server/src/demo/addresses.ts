@@ -1,5 +1,5 @@
 import type { Database } from '../db/database.ts';
-import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE } from '../demo/members.ts';
+import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE } from './members.ts';
 
 const DAY_MS = 86_400_000;
 

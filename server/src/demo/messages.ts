@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { insertRichText } from '../content/seed.ts';
+import { insertRichText } from './content.ts';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
-import { BENCH_MOBILE, DEMO_MOBILE, memberIdOf } from '../demo/members.ts';
+import { BENCH_MOBILE, DEMO_MOBILE, memberIdOf } from './members.ts';
 
 const MINUTE = 60_000;
 

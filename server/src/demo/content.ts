@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { seedPicture } from '../demo/members.ts';
+import { seedPicture } from './members.ts';
 
 const HOUR = 3_600_000;
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE, seedPicture } from '../demo/members.ts';
+import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE, seedPicture } from './members.ts';
 
 export const seedDeviceTypes = [
   { code: 'WATCH', name: '智能手表', icon: 'device_watch' },

@@ -1,10 +1,10 @@
-import { SEED_ADDRESSES } from '../addresses/seed.ts';
+import { SEED_ADDRESSES } from './addresses.ts';
 import { createAddressQueries } from '../addresses/queries.ts';
 import type { Database } from '../db/database.ts';
-import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE } from '../demo/members.ts';
+import { DEMO_MOBILE, memberIdOf, OTHER_MOBILE } from './members.ts';
 import { SEED_PAYMENT, SEED_SHIPPING, SEED_TAX_RATE } from '../db/orderMethods.ts';
-import { chargesOf, PAYMENT_MINUTES } from './pricing.ts';
-import { createOrderQueries, type OrderStatus } from './queries.ts';
+import { chargesOf, PAYMENT_MINUTES } from '../orders/pricing.ts';
+import { createOrderQueries, type OrderStatus } from '../orders/queries.ts';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
