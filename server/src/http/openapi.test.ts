@@ -80,7 +80,7 @@ describe('the served OpenAPI document', () => {
     assert.equal(result.valid, true);
   });
 
-  test("passes Redocly's recommended rules, with only the warnings that do not fit this API", async () => {
+  test("passes Redocly's recommended rules, warning only where they do not fit", async () => {
     const config = await createConfig({ extends: ['recommended'] });
     const problems = await lintFromString({ source: text, absoluteRef: 'openapi.json', config });
     const reported = problems
@@ -118,7 +118,7 @@ describe('the served OpenAPI document', () => {
     }
   });
 
-  test('declares the upload form the server reads, and the stored picture is where it says', async () => {
+  test('declares the upload form the server reads, and where the picture is served', async () => {
     const upload = doc.paths['/upload/images']?.post;
     const form = upload?.requestBody?.content['multipart/form-data'];
     assert.ok(form, 'the upload declares no multipart body');

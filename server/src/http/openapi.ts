@@ -193,10 +193,29 @@ const REFUSALS: Readonly<Record<string, string>> = {
   '429': 'too many requests: the envelope with the refusal, and Retry-After',
 };
 
+/** Who may call an operation, for operations that do not describe themselves. */
+function accessText(security: Record<string, unknown>[] | undefined): string {
+  const ways = security ?? [];
+  const withToken = ways.filter((way) => 'token' in way).length;
+  if (ways.length > 0 && withToken === ways.length)
+    return (
+      'Members only: the session token in the `token` header; without a valid one the answer ' +
+      'is the envelope with `code` 501.'
+    );
+  if (withToken > 0)
+    return (
+      'Open to everybody; with a session token in the `token` header the answer is the ' +
+      "member's own."
+    );
+  return 'Open to everybody, without a session.';
+}
+
 const METHODS = ['get', 'put', 'post', 'delete', 'options', 'head', 'patch', 'trace'];
 
 interface Operation {
   operationId?: string;
+  description?: string;
+  security?: Record<string, unknown>[];
   tags?: string[];
   responses?: Record<string, { description?: string; content?: Record<string, unknown> }>;
 }
@@ -217,10 +236,10 @@ function extensionKeywords(value: unknown, parentKey = ''): unknown {
 }
 
 /**
- * The whole document, once every route is in: operations named, tags listed, the server's
- * address, own keywords as extensions, and refusals declared as the JSON envelope they are
- * whatever the route answers when it succeeds (the error and not-found handlers always answer
- * the envelope).
+ * The whole document, once every route is in: operations named and described, tags listed, the
+ * server's address, own keywords as extensions, and refusals declared as the JSON envelope they
+ * are whatever the route answers when it succeeds (the error and not-found handlers always
+ * answer the envelope).
  */
 export function documentObject(publicUrl: string | null): SwaggerTransformObject {
   return (documentObject) => {
@@ -237,6 +256,7 @@ export function documentObject(publicUrl: string | null): SwaggerTransformObject
         if (operation === undefined) continue;
         const id = OPERATION_IDS[`${method.toUpperCase()} ${path}`];
         if (id !== undefined) operation.operationId = id;
+        operation.description ??= accessText(operation.security);
         for (const tag of operation.tags ?? []) tags.add(tag);
         for (const [status, answer] of Object.entries(operation.responses ?? {})) {
           const media = Object.keys(answer.content ?? {});
