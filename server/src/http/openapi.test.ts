@@ -86,6 +86,7 @@ describe('the served OpenAPI document', () => {
     const reported = problems
       .filter((p) => p.severity === 'error' || !ACCEPTED_WARNINGS.has(p.ruleId))
       .map((p) => `${p.severity} ${p.ruleId} at ${p.location[0]?.pointer}: ${p.message}`);
+    // A new route is named in OPERATION_IDS (http/openapi.ts), as the app names it if it calls it.
     assert.deepEqual(reported, []);
   });
 
