@@ -1,7 +1,7 @@
 // The app and this server's OpenAPI document agree: every operation of the app's catalogue has
-// its method and path in the document, every query key and body field it sends is declared there
-// with a type that takes it, and every answer field its callers read is declared in the route's
-// answer. Both sides are read, not restated: the app's from its code and types, the server's
+// its method and path in the document, named there as the app names it; every query key and
+// body field it sends is declared there with a type that takes it, and every answer field its
+// callers read is declared in the route's answer. Both sides are read, not restated: the app's from its code and types, the server's
 // from the document it publishes.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +15,7 @@ import {
   APP_SOURCE_DIR,
   readCatalogue,
   type AppOperation,
+  type AppRequest,
   type Shape,
 } from '../../test/appCatalogue.ts';
 import { tempDir } from '../../test/harness.ts';
@@ -46,6 +47,7 @@ interface Schema {
 }
 
 interface DocOperation {
+  operationId?: string;
   parameters?: { in: string; name: string; required?: boolean; schema: Schema }[];
   requestBody?: { content?: Record<string, { schema: Schema }> };
   responses?: Record<string, { content?: Record<string, { schema: Schema }> }>;
@@ -183,6 +185,17 @@ function missingRequired(
   }
 }
 
+/**
+ * The document's name for a route the operation sends to: the operation's own name, or, for an
+ * operation that sends to several routes, its name followed by the route's last path word.
+ */
+function expectedOperationId(operation: AppOperation, request: AppRequest): string {
+  const routes = new Set(operation.requests.map((r) => `${r.method} ${r.path}`));
+  if (routes.size === 1) return operation.name;
+  const word = request.path.split('/').pop() ?? '';
+  return operation.name + word.charAt(0).toUpperCase() + word.slice(1);
+}
+
 function checkOperation(doc: Document, operation: AppOperation): string[] {
   const problems: string[] = [];
   for (const request of operation.requests) {
@@ -192,6 +205,9 @@ function checkOperation(doc: Document, operation: AppOperation): string[] {
       problems.push(`${label}: no such route in the document`);
       continue;
     }
+    const name = expectedOperationId(operation, request);
+    if (route.operationId !== name)
+      problems.push(`${label}: the document names it ${route.operationId}, not ${name}`);
     const declared = new Map(
       (route.parameters ?? []).filter((p) => p.in === 'query').map((p) => [p.name, p]),
     );

@@ -58,7 +58,7 @@ describe('declared routes and their documentation', () => {
       'GET /platform/api/member/memberInfo',
       'POST /platform/api/member/logout',
       'GET /platform/api/common/customerService',
-      'POST /upload/images/',
+      'POST /upload/images',
       'GET /upload/images/{name}',
       'POST /platform/api/sample/things',
     ]) {

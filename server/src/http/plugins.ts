@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { constants as zlib } from 'node:zlib';
 import { API_CONTEXT_PATH } from '../config.ts';
 import { ApiError, CODE_TOO_MANY_REQUESTS } from '../envelope.ts';
+import { documentObject, documentRoute } from './openapi.ts';
 import { pathOf } from './request.ts';
 
 /** The OpenAPI document's home: the page at /platform/docs, the JSON at /platform/docs/json. */
@@ -118,6 +119,8 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
  */
 export async function registerDocs(app: FastifyInstance): Promise<void> {
   await app.register(fastifySwagger, {
+    transform: documentRoute,
+    transformObject: documentObject(app.publicUrl),
     openapi: {
       openapi: '3.0.3',
       info: {

@@ -15,8 +15,12 @@ export function Envelope<T extends TSchema>(body: T) {
   });
 }
 
-/** An answer whose body the client does not read. */
-export const EmptyEnvelope = Envelope(Type.Null());
+/** An answer whose body the client does not read (null alone, not a union of null with null). */
+export const EmptyEnvelope = Type.Object({
+  code: Type.Integer(),
+  msg: Type.String(),
+  body: Type.Null(),
+});
 
 /** A paged list as the client reads it. */
 export function Paged<T extends TSchema>(row: T) {

@@ -198,6 +198,7 @@ export function registerFolderPictures(
         tags: ['uploads'],
         security: ANYBODY,
         produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+        response: { 404: EmptyEnvelope },
       },
     },
     async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
