@@ -52,6 +52,8 @@ import {
   registerSecurityHeaders,
 } from './http/plugins.ts';
 import { refuseOversizedBodies } from './http/body-limits.ts';
+import { allowedOrigin } from './http/cors.ts';
+import { RetryLater } from './http/decode-budget.ts';
 import { logAbortedRequests, loggerOptions, OneLinePerRequest } from './http/logging.ts';
 import { guardMemberRoutes } from './http/membership.ts';
 import { strictJsonBodies } from './http/strict-bodies.ts';
@@ -147,7 +149,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', (request, reply, done) => {
     const path = pathOf(request.url);
     if (!isApiPath(path)) return done();
-    reply.header('access-control-allow-origin', '*');
+    const origin = allowedOrigin(request, path, config.uploadOrigins);
+    if (origin !== null) reply.header('access-control-allow-origin', origin);
+    if (origin !== null && origin !== '*') reply.header('vary', 'Origin');
     // Fastify answers HEAD for every GET by running the GET handler; API GETs may change state.
     if (
       request.method === 'HEAD' &&
@@ -174,6 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .type('application/json; charset=utf-8')
       .serializer((payload: unknown) => JSON.stringify(payload));
     if (error instanceof ApiError) {
+      if (error instanceof RetryLater) reply.header('retry-after', String(error.retryAfterSeconds));
       // A body refused at its limit: the rest of it is not read.
       if (error.status === 413) reply.header('connection', 'close');
       return reply.code(error.status).send(failure(error.code, error.message));

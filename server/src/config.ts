@@ -50,6 +50,8 @@ export interface ServerConfig {
    * picture addresses. Null: the request's Host header when it is well formed.
    */
   publicUrl: string | null;
+  /** Web origins (`https://app.example.com`) whose pages may upload pictures here; none by default. */
+  uploadOrigins: string[];
   limits: AbuseLimits;
 }
 
@@ -71,6 +73,12 @@ export interface AbuseLimits {
   uploadsPerAddressWindowMs: number;
   /** Bytes of pictures one client address may store per day. */
   uploadBytesPerAddressPerDay: number;
+  /** Pixels (every frame of an animation counted) one client address may have decoded per day. */
+  uploadPixelsPerAddressPerDay: number;
+  /** Pictures decoded at one time, whoever sent them. */
+  decodesAtOnce: number;
+  /** Pictures waiting for their turn to be decoded; uploads beyond are refused with 429. */
+  decodeQueueLength: number;
   /** Bytes all stored pictures together may take; uploads are refused beyond. */
   uploadAreaBytes: number;
   /** An uploaded picture nothing refers to (an avatar, an appeal) is removed after this long. */
@@ -109,6 +117,9 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   uploadsPerAddress: 30,
   uploadsPerAddressWindowMs: 60_000,
   uploadBytesPerAddressPerDay: 50 * 1024 * 1024,
+  uploadPixelsPerAddressPerDay: 400_000_000,
+  decodesAtOnce: 2,
+  decodeQueueLength: 8,
   uploadAreaBytes: 2 * 1024 * 1024 * 1024,
   orphanPictureGraceMs: 24 * 60 * 60_000,
   deviceLookupsPerMember: 20,
@@ -138,6 +149,7 @@ export const defaultConfig: Readonly<ServerConfig> = {
   now: () => Date.now(),
   log: { level: 'info' },
   publicUrl: null,
+  uploadOrigins: [],
   limits: defaultLimits,
 };
 
@@ -161,7 +173,21 @@ export function resolveConfig(options: ServerOptions = {}): ServerConfig {
     dataDir: resolve(SERVER_ROOT, merged.dataDir),
     webDir: resolve(SERVER_ROOT, merged.webDir),
     publicUrl: merged.publicUrl === null ? null : parsePublicUrl(merged.publicUrl),
+    uploadOrigins: merged.uploadOrigins.map(parseOrigin),
   };
+}
+
+/** `https://host[:port]` as a browser sends it in `Origin`; throws on anything else. */
+export function parseOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`UPLOAD_ORIGINS must list http(s) origins, got ${JSON.stringify(text)}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.origin !== text.trim().replace(/\/$/, ''))
+    throw new Error(`UPLOAD_ORIGINS must list http(s) origins, got ${JSON.stringify(text)}`);
+  return url.origin;
 }
 
 /** `https://host[:port][/path]` without a trailing slash; throws on anything else. */
@@ -179,7 +205,8 @@ function parsePublicUrl(text: string): string {
 }
 
 /**
- * Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS, SMS_CODE_MINUTES, PUBLIC_URL and LOG_FORMAT.
+ * Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS, SMS_CODE_MINUTES, PUBLIC_URL, UPLOAD_ORIGINS and
+ * LOG_FORMAT.
  * Throws on malformed values.
  */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -196,6 +223,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptio
     });
   }
   if (present(env.PUBLIC_URL)) options.publicUrl = env.PUBLIC_URL;
+  if (present(env.UPLOAD_ORIGINS)) options.uploadOrigins = listOf(env.UPLOAD_ORIGINS);
   if (present(env.LOG_FORMAT)) {
     const format = env.LOG_FORMAT.trim() as LogFormat;
     if (!LOG_FORMATS.includes(format)) {
@@ -209,6 +237,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptio
     }
   }
   return options;
+}
+
+/** A comma- or blank-separated list. */
+function listOf(text: string): string[] {
+  return text.split(/[\s,]+/).filter((item) => item !== '');
 }
 
 function present(value: string | undefined): value is string {

@@ -165,9 +165,12 @@ export async function accountRoutes(
           429: EmptyEnvelope,
         },
       },
+      // Before validation, so that its refusals are kept by no cache either.
+      onRequest: async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      },
     },
     async (request, reply) => {
-      reply.header('cache-control', 'no-store');
       const { phone } = request.query;
       const code = request.query.code.trim();
       if (code === '') throw badRequest(MSG_NO_CODE_GIVEN);

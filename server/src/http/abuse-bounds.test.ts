@@ -1,0 +1,206 @@
+// Abuses that cost the server more than their requests show: the decoding a small upload sets
+// off, a number locked out by strangers, bodies read past their limit, stock or rows one account
+// keeps, values of the wrong exact type, text hidden in invisible characters, and clients behind
+// a proxy. Each row runs against a server of its own and returns the figure that shows its limit.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import sharp from 'sharp';
+import type { AbuseLimits, ServerOptions } from '../config.ts';
+import { reencodeImage } from '../uploads/images.ts';
+import { startServer, type TestServer } from '../testing/harness.ts';
+
+const range = (n: number) => [...Array(n).keys()];
+
+/** A multipart upload as the app sends it, ready for `inject`. */
+async function uploadForm(bytes: Buffer, name: string) {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'multipart/form-data' }), name);
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type')! },
+  };
+}
+
+/** Uploads from the given client address; status, message and Retry-After. */
+async function uploadFrom(server: TestServer, address: string, bytes: Buffer, name = 'a.webp') {
+  const answer = await server.app.inject({
+    method: 'POST',
+    url: '/upload/images',
+    remoteAddress: address,
+    ...(await uploadForm(bytes, name)),
+  });
+  return {
+    status: answer.statusCode,
+    msg: answer.json<{ msg: string }>().msg,
+    retryAfter: answer.headers['retry-after'] ?? null,
+  };
+}
+
+/** A plain picture of the size: a few kilobytes that decode to width × height pixels. */
+const bomb = (width: number, height: number, format: 'webp' | 'png' = 'webp') => {
+  const image = sharp({ create: { width, height, channels: 3, background: '#336699' } });
+  return (format === 'webp' ? image.webp({ lossless: true }) : image.png()).toBuffer();
+};
+
+const SMALL = await bomb(10, 10, 'png');
+/** The size the small picture is stored at: the server encodes it again. */
+const SMALL_STORED = (await reencodeImage(SMALL, 'png')).length;
+
+/** An animated GIF of that many small frames. */
+async function animation(frames: number): Promise<Buffer> {
+  const frame = (i: number) =>
+    sharp({
+      // Colours far apart: the encoder merges frames that look alike.
+      create: {
+        width: 8,
+        height: 8,
+        channels: 3,
+        background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 151) % 256 },
+      },
+    })
+      .png()
+      .toBuffer();
+  const pictures = await Promise.all(range(frames).map(frame));
+  return sharp(pictures, { join: { animated: true } }).gif().toBuffer();
+}
+
+const tally = (list: string[]) =>
+  list.reduce<Record<string, number>>((t, key) => ({ ...t, [key]: (t[key] ?? 0) + 1 }), {});
+
+interface Abuse {
+  name: string;
+  limits?: Partial<AbuseLimits>;
+  options?: ServerOptions;
+  run(server: TestServer): Promise<unknown>;
+  expected: unknown;
+}
+
+const abuses: Abuse[] = [
+  {
+    name: 'six picture bombs from six addresses at once: one decoded at a time, two wait, the rest told to come back',
+    limits: { decodesAtOnce: 1, decodeQueueLength: 2 },
+    async run(server) {
+      // 16 million pixels in under 2 KB: each takes the better part of a second to decode.
+      const picture = await bomb(4000, 4000);
+      const answers = await Promise.all(
+        range(6).map((i) => uploadFrom(server, `10.1.0.${i + 1}`, picture)),
+      );
+      return tally(answers.map((a) => `${a.status} ${a.msg} ${a.retryAfter}`));
+    },
+    expected: {
+      '200 上传成功 null': 3,
+      '429 当前上传图片的人数过多，请稍后再试 5': 3,
+    },
+  },
+  {
+    name: "one address sends pictures of many pixels: refused at its day's pixels, with the time left; others still upload",
+    limits: { uploadPixelsPerAddressPerDay: 2_500_000 },
+    async run(server) {
+      const picture = await bomb(1000, 1000);
+      const answers = [];
+      for (const _ of range(3)) answers.push(await uploadFrom(server, '10.2.0.1', picture));
+      server.advance(3_600_000);
+      answers.push(await uploadFrom(server, '10.2.0.1', picture));
+      answers.push(await uploadFrom(server, '10.2.0.2', picture));
+      server.advance(23 * 3_600_000);
+      answers.push(await uploadFrom(server, '10.2.0.1', picture));
+      return answers.map((a) => `${a.status} ${a.msg} ${a.retryAfter}`);
+    },
+    expected: [
+      '200 上传成功 null',
+      '200 上传成功 null',
+      '429 今日上传图片已达上限，请明天再试 86400',
+      '429 今日上传图片已达上限，请明天再试 82800',
+      '200 上传成功 null',
+      '200 上传成功 null',
+    ],
+  },
+  {
+    name: 'an animation of too many frames and a picture over the pixel cap: refused as such, before decoding',
+    async run(server) {
+      const answers = [
+        await uploadFrom(server, '10.3.0.1', await animation(201), 'a.gif'),
+        await uploadFrom(server, '10.3.0.1', await animation(200), 'a.gif'),
+        await uploadFrom(server, '10.3.0.1', await bomb(8000, 5001, 'png'), 'a.png'),
+      ];
+      return answers.map((a) => `${a.status} ${a.msg}`);
+    },
+    expected: ['200 动图不能超过200帧', '200 上传成功', '200 图片尺寸过大，不能超过4000万像素'],
+  },
+  {
+    name: "the day's upload bytes used up: 429 with the time until the address's day ends",
+    limits: { uploadBytesPerAddressPerDay: Math.floor(SMALL_STORED * 1.5) },
+    async run(server) {
+      const first = await uploadFrom(server, '10.4.0.1', SMALL, 'a.png');
+      server.advance(3_600_000);
+      const second = await uploadFrom(server, '10.4.0.1', SMALL, 'a.png');
+      return [first, second].map((a) => `${a.status} ${a.msg} ${a.retryAfter}`);
+    },
+    expected: ['200 上传成功 null', '429 今日上传图片已达上限，请明天再试 82800'],
+  },
+  {
+    name: 'pages of other origins may not upload unless named; the API stays open to them',
+    options: { uploadOrigins: ['https://app.example.com'] },
+    async run(server) {
+      const picture = SMALL;
+      const seen: string[] = [];
+      for (const origin of ['https://evil.example', 'https://app.example.com']) {
+        const headers = { origin };
+        const form = await uploadForm(picture, 'a.png');
+        const post = await server.app.inject({
+          method: 'POST',
+          url: '/upload/images',
+          payload: form.payload,
+          headers: { ...form.headers, ...headers },
+        });
+        const preflight = await server.app.inject({
+          method: 'OPTIONS',
+          url: '/upload/images',
+          headers: { ...headers, 'access-control-request-method': 'POST' },
+        });
+        const api = await server.app.inject({
+          url: '/platform/api/common/customerService',
+          headers,
+        });
+        seen.push(
+          [post, preflight, api]
+            .map((a) => String(a.headers['access-control-allow-origin'] ?? '-'))
+            .join(' '),
+        );
+      }
+      return seen;
+    },
+    expected: ['- - *', 'https://app.example.com https://app.example.com *'],
+  },
+  {
+    name: "sign-in's refusals, malformed ones too, are kept by no cache",
+    async run(server) {
+      const paths = [
+        '/platform/api/member/login?phone=123&code=1',
+        '/platform/api/member/login?phone=13800138000',
+        '/platform/api/member/login?phone=13800138000&code=123456',
+      ];
+      const seen = [];
+      for (const url of paths) {
+        const answer = await server.app.inject({ url });
+        seen.push(`${answer.json<{ code: number }>().code} ${answer.headers['cache-control']}`);
+      }
+      return seen;
+    },
+    expected: ['400 no-store', '400 no-store', '400 no-store'],
+  },
+];
+
+describe('abuse limits on cost', () => {
+  for (const abuse of abuses) {
+    test(abuse.name, async () => {
+      const server = await startServer({ ...abuse.options, limits: abuse.limits });
+      try {
+        assert.deepEqual(await abuse.run(server), abuse.expected);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
