@@ -143,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     config.now,
     config.smsCodeMinutes * 60_000,
     limits.codesPerNumberPerDay,
+    limits.codesPerNumberPerAddressPerDay,
   );
 
   // The app's development server runs on another origin; the token travels in a header, not a cookie.

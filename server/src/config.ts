@@ -63,8 +63,10 @@ export interface AbuseLimits {
   /** Sign-in codes all clients together may request per window. */
   codesOverall: number;
   codesOverallWindowMs: number;
-  /** Codes one phone number may receive per day. */
+  /** Codes one phone number may receive per day, from all addresses together. */
   codesPerNumberPerDay: number;
+  /** Codes one client address may have sent to one number per day. */
+  codesPerNumberPerAddressPerDay: number;
   /** Wrong sign-in codes one client address may send per window, over all numbers. */
   wrongCodesPerAddress: number;
   wrongCodesPerAddressWindowMs: number;
@@ -111,7 +113,8 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   codesPerAddressWindowMs: 10 * 60_000,
   codesOverall: 1000,
   codesOverallWindowMs: 60_000,
-  codesPerNumberPerDay: 10,
+  codesPerNumberPerDay: 30,
+  codesPerNumberPerAddressPerDay: 3,
   wrongCodesPerAddress: 30,
   wrongCodesPerAddressWindowMs: 60 * 60_000,
   uploadsPerAddress: 30,

@@ -190,6 +190,51 @@ const abuses: Abuse[] = [
     },
     expected: ['400 no-store', '400 no-store', '400 no-store'],
   },
+  {
+    name: "strangers ask for a number's code every minute and spend each with wrong tries: the owner still signs in; the number gets a bounded count",
+    limits: { codesPerNumberPerDay: 30, codesPerNumberPerAddressPerDay: 3 },
+    async run(server) {
+      const phone = '13612340000';
+      const from = async (address: string, url: string) =>
+        (await server.app.inject({ url, remoteAddress: address })).json<{ msg: string }>().msg;
+      const getCode = `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`;
+      const login = (code: string) => `/platform/api/member/login?phone=${phone}&code=${code}`;
+      // The owner asks first; strangers then ask and guess within the same minute.
+      const owner = '192.168.1.5';
+      const asked = await from(owner, getCode);
+      const ownersCode = server.sms.at(-1)!.code;
+      const strangers = range(5).map((i) => `10.6.0.${i + 1}`);
+      const seen: string[] = [];
+      for (const _ of range(30)) {
+        for (const stranger of strangers) {
+          seen.push(await from(stranger, getCode));
+          for (const _ of range(5)) await from(stranger, login(ownersCode === '000000' ? '1' : '0'));
+        }
+        if (seen.length === 5) seen.push(`owner: ${await from(owner, login(ownersCode))}`);
+        server.advance(61_000);
+      }
+      const again = await from(owner, getCode);
+      const signedIn = await from(owner, login(server.sms.at(-1)!.code));
+      // However many addresses join in, the number receives at most its day's total.
+      for (const _ of range(3)) {
+        for (const i of range(10)) await from(`10.7.0.${i + 1}`, getCode);
+        server.advance(61_000);
+      }
+      const sent = server.sms.filter((s) => s.phone === phone).length;
+      return { asked, tally: tally(seen), again, signedIn, sent };
+    },
+    expected: {
+      asked: '发送成功',
+      tally: {
+        发送成功: 15,
+        'owner: 登录成功': 1,
+        '该手机号今日获取验证码次数已达上限，请明天再试': 135,
+      },
+      again: '发送成功',
+      signedIn: '登录成功',
+      sent: 30,
+    },
+  },
 ];
 
 describe('abuse limits on cost', () => {

@@ -47,6 +47,7 @@ export const ROOMY_SIGN_IN_LIMITS = {
   codesPerAddress: 100_000,
   codesOverall: 100_000,
   codesPerNumberPerDay: 100_000,
+  codesPerNumberPerAddressPerDay: 100_000,
   wrongCodesPerAddress: 100_000,
 };
 
