@@ -3,6 +3,7 @@
 // keeps, values of the wrong exact type, text hidden in invisible characters, and clients behind
 // a proxy. Each row runs against a server of its own and returns the figure that shows its limit.
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { AbuseLimits, ServerOptions } from '../config.ts';
@@ -37,6 +38,37 @@ async function uploadFrom(server: TestServer, address: string, bytes: Buffer, na
   };
 }
 
+/**
+ * Sends the head, then the first text and `bytes` more of a body that never ends (as chunks when
+ * the head says so); resolves with what was answered once the server closes the connection.
+ */
+function sendUnfinished(server: TestServer, head: string, first: string, bytes: number) {
+  return new Promise<string>((resolve) => {
+    const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (data) => (answer += String(data)));
+    socket.on('close', () => resolve(answer));
+    // The server may close while bytes are still on their way.
+    socket.on('error', () => undefined);
+    const isChunked = /transfer-encoding: chunked/i.test(head);
+    const send = (data: Buffer) =>
+      isChunked
+        ? socket.write(
+            Buffer.concat([
+              Buffer.from(`${data.length.toString(16)}\r\n`),
+              data,
+              Buffer.from('\r\n'),
+            ]),
+          )
+        : socket.write(data);
+    socket.write(head);
+    send(Buffer.from(first));
+    for (let left = bytes; left > 0; left -= 64 * 1024) {
+      send(Buffer.alloc(Math.min(left, 64 * 1024), 0x61));
+    }
+  });
+}
+
 /** A plain picture of the size: a few kilobytes that decode to width × height pixels. */
 const bomb = (width: number, height: number, format: 'webp' | 'png' = 'webp') => {
   const image = sharp({ create: { width, height, channels: 3, background: '#336699' } });
@@ -62,7 +94,9 @@ async function animation(frames: number): Promise<Buffer> {
       .png()
       .toBuffer();
   const pictures = await Promise.all(range(frames).map(frame));
-  return sharp(pictures, { join: { animated: true } }).gif().toBuffer();
+  return sharp(pictures, { join: { animated: true } })
+    .gif()
+    .toBuffer();
 }
 
 const tally = (list: string[]) =>
@@ -208,7 +242,8 @@ const abuses: Abuse[] = [
       for (const _ of range(30)) {
         for (const stranger of strangers) {
           seen.push(await from(stranger, getCode));
-          for (const _ of range(5)) await from(stranger, login(ownersCode === '000000' ? '1' : '0'));
+          for (const _ of range(5))
+            await from(stranger, login(ownersCode === '000000' ? '1' : '0'));
         }
         if (seen.length === 5) seen.push(`owner: ${await from(owner, login(ownersCode))}`);
         server.advance(61_000);
@@ -234,6 +269,47 @@ const abuses: Abuse[] = [
       signedIn: '登录成功',
       sent: 30,
     },
+  },
+  {
+    name: 'bodies without a declared length, whatever the route and its parser: cut at the limit with 413 and a closed connection',
+    limits: { maxBodyBytes: 1024, requestTimeoutMs: 20_000, timeoutCheckMs: 500 },
+    async run(server) {
+      const chunked = (method: string, path: string, type: string) =>
+        `${method} ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\n` +
+        'Transfer-Encoding: chunked\r\n\r\n';
+      const multipart = 'multipart/form-data; boundary=x';
+      const other = '--x\r\nContent-Disposition: form-data; name="other"; filename="a"\r\n\r\n';
+      // Each body goes on past its limit and is never finished: only a cut answers it in time.
+      const cases: [string, string, number][] = [
+        [chunked('POST', '/platform/api/member/logout', 'text/plain'), 'a', 4096],
+        [chunked('POST', '/platform/api/member/logout', multipart), '--x\r\n', 4096],
+        [chunked('POST', '/platform/api/device/checkDevice', multipart), '--x\r\n', 4096],
+        [chunked('POST', '/upload/images', multipart), other, 5.5 * 1024 * 1024],
+        [chunked('GET', '/platform/api/common/customerService', 'text/plain'), 'a', 1],
+        [
+          'GET /upload/images/seed/rank-normal.png HTTP/1.1\r\nHost: localhost\r\n' +
+            'Content-Length: 10\r\n\r\n',
+          'a',
+          0,
+        ],
+      ];
+      const seen: string[] = [];
+      for (const [head, first, bytes] of cases) {
+        const started = Date.now();
+        const answer = await sendUnfinished(server, head, first, bytes);
+        const inTime = Date.now() - started < 10_000;
+        seen.push(`${answer.split('\r\n')[0]} ${/connection: close/i.test(answer)} ${inTime}`);
+      }
+      return seen;
+    },
+    expected: [
+      'HTTP/1.1 413 Payload Too Large true true',
+      'HTTP/1.1 415 Unsupported Media Type true true',
+      'HTTP/1.1 415 Unsupported Media Type true true',
+      'HTTP/1.1 413 Payload Too Large true true',
+      'HTTP/1.1 413 Payload Too Large true true',
+      'HTTP/1.1 413 Payload Too Large true true',
+    ],
   },
 ];
 

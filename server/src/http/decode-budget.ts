@@ -89,6 +89,9 @@ export class PixelBudget {
   }
 
   private refuse(address: string): never {
-    throw new RetryLater(MSG_DAILY_PIXELS, Math.max(1, Math.ceil(this.today.msLeft(address) / 1000)));
+    throw new RetryLater(
+      MSG_DAILY_PIXELS,
+      Math.max(1, Math.ceil(this.today.msLeft(address) / 1000)),
+    );
   }
 }
