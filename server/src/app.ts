@@ -64,6 +64,7 @@ import { createMessageQueries } from './messages/queries.ts';
 import { messageRoutes } from './messages/routes.ts';
 import { releaseExpiredHolds } from './orders/holds.ts';
 import { createOrderQueries } from './orders/queries.ts';
+import { createMemberOrderLimits } from './orders/member-limits.ts';
 import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
@@ -303,6 +304,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     addresses,
     orders,
     sessions,
+    memberLimits: createMemberOrderLimits(db, limits),
   });
   return app;
 }

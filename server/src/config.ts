@@ -94,6 +94,12 @@ export interface AbuseLimits {
   deviceBindingsPerMemberPerDay: number;
   /** Live sessions a member keeps; signing in once more ends the oldest. */
   sessionsPerMember: number;
+  /** Orders a member may have not yet shipped (awaiting payment, review or shipment). */
+  openOrdersPerMember: number;
+  /** Pieces of one SKU a member may hold over those orders. */
+  piecesPerSkuPerMember: number;
+  /** Pieces of all SKUs a member may hold over those orders. */
+  openPiecesPerMember: number;
   /** Receiving a whole request (headers and body) may take this long. */
   requestTimeoutMs: number;
   /** Receiving the headers may take this long. */
@@ -130,6 +136,9 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   deviceLookupsWindowMs: 60 * 60_000,
   deviceBindingsPerMemberPerDay: 10,
   sessionsPerMember: 5,
+  openOrdersPerMember: 5,
+  piecesPerSkuPerMember: 5,
+  openPiecesPerMember: 20,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,

@@ -15,7 +15,6 @@ const DAY_MS = 86_400_000;
 interface PendingCode {
   code: string;
   expiresAt: number;
-  wrongTries: number;
 }
 
 /**
@@ -23,10 +22,12 @@ interface PendingCode {
  * nowhere but here and in the SMS sent; a restart drops pending codes and the
  * user asks for a new one.
  *
- * A code belongs to the number and the client address that asked for it: it is
- * signed in with from there, its minute between codes and its wrong tries are
- * its own, and a stranger asking for the same number neither replaces it, nor
- * spends it with wrong guesses, nor makes its owner wait. One address may have
+ * A code belongs to the number and the client address that asked for it: its
+ * minute between codes is its own, and a stranger asking for the same number
+ * neither replaces it nor makes its owner wait. Any address may sign in with
+ * it (a phone's address may change between the two requests), but wrong tries
+ * are counted per number and guessing address: a stranger's wrong guesses
+ * spend only the stranger's own tries, never the owner's code. One address may have
  * a few codes sent to a number a day; the number's own daily total, which only
  * bounds the messages it receives, is kept well above what a handful of
  * addresses can reach, so that locking an owner out takes many addresses.
@@ -36,7 +37,11 @@ interface PendingCode {
  * same however many codes are waiting.
  */
 export class SmsCodeBook {
-  private readonly pending = new Map<string, PendingCode>();
+  private readonly pending = new Map<string, PendingCode & { phone: string }>();
+  /** The waiting codes of each number, by the keys of `pending`. */
+  private readonly ofNumber = new Map<string, Set<string>>();
+  /** Wrong tries per number and guessing address, kept as long as a code lives. */
+  private readonly tries = new Map<string, { count: number; expiresAt: number }>();
   private readonly lastSent = new Map<string, number>();
   private readonly perDay: WindowCounter;
   private readonly perAddressDay: WindowCounter;
@@ -74,8 +79,13 @@ export class SmsCodeBook {
       throw badRequest(MSG_DAILY_CAP);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     // Deleted first so that the entry moves to the back, in issue order.
-    this.pending.delete(key);
-    this.pending.set(key, { code, expiresAt: now + this.validForMs, wrongTries: 0 });
+    this.forget(key);
+    this.pending.set(key, { phone, code, expiresAt: now + this.validForMs });
+    const keys = this.ofNumber.get(phone) ?? new Set<string>();
+    keys.add(key);
+    this.ofNumber.set(phone, keys);
+    // A new code gives its address its tries back.
+    this.tries.delete(key);
     this.lastSent.delete(key);
     this.lastSent.set(key, now);
     this.perDay.add(phone);
@@ -86,7 +96,7 @@ export class SmsCodeBook {
   /** Forgets a code that could not be delivered, so the user may ask again at once. */
   withdraw(phone: string, address: string): void {
     const key = keyOf(phone, address);
-    this.pending.delete(key);
+    this.forget(key);
     this.lastSent.delete(key);
     this.perDay.undo(phone);
     this.perAddressDay.undo(key);
@@ -97,29 +107,54 @@ export class SmsCodeBook {
    * every wrong code given for a pending one.
    */
   consume(phone: string, address: string, code: string, onWrong?: () => void): void {
-    const key = keyOf(phone, address);
-    const entry = this.pending.get(key);
-    if (entry === undefined) throw badRequest(MSG_NO_CODE);
-    if (this.now() >= entry.expiresAt) {
-      this.pending.delete(key);
+    const now = this.now();
+    const guesser = keyOf(phone, address);
+    const tried = this.tries.get(guesser);
+    const waiting = [...(this.ofNumber.get(phone) ?? [])].map((key) => this.pending.get(key)!);
+    if (waiting.length === 0) throw badRequest(MSG_NO_CODE);
+    if (tried !== undefined && tried.expiresAt > now && tried.count >= MAX_WRONG_TRIES)
+      throw badRequest(MSG_CODE_SPENT);
+    const live = waiting.filter((entry) => now < entry.expiresAt);
+    if (live.length === 0) {
+      for (const key of this.ofNumber.get(phone) ?? []) this.forget(key);
       throw badRequest(MSG_CODE_EXPIRED);
     }
-    if (!sameText(entry.code, code)) {
+    // Every live code is compared, so that the time taken tells nothing of which one matched.
+    let matched = false;
+    for (const entry of live) if (sameText(entry.code, code)) matched = true;
+    if (!matched) {
       onWrong?.();
-      entry.wrongTries += 1;
-      if (entry.wrongTries >= MAX_WRONG_TRIES) {
-        this.pending.delete(key);
+      const count = (tried !== undefined && tried.expiresAt > now ? tried.count : 0) + 1;
+      this.tries.delete(guesser);
+      this.tries.set(guesser, { count, expiresAt: now + this.validForMs });
+      if (count >= MAX_WRONG_TRIES) {
+        // The guesser's own code is spent with its tries; nobody else's is.
+        this.forget(guesser);
         throw badRequest(MSG_CODE_SPENT);
       }
       throw badRequest(MSG_CODE_WRONG);
     }
+    for (const key of this.ofNumber.get(phone) ?? []) this.forget(key);
+    this.tries.delete(guesser);
+  }
+
+  private forget(key: string): void {
+    const entry = this.pending.get(key);
+    if (entry === undefined) return;
     this.pending.delete(key);
+    const keys = this.ofNumber.get(entry.phone);
+    keys?.delete(key);
+    if (keys?.size === 0) this.ofNumber.delete(entry.phone);
   }
 
   private prune(now: number): void {
     for (const [key, entry] of this.pending) {
       if (now < entry.expiresAt) break;
-      this.pending.delete(key);
+      this.forget(key);
+    }
+    for (const [key, entry] of this.tries) {
+      if (now < entry.expiresAt) break;
+      this.tries.delete(key);
     }
     for (const [key, at] of this.lastSent) {
       if (now - at < RESEND_INTERVAL_MS) break;

@@ -8,7 +8,8 @@ import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { AbuseLimits, ServerOptions } from '../config.ts';
 import { reencodeImage } from '../uploads/images.ts';
-import { startServer, type TestServer } from '../testing/harness.ts';
+import BetterSqlite3 from 'better-sqlite3';
+import { apiCalls, startServer, type TestServer } from '../testing/harness.ts';
 
 const range = (n: number) => [...Array(n).keys()];
 
@@ -309,6 +310,63 @@ const abuses: Abuse[] = [
       'HTTP/1.1 413 Payload Too Large true true',
       'HTTP/1.1 413 Payload Too Large true true',
       'HTTP/1.1 413 Payload Too Large true true',
+    ],
+  },
+  {
+    name: 'one member orders a SKU again and again: held to 5 pieces of it and 5 open orders, others still buy',
+    limits: { openOrdersPerMember: 5, piecesPerSkuPerMember: 5, openPiecesPerMember: 20 },
+    async run(server) {
+      const { post } = apiCalls(() => server);
+      const db = new BetterSqlite3(`${server.dataDir}/platform.db`, { readonly: true });
+      const skus = db
+        .prepare('SELECT id FROM sku WHERE stock >= 20 ORDER BY stock DESC LIMIT 7')
+        .all() as { id: number }[];
+      const methods = {
+        paymentMethodId: (
+          db.prepare('SELECT id FROM payment_method LIMIT 1').get() as { id: number }
+        ).id,
+        shippingMethodId: (
+          db.prepare('SELECT id FROM shipping_method LIMIT 1').get() as { id: number }
+        ).id,
+      };
+      db.close();
+      const order = async (token: string, receiverId: number, skuId: number, quantity: number) => {
+        await post('/saveOrder/checkout', { skuId, quantity }, token);
+        const json = [{ id: skuId, num: quantity }];
+        return (await post('/saveOrder/create', { json, ...methods, receiverId, memo: '' }, token))
+          .msg;
+      };
+      const member = async (phone: string) => {
+        const token = await server.signIn(phone);
+        const address = { consignee: '收件人', address: '某路1号', phone, areaId: 110101 };
+        return {
+          token,
+          receiverId: (await post<{ id: number }>('/address/save', address, token)).body.id,
+        };
+      };
+      const hoarder = await member('13620000001');
+      const seen = [
+        await order(hoarder.token, hoarder.receiverId, skus[0]!.id, 20),
+        await order(hoarder.token, hoarder.receiverId, skus[0]!.id, 5),
+        await order(hoarder.token, hoarder.receiverId, skus[0]!.id, 1),
+      ];
+      for (const sku of skus.slice(1, 5))
+        seen.push(await order(hoarder.token, hoarder.receiverId, sku.id, 1));
+      seen.push(await order(hoarder.token, hoarder.receiverId, skus[6]!.id, 1));
+      const other = await member('13620000002');
+      seen.push(await order(other.token, other.receiverId, skus[0]!.id, 5));
+      return seen.map((msg) => msg.replace(/“[^”]*”/, '“…”'));
+    },
+    expected: [
+      '“…”每人限购5件（含未完成订单）',
+      '下单成功',
+      '“…”每人限购5件（含未完成订单）',
+      '下单成功',
+      '下单成功',
+      '下单成功',
+      '下单成功',
+      '您有5个订单尚未完成，请先支付或取消后再下单',
+      '下单成功',
     ],
   },
 ];

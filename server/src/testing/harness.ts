@@ -58,6 +58,13 @@ export const ROOMY_DEVICE_LIMITS = {
   deviceBindingsPerMemberPerDay: 100_000,
 };
 
+/** Tests order many times as one member: the limits on what a member may hold are raised too. */
+export const ROOMY_ORDER_LIMITS = {
+  openOrdersPerMember: 100_000,
+  piecesPerSkuPerMember: 100_000,
+  openPiecesPerMember: 100_000,
+};
+
 /** A data folder not given is created here and removed on close. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const ownsDataDir = options.dataDir === undefined;
@@ -74,7 +81,12 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     webDir: join(dataDir, 'no-web-app'),
     log: false,
     ...serverOptions,
-    limits: { ...ROOMY_SIGN_IN_LIMITS, ...ROOMY_DEVICE_LIMITS, ...serverOptions.limits },
+    limits: {
+      ...ROOMY_SIGN_IN_LIMITS,
+      ...ROOMY_DEVICE_LIMITS,
+      ...ROOMY_ORDER_LIMITS,
+      ...serverOptions.limits,
+    },
     dataDir,
     sendSms,
     now: () => clock,
