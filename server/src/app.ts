@@ -48,6 +48,7 @@ import { createMessageQueries } from './messages/queries.ts';
 import { messageRoutes } from './messages/routes.ts';
 import { releaseExpiredHolds } from './orders/holds.ts';
 import { createOrderQueries } from './orders/queries.ts';
+import { createMemberOrderLimits } from './orders/member-limits.ts';
 import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
@@ -112,9 +113,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     config.now,
     config.smsCodeMinutes * 60_000,
     limits.codesPerNumberPerDay,
+    limits.codesPerNumberPerAddressPerDay,
   );
 
-  allowCrossOrigin(app);
+  allowCrossOrigin(app, config.uploadOrigins);
   answerErrors(app, { fileTooLargeMsg: MSG_IMAGE_TOO_LARGE });
   answerNotFound(app, (request, reply) => sendWebAppFallback(request, reply, config.webDir));
 
@@ -203,6 +205,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     addresses,
     orders,
     sessions,
+    memberLimits: createMemberOrderLimits(db, limits),
   });
   return app;
 }

@@ -37,6 +37,8 @@ export interface ServerConfig {
    * picture addresses. Null: the request's Host header when it is well formed.
    */
   publicUrl: string | null;
+  /** Web origins (`https://app.example.com`) whose pages may upload pictures here; none by default. */
+  uploadOrigins: string[];
   limits: AbuseLimits;
 }
 
@@ -48,8 +50,10 @@ export interface AbuseLimits {
   /** Sign-in codes all clients together may request per window. */
   codesOverall: number;
   codesOverallWindowMs: number;
-  /** Codes one phone number may receive per day. */
+  /** Codes one phone number may receive per day, from all addresses together. */
   codesPerNumberPerDay: number;
+  /** Codes one client address may have sent to one number per day. */
+  codesPerNumberPerAddressPerDay: number;
   /** Wrong sign-in codes one client address may send per window, over all numbers. */
   wrongCodesPerAddress: number;
   wrongCodesPerAddressWindowMs: number;
@@ -58,6 +62,12 @@ export interface AbuseLimits {
   uploadsPerAddressWindowMs: number;
   /** Bytes of pictures one client address may store per day. */
   uploadBytesPerAddressPerDay: number;
+  /** Pixels (every frame of an animation counted) one client address may have decoded per day. */
+  uploadPixelsPerAddressPerDay: number;
+  /** Pictures decoded at one time, whoever sent them. */
+  decodesAtOnce: number;
+  /** Pictures waiting for their turn to be decoded; uploads beyond are refused with 429. */
+  decodeQueueLength: number;
   /** Bytes all stored pictures together may take; uploads are refused beyond. */
   uploadAreaBytes: number;
   /** An uploaded picture nothing refers to (an avatar, an appeal) is removed after this long. */
@@ -71,6 +81,12 @@ export interface AbuseLimits {
   deviceBindingsPerMemberPerDay: number;
   /** Live sessions a member keeps; signing in once more ends the oldest. */
   sessionsPerMember: number;
+  /** Orders a member may have not yet shipped (awaiting payment, review or shipment). */
+  openOrdersPerMember: number;
+  /** Pieces of one SKU a member may hold over those orders. */
+  piecesPerSkuPerMember: number;
+  /** Pieces of all SKUs a member may hold over those orders. */
+  openPiecesPerMember: number;
   /** Receiving a whole request (headers and body) may take this long. */
   requestTimeoutMs: number;
   /** Receiving the headers may take this long. */
@@ -90,12 +106,16 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   codesPerAddressWindowMs: 10 * 60_000,
   codesOverall: 1000,
   codesOverallWindowMs: 60_000,
-  codesPerNumberPerDay: 10,
+  codesPerNumberPerDay: 30,
+  codesPerNumberPerAddressPerDay: 3,
   wrongCodesPerAddress: 30,
   wrongCodesPerAddressWindowMs: 60 * 60_000,
   uploadsPerAddress: 30,
   uploadsPerAddressWindowMs: 60_000,
   uploadBytesPerAddressPerDay: 50 * 1024 * 1024,
+  uploadPixelsPerAddressPerDay: 400_000_000,
+  decodesAtOnce: 2,
+  decodeQueueLength: 8,
   uploadAreaBytes: 2 * 1024 * 1024 * 1024,
   orphanPictureGraceMs: 24 * 60 * 60_000,
   deviceLookupsPerMember: 20,
@@ -103,6 +123,9 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   deviceLookupsWindowMs: 60 * 60_000,
   deviceBindingsPerMemberPerDay: 10,
   sessionsPerMember: 5,
+  openOrdersPerMember: 5,
+  piecesPerSkuPerMember: 5,
+  openPiecesPerMember: 20,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,
@@ -125,6 +148,7 @@ export const defaultConfig: Readonly<ServerConfig> = {
   now: () => Date.now(),
   log: { level: 'info' },
   publicUrl: null,
+  uploadOrigins: [],
   limits: defaultLimits,
 };
 
@@ -148,7 +172,21 @@ export function resolveConfig(options: ServerOptions = {}): ServerConfig {
     dataDir: resolve(SERVER_ROOT, merged.dataDir),
     webDir: resolve(SERVER_ROOT, merged.webDir),
     publicUrl: merged.publicUrl === null ? null : parsePublicUrl(merged.publicUrl),
+    uploadOrigins: merged.uploadOrigins.map(parseOrigin),
   };
+}
+
+/** `https://host[:port]` as a browser sends it in `Origin`; throws on anything else. */
+export function parseOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`UPLOAD_ORIGINS must list http(s) origins, got ${JSON.stringify(text)}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.origin !== text.trim().replace(/\/$/, ''))
+    throw new Error(`UPLOAD_ORIGINS must list http(s) origins, got ${JSON.stringify(text)}`);
+  return url.origin;
 }
 
 /** `https://host[:port][/path]` without a trailing slash; throws on anything else. */
@@ -166,7 +204,8 @@ function parsePublicUrl(text: string): string {
 }
 
 /**
- * Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS, SMS_CODE_MINUTES, PUBLIC_URL and LOG_FORMAT.
+ * Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS, SMS_CODE_MINUTES, PUBLIC_URL, UPLOAD_ORIGINS and
+ * LOG_FORMAT.
  * Throws on malformed values.
  */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -183,6 +222,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptio
     });
   }
   if (present(env.PUBLIC_URL)) options.publicUrl = env.PUBLIC_URL;
+  if (present(env.UPLOAD_ORIGINS)) options.uploadOrigins = listOf(env.UPLOAD_ORIGINS);
   if (present(env.LOG_FORMAT)) {
     const format = env.LOG_FORMAT.trim() as LogFormat;
     if (!LOG_FORMATS.includes(format)) {
@@ -196,6 +236,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptio
     }
   }
   return options;
+}
+
+/** A comma- or blank-separated list. */
+function listOf(text: string): string[] {
+  return text.split(/[\s,]+/).filter((item) => item !== '');
 }
 
 function present(value: string | undefined): value is string {

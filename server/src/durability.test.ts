@@ -310,15 +310,27 @@ const WRITES: DurableWrite[] = [
               .get() as { id: number }
           ).id,
       );
-      const saved = await call(
-        burst.base,
-        '/platform/api/address/save',
-        json(
-          { consignee: '连发', address: '连发路1号', phone: '13610009999', areaId },
-          burst.token,
-        ),
-      );
-      assert.equal(saved.json.code, 200, saved.text);
+      // A member may hold only a few orders not yet shipped: the burst's orders come from four.
+      const tokens = [burst.token];
+      for (const k of [1, 2, 3]) {
+        const phone = `1361000800${k}`;
+        await call(burst.base, `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`);
+        const signIn = await call(
+          burst.base,
+          `/platform/api/member/login?phone=${phone}&code=${await server.smsCode(phone)}`,
+        );
+        tokens.push((signIn.json.body as { token: string }).token);
+      }
+      const buyers: { token: string; receiverId: number }[] = [];
+      for (const token of tokens) {
+        const saved = await call(
+          burst.base,
+          '/platform/api/address/save',
+          json({ consignee: '连发', address: '连发路1号', phone: '13610009999', areaId }, token),
+        );
+        assert.equal(saved.json.code, 200, saved.text);
+        buyers.push({ token, receiverId: (saved.json.body as { id: number }).id });
+      }
       const methods = burst.read((db) => ({
         paymentMethodId: (
           db.prepare('SELECT id FROM payment_method LIMIT 1').get() as { id: number }
@@ -329,20 +341,24 @@ const WRITES: DurableWrite[] = [
           }
         ).id,
       }));
-      return { skuId: sku.skuId, receiverId: (saved.json.body as { id: number }).id, ...methods };
+      return { skuId: sku.skuId, buyers, ...methods };
     },
-    async send(burst, _i) {
-      const { skuId, ...rest } = burst.prepared.order as { skuId: number };
+    async send(burst, i) {
+      const { skuId, buyers, ...rest } = burst.prepared.order as {
+        skuId: number;
+        buyers: { token: string; receiverId: number }[];
+      };
+      const { token, receiverId } = buyers[i % buyers.length]!;
       const checkout = await call(
         burst.base,
         '/platform/api/saveOrder/checkout',
-        json({ skuId, quantity: 1 }, burst.token),
+        json({ skuId, quantity: 1 }, token),
       );
       if (checkout.json.code !== 200) return null;
       const created = await call(
         burst.base,
         '/platform/api/saveOrder/create',
-        json({ json: [{ id: skuId, num: 1 }], ...rest }, burst.token),
+        json({ json: [{ id: skuId, num: 1 }], receiverId, ...rest }, token),
       );
       if (created.json.code !== 200) return null;
       return { sns: (created.json.body as { orderSns: string[] }).orderSns };

@@ -48,6 +48,7 @@ export const ROOMY_SIGN_IN_LIMITS = {
   codesPerAddress: 100_000,
   codesOverall: 100_000,
   codesPerNumberPerDay: 100_000,
+  codesPerNumberPerAddressPerDay: 100_000,
   wrongCodesPerAddress: 100_000,
 };
 
@@ -56,6 +57,13 @@ export const ROOMY_DEVICE_LIMITS = {
   deviceLookupsPerMember: 100_000,
   deviceLookupsPerAddress: 100_000,
   deviceBindingsPerMemberPerDay: 100_000,
+};
+
+/** Tests order many times as one member: the limits on what a member may hold are raised too. */
+export const ROOMY_ORDER_LIMITS = {
+  openOrdersPerMember: 100_000,
+  piecesPerSkuPerMember: 100_000,
+  openPiecesPerMember: 100_000,
 };
 
 /** A data folder not given is created here and removed on close. */
@@ -74,7 +82,12 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     webDir: join(dataDir, 'no-web-app'),
     log: false,
     ...serverOptions,
-    limits: { ...ROOMY_SIGN_IN_LIMITS, ...ROOMY_DEVICE_LIMITS, ...serverOptions.limits },
+    limits: {
+      ...ROOMY_SIGN_IN_LIMITS,
+      ...ROOMY_DEVICE_LIMITS,
+      ...ROOMY_ORDER_LIMITS,
+      ...serverOptions.limits,
+    },
     dataDir,
     sendSms,
     now: () => clock,

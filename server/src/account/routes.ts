@@ -130,7 +130,7 @@ export async function accountRoutes(
       };
       let code: string;
       try {
-        code = codes.issue(phone);
+        code = codes.issue(phone, request.ip);
       } catch (error) {
         takeBack();
         throw error;
@@ -138,7 +138,7 @@ export async function accountRoutes(
       try {
         await config.sendSms(phone, code);
       } catch (error) {
-        codes.withdraw(phone);
+        codes.withdraw(phone, request.ip);
         takeBack();
         throw error;
       }
@@ -165,9 +165,12 @@ export async function accountRoutes(
           429: EmptyEnvelope,
         },
       },
+      // Before validation, so that its refusals are kept by no cache either.
+      onRequest: async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      },
     },
     async (request, reply) => {
-      reply.header('cache-control', 'no-store');
       const { phone } = request.query;
       const code = request.query.code.trim();
       if (code === '') throw badRequest(MSG_NO_CODE_GIVEN);
@@ -175,7 +178,7 @@ export async function accountRoutes(
         reply.header('retry-after', String(Math.ceil(wrongCodes.msLeft(request.ip) / 1000)));
         throw new ApiError(CODE_TOO_MANY_REQUESTS, MSG_TOO_MANY_WRONG, 429);
       }
-      codes.consume(phone, code, () => wrongCodes.add(request.ip));
+      codes.consume(phone, request.ip, code, () => wrongCodes.add(request.ip));
       const now = config.now();
       const memberId = queries.memberForSignIn(
         { mobile: phone, name: `用户${phone.slice(-4)}`, createdAt: now },

@@ -154,7 +154,7 @@ const abuses: Abuse[] = [
   },
   {
     name: 'one number asks for a code every minute for 30 minutes: 10 are sent that day',
-    limits: { codesPerNumberPerDay: 10 },
+    limits: { codesPerNumberPerDay: 10, codesPerNumberPerAddressPerDay: 100 },
     async run(server) {
       let sent = 0;
       let msg = '';
@@ -654,14 +654,14 @@ describe('abuse limits', () => {
   test('20,000 waiting codes: 20,000 more are issued in well under a second', () => {
     let clock = 0;
     const book = new SmsCodeBook(() => clock, 300_000, 1_000_000);
-    for (const i of range(20_000)) book.issue(phoneNo('1', i));
+    for (const i of range(20_000)) book.issue(phoneNo('1', i), '10.0.0.1');
     const started = performance.now();
-    for (const i of range(20_000)) book.issue(phoneNo('2', i));
+    for (const i of range(20_000)) book.issue(phoneNo('2', i), '10.0.0.1');
     const ms = performance.now() - started;
     assert.ok(ms < 1000, `took ${ms.toFixed(0)} ms`);
     // Expired codes still go: five minutes later only the newest one waits.
     clock += 300_000;
-    book.issue('13000000000');
+    book.issue('13000000000', '10.0.0.1');
     assert.equal(book.size, 1);
   });
 

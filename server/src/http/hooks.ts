@@ -10,6 +10,8 @@ import {
   MSG_SERVER_BUSY,
 } from '../envelope.ts';
 import { MSG_BAD_REQUEST, validationMessage } from './errors.ts';
+import { allowedOrigin } from './cors.ts';
+import { RetryLater } from './decode-budget.ts';
 import { pathOf } from './request.ts';
 
 const MSG_NO_SUCH_FILE = '资源不存在';
@@ -33,12 +35,14 @@ export function isApiPath(path: string): boolean {
 }
 
 /** Lets the app call the API from another origin, and refuses HEAD on the API. */
-export function allowCrossOrigin(app: FastifyInstance): void {
+export function allowCrossOrigin(app: FastifyInstance, uploadOrigins: readonly string[]): void {
   // The app's development server runs on another origin; the token travels in a header, not a cookie.
   app.addHook('onRequest', (request, reply, done) => {
     const path = pathOf(request.url);
     if (!isApiPath(path)) return done();
-    reply.header('access-control-allow-origin', '*');
+    const origin = allowedOrigin(request, path, uploadOrigins);
+    if (origin !== null) reply.header('access-control-allow-origin', origin);
+    if (origin !== null && origin !== '*') reply.header('vary', 'Origin');
     // Fastify answers HEAD for every GET by running the GET handler; API GETs may change state.
     if (
       request.method === 'HEAD' &&
@@ -72,6 +76,7 @@ export function answerErrors(app: FastifyInstance, options: { fileTooLargeMsg: s
       .type('application/json; charset=utf-8')
       .serializer((payload: unknown) => JSON.stringify(payload));
     if (error instanceof ApiError) {
+      if (error instanceof RetryLater) reply.header('retry-after', String(error.retryAfterSeconds));
       // A body refused at its limit: the rest of it is not read.
       if (error.status === 413) reply.header('connection', 'close');
       return reply.code(error.status).send(failure(error.code, error.message));

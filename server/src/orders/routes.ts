@@ -18,6 +18,7 @@ import { chargesOf, PAYMENT_MINUTES, withPluginFee } from './pricing.ts';
 import type { OrderItemRow, OrderQueries, OrderRow } from './queries.ts';
 import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { READS_STOCK } from './holds.ts';
+import type { MemberOrderLimits } from './member-limits.ts';
 
 export interface OrderRouteOptions {
   config: ServerConfig;
@@ -25,6 +26,7 @@ export interface OrderRouteOptions {
   addresses: AddressQueries;
   orders: OrderQueries;
   sessions: Sessions;
+  memberLimits: MemberOrderLimits;
 }
 
 export const MSG_NO_SUCH_ORDER = '订单不存在';
@@ -79,7 +81,7 @@ const PriceBody = {
 
 /** Registered under /platform: settlement, orders, payment and the member's reviews. */
 export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): Promise<void> {
-  const { config, mall, addresses, orders, sessions } = options;
+  const { config, mall, addresses, orders, sessions, memberLimits } = options;
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const isExpired = (order: OrderRow) =>
     order.status === 'PENDING_PAYMENT' && order.expireAt <= config.now();
@@ -265,6 +267,11 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
           return made.sn;
         }
         const lines = priceLines(mall, body.json, { checkStock: true });
+        memberLimits.check(
+          memberId,
+          lines.map((l) => ({ skuId: l.sku.id, name: l.sku.name, quantity: l.quantity })),
+          now,
+        );
         const charges = chargesOf(lines, shipping, orders.taxRate());
         const toPay = payment.online === 1 && charges.amount > 0;
         const created = orders.insertOrder(

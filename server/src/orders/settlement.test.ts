@@ -176,7 +176,7 @@ describe('creating orders', () => {
     // A new checkout of the same lines is a new order.
     await c.buyNow(demo, k.withoutSpecs, 2);
     const next = await create(demo, json);
-    assert.equal(next.code, 200);
+    assert.equal(next.code, 200, next.msg);
     assert.notDeepEqual(next.body.orderSns, first?.body.orderSns);
     assert.equal(orderCount(), orders + 2);
   });

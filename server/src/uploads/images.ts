@@ -30,7 +30,30 @@ export function detectImage(data: Buffer): ImageExt | null {
 /** Pictures larger than this many pixels are refused before they are decoded whole. */
 export const MAX_IMAGE_PIXELS = 40_000_000;
 
+/** Frames an animation may have: each is decoded, however small the file. */
+export const MAX_IMAGE_FRAMES = 200;
+
 sharp.cache(false);
+
+/** What decoding the picture will cost, read from its header alone. */
+export interface ImageCost {
+  /** Pixels of every frame together. */
+  pixels: number;
+  frames: number;
+}
+
+/**
+ * The picture's size from its header, without decoding it: all frames of an animation stacked.
+ * Throws when the header is no picture of the format its first bytes name.
+ */
+export async function measureImage(data: Buffer, ext: ImageExt): Promise<ImageCost> {
+  const animated = ext === 'gif' || ext === 'webp';
+  const { format, width, height, pages } = await sharp(data, { animated }).metadata();
+  const expected = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' }[ext];
+  if (format !== expected) throw new Error(`${ext} bytes decode as ${String(format)}`);
+  if (!(width > 0 && height > 0)) throw new Error(`${ext} header names no size`);
+  return { pixels: width * height, frames: pages ?? 1 };
+}
 
 /**
  * The picture decoded and encoded again in its own format: what is stored is pixels the server

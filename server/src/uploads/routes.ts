@@ -18,13 +18,22 @@ export {
   MSG_NO_FILE,
   MSG_NO_SUCH_IMAGE,
   MSG_NOT_AN_IMAGE,
+  MSG_TOO_MANY_PIXELS,
 } from './upload.ts';
 
 export interface UploadRouteOptions {
   uploadsDir: string;
   db: Database;
   now: () => number;
-  limits: Pick<AbuseLimits, 'uploadsPerAddress' | 'uploadsPerAddressWindowMs'> & StoreLimits;
+  limits: Pick<
+    AbuseLimits,
+    | 'uploadsPerAddress'
+    | 'uploadsPerAddressWindowMs'
+    | 'uploadPixelsPerAddressPerDay'
+    | 'decodesAtOnce'
+    | 'decodeQueueLength'
+  > &
+    StoreLimits;
 }
 
 const DAY_MS = 86_400_000;
@@ -53,7 +62,7 @@ export async function uploadRoutes(
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
 
-  registerImageUpload(app, store, limits);
+  registerImageUpload(app, store, limits, options.now);
 
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   // Uploaded names are random and never reused, so browsers may keep them for good.

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { AbuseLimits } from '../config.ts';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
 import type { Database } from '../db/database.ts';
-import { ApiError, badRequest, CODE_TOO_MANY_REQUESTS } from '../envelope.ts';
+import { badRequest } from '../envelope.ts';
+import { RetryLater } from '../http/decode-budget.ts';
 import { WindowCounter } from '../http/window-counter.ts';
 
 export const MSG_DAILY_UPLOAD_QUOTA = '今日上传图片已达上限，请明天再试';
@@ -46,6 +47,12 @@ export function createPictureStore(
   let total = folderBytes(uploadsDir);
   const bytesToday = new WindowCounter(now, DAY_MS, limits.uploadBytesPerAddressPerDay);
   let lastSweep = -Infinity;
+  // Told when the address's day ends, so that the app (or a script) knows when to try again.
+  const dayUsedUp = (address: string) =>
+    new RetryLater(
+      MSG_DAILY_UPLOAD_QUOTA,
+      Math.max(1, Math.ceil(bytesToday.msLeft(address) / 1000)),
+    );
   const record = db.prepare<[string, number, number]>(
     'INSERT INTO upload (path, bytes, created_at) VALUES (?, ?, ?)',
   );
@@ -79,8 +86,7 @@ export function createPictureStore(
 
     /** Refuses a client address that has stored its day's bytes already, before its upload is read. */
     admit(address: string): void {
-      if (bytesToday.exhausted(address))
-        throw new ApiError(CODE_TOO_MANY_REQUESTS, MSG_DAILY_UPLOAD_QUOTA, 429);
+      if (bytesToday.exhausted(address)) throw dayUsedUp(address);
     },
 
     /**
@@ -90,7 +96,7 @@ export function createPictureStore(
     async keep(address: string, folders: string[], name: string, data: Buffer): Promise<string> {
       if (now() - lastSweep >= SWEEP_EVERY_MS) await sweep();
       if (bytesToday.count(address) + data.length > limits.uploadBytesPerAddressPerDay)
-        throw new ApiError(CODE_TOO_MANY_REQUESTS, MSG_DAILY_UPLOAD_QUOTA, 429);
+        throw dayUsedUp(address);
       if (total + data.length > limits.uploadAreaBytes) {
         await sweep();
         if (total + data.length > limits.uploadAreaBytes) throw badRequest(MSG_UPLOAD_AREA_FULL);

@@ -16,7 +16,16 @@ import { limitRequests } from '../http/plugins.ts';
 import { originOf } from '../http/request.ts';
 import { ANYBODY } from '../http/membership.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
-import { detectImage, MAX_IMAGE_BYTES, reencodeImage, STORED_NAME_PATTERN } from './images.ts';
+import { DecodeGate, PixelBudget } from '../http/decode-budget.ts';
+import {
+  detectImage,
+  MAX_IMAGE_BYTES,
+  MAX_IMAGE_FRAMES,
+  MAX_IMAGE_PIXELS,
+  measureImage,
+  reencodeImage,
+  STORED_NAME_PATTERN,
+} from './images.ts';
 import type { PictureStore } from './store.ts';
 
 export const MSG_NO_FILE = '请选择要上传的图片';
@@ -26,6 +35,8 @@ export const MSG_NO_SUCH_IMAGE = '图片不存在';
 export const MSG_BROKEN_UPLOAD = '上传内容不完整，请重新上传';
 export const MSG_BAD_FOLDER = '图片路径只能由字母、数字、下划线和短横线组成，且不能超过4层';
 export const MSG_TOO_MANY_UPLOADS = '上传过于频繁，请稍后再试';
+export const MSG_TOO_MANY_PIXELS = '图片尺寸过大，不能超过4000万像素';
+export const MSG_TOO_MANY_FRAMES = '动图不能超过200帧';
 
 const FOLDER_SEGMENT = /^[A-Za-z0-9_-]{1,32}$/;
 const MAX_FOLDER_DEPTH = 4;
@@ -127,9 +138,19 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 export function registerImageUpload(
   app: FastifyInstance,
   store: PictureStore,
-  limits: Pick<AbuseLimits, 'uploadsPerAddress' | 'uploadsPerAddressWindowMs'>,
+  limits: Pick<
+    AbuseLimits,
+    | 'uploadsPerAddress'
+    | 'uploadsPerAddressWindowMs'
+    | 'uploadPixelsPerAddressPerDay'
+    | 'decodesAtOnce'
+    | 'decodeQueueLength'
+  >,
+  now: () => number,
 ): void {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const gate = new DecodeGate(limits.decodesAtOnce, limits.decodeQueueLength);
+  const pixels = new PixelBudget(now, limits.uploadPixelsPerAddressPerDay);
   r.post(
     '/',
     {
@@ -167,13 +188,24 @@ export function registerImageUpload(
     },
     async (request) => {
       store.admit(request.ip);
+      pixels.admit(request.ip);
       const { data, folders } = await readUpload(request);
       const ext = detectImage(data);
       if (ext === null) throw badRequest(MSG_NOT_AN_IMAGE);
       let picture: Buffer;
       try {
-        picture = await reencodeImage(data, ext);
+        // Sized from the header first: the cost of decoding is known, and paid for, before it starts.
+        const cost = await measureImage(data, ext);
+        if (cost.frames > MAX_IMAGE_FRAMES) throw badRequest(MSG_TOO_MANY_FRAMES);
+        if (cost.pixels > MAX_IMAGE_PIXELS) throw badRequest(MSG_TOO_MANY_PIXELS);
+        pixels.charge(request.ip, cost.pixels);
+        picture = await gate.run(async () => {
+          // A client that gave up while its picture waited has it decoded for nobody.
+          if (request.socket.destroyed) throw badRequest(MSG_BROKEN_UPLOAD);
+          return reencodeImage(data, ext);
+        });
       } catch (error) {
+        if (error instanceof ApiError) throw error;
         request.log.info({ reason: (error as Error).message }, 'upload is no picture');
         throw badRequest(MSG_NOT_AN_IMAGE);
       }

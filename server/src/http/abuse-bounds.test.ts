@@ -1,0 +1,385 @@
+// Abuses that cost the server more than their requests show: the decoding a small upload sets
+// off, a number locked out by strangers, bodies read past their limit, stock or rows one account
+// keeps, values of the wrong exact type, text hidden in invisible characters, and clients behind
+// a proxy. Each row runs against a server of its own and returns the figure that shows its limit.
+import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import { describe, test } from 'node:test';
+import sharp from 'sharp';
+import type { AbuseLimits, ServerOptions } from '../config.ts';
+import { reencodeImage } from '../uploads/images.ts';
+import BetterSqlite3 from 'better-sqlite3';
+import { apiCalls, startServer, type TestServer } from '../../test/harness.ts';
+
+const range = (n: number) => [...Array(n).keys()];
+
+/** A multipart upload as the app sends it, ready for `inject`. */
+async function uploadForm(bytes: Buffer, name: string) {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'multipart/form-data' }), name);
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type')! },
+  };
+}
+
+/** Uploads from the given client address; status, message and Retry-After. */
+async function uploadFrom(server: TestServer, address: string, bytes: Buffer, name = 'a.webp') {
+  const answer = await server.app.inject({
+    method: 'POST',
+    url: '/upload/images',
+    remoteAddress: address,
+    ...(await uploadForm(bytes, name)),
+  });
+  return {
+    status: answer.statusCode,
+    msg: answer.json<{ msg: string }>().msg,
+    retryAfter: answer.headers['retry-after'] ?? null,
+  };
+}
+
+/**
+ * Sends the head, then the first text and `bytes` more of a body that never ends (as chunks when
+ * the head says so); resolves with what was answered once the server closes the connection.
+ */
+function sendUnfinished(server: TestServer, head: string, first: string, bytes: number) {
+  return new Promise<string>((resolve) => {
+    const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (data) => (answer += String(data)));
+    socket.on('close', () => resolve(answer));
+    // The server may close while bytes are still on their way.
+    socket.on('error', () => undefined);
+    const isChunked = /transfer-encoding: chunked/i.test(head);
+    const send = (data: Buffer) =>
+      isChunked
+        ? socket.write(
+            Buffer.concat([
+              Buffer.from(`${data.length.toString(16)}\r\n`),
+              data,
+              Buffer.from('\r\n'),
+            ]),
+          )
+        : socket.write(data);
+    socket.write(head);
+    send(Buffer.from(first));
+    for (let left = bytes; left > 0; left -= 64 * 1024) {
+      send(Buffer.alloc(Math.min(left, 64 * 1024), 0x61));
+    }
+  });
+}
+
+/** A plain picture of the size: a few kilobytes that decode to width × height pixels. */
+const bomb = (width: number, height: number, format: 'webp' | 'png' = 'webp') => {
+  const image = sharp({ create: { width, height, channels: 3, background: '#336699' } });
+  return (format === 'webp' ? image.webp({ lossless: true }) : image.png()).toBuffer();
+};
+
+const SMALL = await bomb(10, 10, 'png');
+/** The size the small picture is stored at: the server encodes it again. */
+const SMALL_STORED = (await reencodeImage(SMALL, 'png')).length;
+
+/** An animated GIF of that many small frames. */
+async function animation(frames: number): Promise<Buffer> {
+  const frame = (i: number) =>
+    sharp({
+      // Colours far apart: the encoder merges frames that look alike.
+      create: {
+        width: 8,
+        height: 8,
+        channels: 3,
+        background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 151) % 256 },
+      },
+    })
+      .png()
+      .toBuffer();
+  const pictures = await Promise.all(range(frames).map(frame));
+  return sharp(pictures, { join: { animated: true } })
+    .gif()
+    .toBuffer();
+}
+
+const tally = (list: string[]) =>
+  list.reduce<Record<string, number>>((t, key) => ({ ...t, [key]: (t[key] ?? 0) + 1 }), {});
+
+interface Abuse {
+  name: string;
+  limits?: Partial<AbuseLimits>;
+  options?: ServerOptions;
+  run(server: TestServer): Promise<unknown>;
+  expected: unknown;
+}
+
+const abuses: Abuse[] = [
+  {
+    name: 'six picture bombs from six addresses at once: one decoded at a time, two wait, the rest told to come back',
+    limits: { decodesAtOnce: 1, decodeQueueLength: 2 },
+    async run(server) {
+      // 16 million pixels in under 2 KB: each takes the better part of a second to decode.
+      const picture = await bomb(4000, 4000);
+      const answers = await Promise.all(
+        range(6).map((i) => uploadFrom(server, `10.1.0.${i + 1}`, picture)),
+      );
+      return tally(answers.map((a) => `${a.status} ${a.msg} ${a.retryAfter}`));
+    },
+    expected: {
+      '200 上传成功 null': 3,
+      '429 当前上传图片的人数过多，请稍后再试 5': 3,
+    },
+  },
+  {
+    name: "one address sends pictures of many pixels: refused at its day's pixels, with the time left; others still upload",
+    limits: { uploadPixelsPerAddressPerDay: 2_500_000 },
+    async run(server) {
+      const picture = await bomb(1000, 1000);
+      const answers = [];
+      for (const _ of range(3)) answers.push(await uploadFrom(server, '10.2.0.1', picture));
+      server.advance(3_600_000);
+      answers.push(await uploadFrom(server, '10.2.0.1', picture));
+      answers.push(await uploadFrom(server, '10.2.0.2', picture));
+      server.advance(23 * 3_600_000);
+      answers.push(await uploadFrom(server, '10.2.0.1', picture));
+      return answers.map((a) => `${a.status} ${a.msg} ${a.retryAfter}`);
+    },
+    expected: [
+      '200 上传成功 null',
+      '200 上传成功 null',
+      '429 今日上传图片已达上限，请明天再试 86400',
+      '429 今日上传图片已达上限，请明天再试 82800',
+      '200 上传成功 null',
+      '200 上传成功 null',
+    ],
+  },
+  {
+    name: 'an animation of too many frames and a picture over the pixel cap: refused as such, before decoding',
+    async run(server) {
+      const answers = [
+        await uploadFrom(server, '10.3.0.1', await animation(201), 'a.gif'),
+        await uploadFrom(server, '10.3.0.1', await animation(200), 'a.gif'),
+        await uploadFrom(server, '10.3.0.1', await bomb(8000, 5001, 'png'), 'a.png'),
+      ];
+      return answers.map((a) => `${a.status} ${a.msg}`);
+    },
+    expected: ['200 动图不能超过200帧', '200 上传成功', '200 图片尺寸过大，不能超过4000万像素'],
+  },
+  {
+    name: "the day's upload bytes used up: 429 with the time until the address's day ends",
+    limits: { uploadBytesPerAddressPerDay: Math.floor(SMALL_STORED * 1.5) },
+    async run(server) {
+      const first = await uploadFrom(server, '10.4.0.1', SMALL, 'a.png');
+      server.advance(3_600_000);
+      const second = await uploadFrom(server, '10.4.0.1', SMALL, 'a.png');
+      return [first, second].map((a) => `${a.status} ${a.msg} ${a.retryAfter}`);
+    },
+    expected: ['200 上传成功 null', '429 今日上传图片已达上限，请明天再试 82800'],
+  },
+  {
+    name: 'pages of other origins may not upload unless named; the API stays open to them',
+    options: { uploadOrigins: ['https://app.example.com'] },
+    async run(server) {
+      const picture = SMALL;
+      const seen: string[] = [];
+      for (const origin of ['https://evil.example', 'https://app.example.com']) {
+        const headers = { origin };
+        const form = await uploadForm(picture, 'a.png');
+        const post = await server.app.inject({
+          method: 'POST',
+          url: '/upload/images',
+          payload: form.payload,
+          headers: { ...form.headers, ...headers },
+        });
+        const preflight = await server.app.inject({
+          method: 'OPTIONS',
+          url: '/upload/images',
+          headers: { ...headers, 'access-control-request-method': 'POST' },
+        });
+        const api = await server.app.inject({
+          url: '/platform/api/common/customerService',
+          headers,
+        });
+        seen.push(
+          [post, preflight, api]
+            .map((a) => String(a.headers['access-control-allow-origin'] ?? '-'))
+            .join(' '),
+        );
+      }
+      return seen;
+    },
+    expected: ['- - *', 'https://app.example.com https://app.example.com *'],
+  },
+  {
+    name: "sign-in's refusals, malformed ones too, are kept by no cache",
+    async run(server) {
+      const paths = [
+        '/platform/api/member/login?phone=123&code=1',
+        '/platform/api/member/login?phone=13800138000',
+        '/platform/api/member/login?phone=13800138000&code=123456',
+      ];
+      const seen = [];
+      for (const url of paths) {
+        const answer = await server.app.inject({ url });
+        seen.push(`${answer.json<{ code: number }>().code} ${answer.headers['cache-control']}`);
+      }
+      return seen;
+    },
+    expected: ['400 no-store', '400 no-store', '400 no-store'],
+  },
+  {
+    name: "strangers ask for a number's code every minute and spend each with wrong tries: the owner still signs in; the number gets a bounded count",
+    limits: { codesPerNumberPerDay: 30, codesPerNumberPerAddressPerDay: 3 },
+    async run(server) {
+      const phone = '13612340000';
+      const from = async (address: string, url: string) =>
+        (await server.app.inject({ url, remoteAddress: address })).json<{ msg: string }>().msg;
+      const getCode = `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`;
+      const login = (code: string) => `/platform/api/member/login?phone=${phone}&code=${code}`;
+      // The owner asks first; strangers then ask and guess within the same minute.
+      const owner = '192.168.1.5';
+      const asked = await from(owner, getCode);
+      const ownersCode = server.sms.at(-1)!.code;
+      const strangers = range(5).map((i) => `10.6.0.${i + 1}`);
+      const seen: string[] = [];
+      for (const _ of range(30)) {
+        for (const stranger of strangers) {
+          seen.push(await from(stranger, getCode));
+          for (const _ of range(5))
+            await from(stranger, login(ownersCode === '000000' ? '1' : '0'));
+        }
+        if (seen.length === 5) seen.push(`owner: ${await from(owner, login(ownersCode))}`);
+        server.advance(61_000);
+      }
+      const again = await from(owner, getCode);
+      const signedIn = await from(owner, login(server.sms.at(-1)!.code));
+      // However many addresses join in, the number receives at most its day's total.
+      for (const _ of range(3)) {
+        for (const i of range(10)) await from(`10.7.0.${i + 1}`, getCode);
+        server.advance(61_000);
+      }
+      const sent = server.sms.filter((s) => s.phone === phone).length;
+      return { asked, tally: tally(seen), again, signedIn, sent };
+    },
+    expected: {
+      asked: '发送成功',
+      tally: {
+        发送成功: 15,
+        'owner: 登录成功': 1,
+        '该手机号今日获取验证码次数已达上限，请明天再试': 135,
+      },
+      again: '发送成功',
+      signedIn: '登录成功',
+      sent: 30,
+    },
+  },
+  {
+    name: 'bodies without a declared length, whatever the route and its parser: cut at the limit with 413 and a closed connection',
+    limits: { maxBodyBytes: 1024, requestTimeoutMs: 20_000, timeoutCheckMs: 500 },
+    async run(server) {
+      const chunked = (method: string, path: string, type: string) =>
+        `${method} ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\n` +
+        'Transfer-Encoding: chunked\r\n\r\n';
+      const multipart = 'multipart/form-data; boundary=x';
+      const other = '--x\r\nContent-Disposition: form-data; name="other"; filename="a"\r\n\r\n';
+      // Each body goes on past its limit and is never finished: only a cut answers it in time.
+      const cases: [string, string, number][] = [
+        [chunked('POST', '/platform/api/member/logout', 'text/plain'), 'a', 4096],
+        [chunked('POST', '/platform/api/member/logout', multipart), '--x\r\n', 4096],
+        [chunked('POST', '/platform/api/device/checkDevice', multipart), '--x\r\n', 4096],
+        [chunked('POST', '/upload/images', multipart), other, 5.5 * 1024 * 1024],
+        [chunked('GET', '/platform/api/common/customerService', 'text/plain'), 'a', 1],
+        [
+          'GET /upload/images/seed/rank-normal.png HTTP/1.1\r\nHost: localhost\r\n' +
+            'Content-Length: 10\r\n\r\n',
+          'a',
+          0,
+        ],
+      ];
+      const seen: string[] = [];
+      for (const [head, first, bytes] of cases) {
+        const started = Date.now();
+        const answer = await sendUnfinished(server, head, first, bytes);
+        const inTime = Date.now() - started < 10_000;
+        seen.push(`${answer.split('\r\n')[0]} ${/connection: close/i.test(answer)} ${inTime}`);
+      }
+      return seen;
+    },
+    expected: [
+      'HTTP/1.1 413 Payload Too Large true true',
+      'HTTP/1.1 415 Unsupported Media Type true true',
+      'HTTP/1.1 415 Unsupported Media Type true true',
+      'HTTP/1.1 413 Payload Too Large true true',
+      'HTTP/1.1 413 Payload Too Large true true',
+      'HTTP/1.1 413 Payload Too Large true true',
+    ],
+  },
+  {
+    name: 'one member orders a SKU again and again: held to 5 pieces of it and 5 open orders, others still buy',
+    limits: { openOrdersPerMember: 5, piecesPerSkuPerMember: 5, openPiecesPerMember: 20 },
+    async run(server) {
+      const { post } = apiCalls(() => server);
+      const db = new BetterSqlite3(`${server.dataDir}/platform.db`, { readonly: true });
+      const skus = db
+        .prepare('SELECT id FROM sku WHERE stock >= 20 ORDER BY stock DESC LIMIT 7')
+        .all() as { id: number }[];
+      const methods = {
+        paymentMethodId: (
+          db.prepare('SELECT id FROM payment_method LIMIT 1').get() as { id: number }
+        ).id,
+        shippingMethodId: (
+          db.prepare('SELECT id FROM shipping_method LIMIT 1').get() as { id: number }
+        ).id,
+      };
+      db.close();
+      const order = async (token: string, receiverId: number, skuId: number, quantity: number) => {
+        await post('/saveOrder/checkout', { skuId, quantity }, token);
+        const json = [{ id: skuId, num: quantity }];
+        return (await post('/saveOrder/create', { json, ...methods, receiverId, memo: '' }, token))
+          .msg;
+      };
+      const member = async (phone: string) => {
+        const token = await server.signIn(phone);
+        const address = { consignee: '收件人', address: '某路1号', phone, areaId: 110101 };
+        return {
+          token,
+          receiverId: (await post<{ id: number }>('/address/save', address, token)).body.id,
+        };
+      };
+      const hoarder = await member('13620000001');
+      const seen = [
+        await order(hoarder.token, hoarder.receiverId, skus[0]!.id, 20),
+        await order(hoarder.token, hoarder.receiverId, skus[0]!.id, 5),
+        await order(hoarder.token, hoarder.receiverId, skus[0]!.id, 1),
+      ];
+      for (const sku of skus.slice(1, 5))
+        seen.push(await order(hoarder.token, hoarder.receiverId, sku.id, 1));
+      seen.push(await order(hoarder.token, hoarder.receiverId, skus[6]!.id, 1));
+      const other = await member('13620000002');
+      seen.push(await order(other.token, other.receiverId, skus[0]!.id, 5));
+      return seen.map((msg) => msg.replace(/“[^”]*”/, '“…”'));
+    },
+    expected: [
+      '“…”每人限购5件（含未完成订单）',
+      '下单成功',
+      '“…”每人限购5件（含未完成订单）',
+      '下单成功',
+      '下单成功',
+      '下单成功',
+      '下单成功',
+      '您有5个订单尚未完成，请先支付或取消后再下单',
+      '下单成功',
+    ],
+  },
+];
+
+describe('abuse limits on cost', () => {
+  for (const abuse of abuses) {
+    test(abuse.name, async () => {
+      const server = await startServer({ ...abuse.options, limits: abuse.limits });
+      try {
+        assert.deepEqual(await abuse.run(server), abuse.expected);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
