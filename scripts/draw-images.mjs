@@ -114,6 +114,12 @@ const adaptiveMark = `
   <g transform="translate(19 19) scale(0.62)">
     <rect width="100" height="100" fill="#fff" mask="url(#mark)"/>
   </g>`;
+// Android's notification small icon: only its alpha counts, so the white mark fills the square.
+const notificationMark = `
+  <defs><mask id="mark">${logoMark('#fff', '#000')}</mask></defs>
+  <g transform="translate(4 4) scale(0.92)">
+    <rect width="100" height="100" fill="#fff" mask="url(#mark)"/>
+  </g>`;
 const adaptiveBackground = `<rect width="100" height="100" fill="${BLUE}"/>`;
 
 // ---------------------------------------------------------------------------------------------
@@ -453,6 +459,13 @@ const pictures = [
     box: 100,
     svg: adaptiveMark,
     files: [path.join(assetDir, 'android-icon-monochrome.png')],
+  },
+  {
+    name: 'notification-icon',
+    size: [96, 96],
+    box: 100,
+    svg: notificationMark,
+    files: [path.join(assetDir, 'notification-icon.png')],
   },
   {
     name: 'android-icon-background',
