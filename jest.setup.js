@@ -19,3 +19,6 @@ jest.mock(
   'expo-image-manipulator',
   () => jest.requireActual('./src/testing/fakePhoto').imageManipulatorMock,
 );
+// Screen tests put the token where the browser keeps it and read it back there; the phone's
+// secure storage and the move into it are tested with the real module (tokenStore.test.ts).
+jest.mock('./src/common/tokenStore', () => jest.requireActual('./src/common/tokenStore.web'));
