@@ -9,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { ConsentGate } from '../account/ConsentGate';
 import { ToastHost } from '../common/toast';
 import { linking } from './linking';
 import { RootStack } from './RootStack';
@@ -52,7 +53,9 @@ export function AppRoot({ store }: { store?: AppStore }) {
                 SplashScreen.hideAsync().catch(() => undefined);
               }}
             >
-              <RootStack />
+              <ConsentGate>
+                <RootStack />
+              </ConsentGate>
             </NavigationContainer>
             <ToastHost />
           </GivenStore.Provider>
