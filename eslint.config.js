@@ -62,6 +62,7 @@ module.exports = defineConfig([
       'src/api/**',
       'src/app/**',
       'src/common/storage.ts',
+      'src/common/tokenStore*.ts',
       'src/testing/**',
       'src/**/testing.ts',
       'src/**/*.test.{ts,tsx}',

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { open } from '../app/navigation';
+import { useScreenWords } from '../app/navigation';
 import { STACK_SCREENS } from '../app/screens';
 import { DialogFrame } from '../common/DialogFrame';
 import { scaleSize, setSpText } from '../common/ScreenScale';
@@ -63,6 +63,7 @@ export function ConsentGate({ children }: { children: ReactNode }) {
 
 function ConsentDialogs({ onAgree }: { onAgree: () => void }) {
   const [refused, setRefused] = useState(false);
+  const { open } = useScreenWords();
   useEffect(() => {
     // The splash screen would otherwise cover the dialog.
     SplashScreen.hideAsync().catch(() => undefined);
