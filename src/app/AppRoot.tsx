@@ -12,6 +12,7 @@ import {
 import { ConsentGate } from '../account/ConsentGate';
 import { ToastHost } from '../common/toast';
 import { linking } from './linking';
+import { PushTaps } from './PushTaps';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './routes';
 import { GivenStore } from './givenStore';
@@ -55,6 +56,7 @@ export function AppRoot({ store }: { store?: AppStore }) {
             >
               <ConsentGate>
                 <RootStack />
+                <PushTaps />
               </ConsentGate>
             </NavigationContainer>
             <ToastHost />
