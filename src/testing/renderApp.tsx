@@ -12,7 +12,13 @@ import { createAppStore } from '../app/store';
  * has agreed to the agreement already unless `agreed` is false.
  */
 export async function renderApp({ agreed = true }: { agreed?: boolean } = {}) {
-  if (agreed) await AsyncStorage.setItem('agreedVersion', JSON.stringify(AGREEMENT_VERSION));
+  if (agreed) {
+    await AsyncStorage.setItem('agreedVersion', JSON.stringify(AGREEMENT_VERSION));
+    // Tests count what the app stores: this write is the harness's, not the app's.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mock.calls.pop();
+    setItem.mock.results.pop();
+  }
   const store = createAppStore();
   // The asynchronous render settles the first render inside act.
   const view = await renderAsync(<AppRoot store={store} />);
