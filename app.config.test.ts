@@ -1,4 +1,6 @@
-import { missingSettings } from './app.config';
+import type { ExpoConfig } from 'expo/config';
+
+import { missingSettings, phoneConfig } from './app.config';
 
 const HTTPS = {
   EXPO_PUBLIC_API_BASE_URL: 'https://platform.example.com/platform',
@@ -56,4 +58,12 @@ describe('the server addresses a build must be given', () => {
     ]);
     expect(missing[0]).toContain('refuses plain http://');
   });
+});
+
+it('refuses push without the EAS project id it registers under', () => {
+  const base = { name: '设备平台', slug: 'device-platform-phone' } as ExpoConfig;
+  expect(() => phoneConfig(base, { PUSH_NOTIFICATIONS: '1' }, [])).toThrow(/EAS_PROJECT_ID/);
+  expect(phoneConfig(base, { PUSH_NOTIFICATIONS: '1', EAS_PROJECT_ID: 'p1' }, []).extra).toEqual(
+    expect.objectContaining({ push: true, eas: { projectId: 'p1' } }),
+  );
 });

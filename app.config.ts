@@ -73,11 +73,45 @@ function allowsCleartext(env: Env): boolean {
   return env.ALLOW_CLEARTEXT_HTTP === '1';
 }
 
-/** The push service's project id (EAS project id) the build registers members' phones under. */
-export function pushProjectId(env: Env): string | undefined {
-  const id = env.PUSH_PROJECT_ID?.trim();
+/** The Expo (EAS) project the build belongs to: every EAS build needs one, push or not. */
+export function easProjectId(env: Env): string | undefined {
+  const id = env.EAS_PROJECT_ID?.trim();
   return id ? id : undefined;
 }
+
+/** Whether the build registers members' phones for push (`PUSH_NOTIFICATIONS=1`). */
+export function pushEnabled(env: Env): boolean {
+  return env.PUSH_NOTIFICATIONS === '1';
+}
+
+/**
+ * Permissions that libraries or the template declare and nothing in the app uses. The photo step
+ * goes through the system's photo picker, which needs no storage permission on Android 10 and
+ * later; nothing vibrates or draws over other apps.
+ */
+export const UNUSED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+] as const;
+
+/** What only push uses, taken out of builds without it. */
+export const PUSH_PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+] as const;
+
+/**
+ * The iOS system texts in Chinese: with a zh-Hans localisation, the camera controls, the photo
+ * picker and the text edit menus follow the phone's Chinese, and the store lists the language.
+ */
+const ZH_HANS = {
+  CFBundleDisplayName: '设备平台',
+  NSCameraUsageDescription: CAMERA_PURPOSE,
+  NSPhotoLibraryUsageDescription: PHOTOS_PURPOSE,
+};
 
 export function phoneConfig(
   base: ExpoConfig,
@@ -87,7 +121,15 @@ export function phoneConfig(
   const missing = missingSettings(env, argv);
   if (missing.length > 0) throw new Error(missing.join('\n'));
 
-  const projectId = pushProjectId(env);
+  const projectId = easProjectId(env);
+  const push = pushEnabled(env);
+  if (push && !projectId) {
+    throw new Error(
+      'PUSH_NOTIFICATIONS=1 needs EAS_PROJECT_ID: the phone registers for push under the ' +
+        "Expo project's id (npx eas-cli init prints it).",
+    );
+  }
+  const googleServicesFile = env.GOOGLE_SERVICES_FILE?.trim();
 
   const plugins: Plugins = [
     ...(base.plugins ?? []),
@@ -107,15 +149,23 @@ export function phoneConfig(
         microphonePermission: false,
       },
     ],
+    // The token is kept in the keychain and Android's encrypted storage, which are not backed up;
+    // no Face ID is used.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
     'expo-system-ui',
     // Android release builds refuse plain HTTP unless told otherwise (debug builds allow it).
     ['expo-build-properties', { android: { usesCleartextTraffic: allowsCleartext(env) } }],
-    // A release build registers with the production push service.
-    ...(projectId
+    // A release build registers with the production push service. Android draws the small icon
+    // from its alpha alone, tinted with the app's blue.
+    ...(push
       ? [
           [
             'expo-notifications',
-            { mode: isReleaseBuild(env, argv) ? 'production' : 'development' },
+            {
+              mode: isReleaseBuild(env, argv) ? 'production' : 'development',
+              icon: './assets/notification-icon.png',
+              color: '#108EE6',
+            },
           ] as [string, unknown],
         ]
       : []),
@@ -128,17 +178,55 @@ export function phoneConfig(
     ios: {
       ...base.ios,
       config: { ...base.ios?.config, usesNonExemptEncryption: false },
+      infoPlist: {
+        ...base.ios?.infoPlist,
+        CFBundleDevelopmentRegion: 'zh-Hans',
+        CFBundleLocalizations: ['zh-Hans'],
+        CFBundleAllowMixedLocalizations: true,
+      },
     },
-    android: { ...base.android, blockedPermissions: ['android.permission.RECORD_AUDIO'] },
+    locales: { ...base.locales, 'zh-Hans': ZH_HANS },
+    android: {
+      ...base.android,
+      // A backup would carry the session onto another phone.
+      allowBackup: false,
+      blockedPermissions: [...UNUSED_PERMISSIONS, ...(push ? [] : PUSH_PERMISSIONS)],
+      // FCM needs the Firebase project's file to hand out tokens on Android.
+      ...(push && googleServicesFile ? { googleServicesFile } : {}),
+    },
     plugins,
     extra: {
       ...base.extra,
       ...(projectId ? { eas: { ...base.extra?.eas, projectId } } : {}),
+      push,
     },
   };
   // Push needs the notification entitlement, which signing with a personal team refuses: it is
   // kept only in builds that register for push.
-  return projectId ? config : withoutPushEntitlement(config);
+  const chinese = withChineseProject(config);
+  return push ? chinese : withoutPushEntitlement(chinese);
+}
+
+/**
+ * The Xcode project's own language: without it the project stays `en` whatever Info.plist says,
+ * and Xcode lists zh-Hans as a stray localisation.
+ */
+function withChineseProject(config: ExpoConfig): ExpoConfig {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withXcodeProject } = require('expo/config-plugins');
+  type Project = {
+    pbxProjectSection(): Record<string, { developmentRegion?: string } | string>;
+    hasKnownRegion(name: string): boolean;
+    addKnownRegion(name: string): void;
+  };
+  return withXcodeProject(config, (mod: { modResults: Project }) => {
+    const project = mod.modResults;
+    for (const entry of Object.values(project.pbxProjectSection())) {
+      if (typeof entry === 'object') entry.developmentRegion = 'zh-Hans';
+    }
+    if (!project.hasKnownRegion('zh-Hans')) project.addKnownRegion('zh-Hans');
+    return mod;
+  });
 }
 
 /**

@@ -100,6 +100,7 @@ module.exports = defineConfig([
       'src/navigation/**',
       'src/lib/storage.ts',
       'src/**/malformedAnswers.tsx',
+      'src/lib/tokenStore*.ts',
       'src/**/*.test.{ts,tsx}',
     ],
     rules: screenRules,

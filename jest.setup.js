@@ -27,3 +27,6 @@ jest.mock(
   'expo-image-manipulator',
   () => jest.requireActual('./test/fakePhoto').imageManipulatorMock,
 );
+// Screen tests put the token where the browser keeps it and read it back there; the phone's
+// secure storage and the move into it are tested with the real module (tokenStore.test.ts).
+jest.mock('./src/lib/tokenStore', () => jest.requireActual('./src/lib/tokenStore.web'));

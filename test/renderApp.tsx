@@ -1,12 +1,24 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { AGREEMENT_VERSION } from '../src/account/agreementText';
 import { AppRoot } from '../src/app/AppRoot';
 import { topLevelNavigator } from '../src/navigation/navigation';
 import { createAppStore } from '../src/lib/store';
 
-/** Renders the whole app on a fresh store and waits until its navigator can be driven. */
-export async function renderApp() {
+/**
+ * Renders the whole app on a fresh store and waits until its navigator can be driven; the member
+ * has agreed to the agreement already unless `agreed` is false.
+ */
+export async function renderApp({ agreed = true }: { agreed?: boolean } = {}) {
+  if (agreed) {
+    await AsyncStorage.setItem('agreedVersion', JSON.stringify(AGREEMENT_VERSION));
+    // Tests count what the app stores: this write is the harness's, not the app's.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mock.calls.pop();
+    setItem.mock.results.pop();
+  }
   const store = createAppStore();
   // The asynchronous render settles the first render inside act.
   const view = await renderAsync(<AppRoot store={store} />);

@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountRoutes } from './account/routes.ts';
+import { accountDeletionRoutes, createDeletionQueries } from './account/deletion.ts';
 import { createAddressQueries } from './addresses/queries.ts';
 import { addressRoutes } from './addresses/routes.ts';
 import { createCartQueries } from './cart/queries.ts';
@@ -147,6 +148,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // At the root, so reply.sendFile is there for the pictures and the not-found handler.
   await registerWebApp(app, config.webDir);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
+  await app.register(accountDeletionRoutes, {
+    prefix: API_CONTEXT_PATH,
+    queries: createDeletionQueries(db),
+    sessions,
+    uploadsDir,
+  });
   await app.register(commonRoutes, { prefix: API_CONTEXT_PATH, db });
   await app.register(homeRoutes, {
     prefix: API_CONTEXT_PATH,

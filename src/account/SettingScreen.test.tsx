@@ -170,3 +170,76 @@ describe('the settings screen', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('userInfo')).toBeNull());
   });
 });
+
+describe('the agreement and the account deletion in the settings', () => {
+  it('opens the agreement from its row, below the cache row', async () => {
+    await openSetting();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.indexOf('隐私政策')).toBe(labels.indexOf('清楚缓存') + 1);
+    expect(labels.indexOf('注销账户')).toBe(labels.indexOf('隐私政策') + 1);
+
+    await fireEvent.press(screen.getByRole('button', { name: '隐私政策' }));
+
+    await waitFor(() => expect(stack().routes).toEqual(['tab', 'Setting', 'Agree']));
+  });
+
+  it('closes the confirmation on "取消" and sends nothing', async () => {
+    const fake = await openSetting();
+    await fireEvent.press(screen.getByRole('button', { name: '注销账户' }));
+    expect(
+      screen.getByText('注销账户', { exact: true, includeHiddenElements: false }),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        '注销后，您的账户信息、已绑定的设备、收货地址、购物车和收藏将被删除且无法恢复。',
+      ),
+    ).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+
+    expect(screen.queryByRole('button', { name: '确认注销' })).toBeNull();
+    expect(fake.to('/api/member/delete')).toEqual([]);
+    expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual(SESSION);
+  });
+
+  it('deletes once however often "确认注销" is tapped, then signs out as the sign-out does', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const fake = await openSetting({
+      '/api/member/delete': () =>
+        new Promise<ReturnType<typeof envelope>>(
+          (resolve) => (answer = resolve as (value: unknown) => void),
+        ),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '注销账户' }));
+    fireEventNow.press(screen.getByRole('button', { name: '确认注销' }));
+    fireEventNow.press(screen.getByRole('button', { name: '确认注销' }));
+    await waitFor(() => expect(fake.to('/api/member/delete')).toHaveLength(1));
+    answer(envelope(null, 200, '注销成功'));
+
+    await waitFor(() => expect(stack()).toMatchObject({ routes: ['tab'], tab: 'Index' }));
+    expect(fake.to('/api/member/delete')).toMatchObject([
+      { method: 'POST', headers: { token: 'tok' }, body: {} },
+    ]);
+    expect(shownToasts()).toEqual(['账户已注销']);
+    await waitFor(async () =>
+      expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual([
+        ['token', null],
+        ['userInfo', null],
+      ]),
+    );
+  });
+
+  it('removes nothing when the platform refuses, showing its message', async () => {
+    await openSetting({
+      '/api/member/delete': envelope(null, 400, '您还有未完成的订单，请在订单完成后再注销'),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '注销账户' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确认注销' }));
+
+    await waitFor(() =>
+      expect(shownToasts()).toEqual(['您还有未完成的订单，请在订单完成后再注销']),
+    );
+    expect(stack().routes).toEqual(['tab', 'Setting']);
+    expect(await AsyncStorage.multiGet(['token', 'userInfo'])).toEqual(SESSION);
+  });
+});

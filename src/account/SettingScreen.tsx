@@ -1,6 +1,9 @@
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logout } from '../api/endpoints/account';
+import { deleteAccount, logout } from '../api/endpoints/account';
+import { isOk } from '../api/result';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { settledWithin } from '../lib/settledWithin';
@@ -11,21 +14,40 @@ import { arrow_right } from '../image';
 /** How long signing out waits for the platform to end the session before going on without it. */
 export const SIGN_OUT_WAIT_MS = 3000;
 
-type SettingRow = { label: string; key: '' | 'cache' };
+type SettingRow = { label: string; key: '' | 'cache' | 'agreement' | 'deleteAccount' };
 
 const list: readonly SettingRow[] = [
   { label: '登录设置', key: '' },
   { label: '消息推送设置', key: '' },
   { label: '常驻通知栏设置', key: '' },
   { label: '清楚缓存', key: 'cache' },
+  { label: '隐私政策', key: 'agreement' },
+  { label: '注销账户', key: 'deleteAccount' },
 ];
 
 export default function SettingScreen() {
   const { open, toast } = useScreenWords();
+  const [confirming, setConfirming] = useState(false);
   const operation = (key: SettingRow['key']) => {
     // Clearing the cache only reassures: nothing stored is touched.
     if (key === 'cache') toast('清除成功');
+    if (key === 'agreement') open('Agree');
+    if (key === 'deleteAccount') setConfirming(true);
   };
+
+  const deleting = useSingleFlight();
+  const confirmDeletion = () =>
+    deleting(async () => {
+      const answer = await deleteAccount();
+      setConfirming(false);
+      // Any other answer has had its message shown by the API client; nothing is removed.
+      if (!isOk(answer)) return;
+      // As the sign-out removes them: the screens that live on forget the member.
+      await storage.remove('token').catch(() => undefined);
+      toast('账户已注销');
+      open('Index');
+      storage.remove('userInfo').catch(() => undefined);
+    });
 
   const once = useSingleFlight();
   const signOut = () =>
@@ -63,6 +85,9 @@ export default function SettingScreen() {
       >
         <Text style={styles.signOutText}>退出登录</Text>
       </Pressable>
+      {confirming && (
+        <DeleteAccountDialog onCancel={() => setConfirming(false)} onConfirm={confirmDeletion} />
+      )}
     </ScrollView>
   );
 }

@@ -5,6 +5,9 @@
  * opening sections 一 to 八. Sub-headings such as "（一）…" and list items such as "1、…" are
  * body paragraphs.
  */
+/** Raised whenever the text below changes in substance: members are asked to agree again. */
+export const AGREEMENT_VERSION = '1';
+
 export type AgreementParagraph = { heading: boolean; text: string };
 
 const heading = (text: string): AgreementParagraph => ({ heading: true, text });

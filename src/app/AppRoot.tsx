@@ -10,8 +10,10 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { ConsentGate } from './ConsentGate';
 import { ToastHost } from '../lib/toast';
 import { linking } from '../navigation/linking';
+import { PushTaps } from './PushTaps';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppStoreProvider, createAppStore, type AppStore } from '../lib/store';
@@ -53,7 +55,10 @@ export function AppRoot({ store }: { store?: AppStore }) {
                 SplashScreen.hideAsync().catch(() => undefined);
               }}
             >
-              <RootStack />
+              <ConsentGate>
+                <RootStack />
+                <PushTaps />
+              </ConsentGate>
             </NavigationContainer>
             <ToastHost />
           </AppStoreProvider>

@@ -37,8 +37,11 @@ beforeEach(() => {
 });
 
 describe('push registration', () => {
-  it('never asks for notification permission in a build as the app ships (no project id)', async () => {
-    const { pushRegistrationId } = buildWith({});
+  it.each([
+    ['as the app ships', {}],
+    ['with an EAS project id but push off', { EAS_PROJECT_ID: 'b5c1e2d4-project' }],
+  ])('never asks for notification permission in a build %s', async (_, env) => {
+    const { pushRegistrationId } = buildWith(env);
     await expect(pushRegistrationId()).resolves.toBeNull();
     expect(permissions).not.toHaveBeenCalled();
     expect(asked).not.toHaveBeenCalled();
@@ -46,9 +49,25 @@ describe('push registration', () => {
   });
 
   it('asks and registers under the project id the build was given', async () => {
-    const { pushRegistrationId } = buildWith({ PUSH_PROJECT_ID: 'b5c1e2d4-project' });
+    const { pushRegistrationId } = buildWith(PUSH);
     await expect(pushRegistrationId()).resolves.toBe('ExponentPushToken[abc]');
     expect(asked).toHaveBeenCalledTimes(1);
     expect(token).toHaveBeenCalledWith({ projectId: 'b5c1e2d4-project' });
   });
+
+  it('logs a token that cannot be had once, with its reason, and tries again later', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    token.mockRejectedValue(new Error('Default FirebaseApp is not initialized'));
+    const { pushRegistrationId } = buildWith(PUSH);
+    await expect(pushRegistrationId()).resolves.toBeNull();
+    await expect(pushRegistrationId()).resolves.toBeNull();
+    expect(token).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('Default FirebaseApp is not initialized');
+    token.mockResolvedValue({ data: 'ExponentPushToken[abc]' });
+    await expect(pushRegistrationId()).resolves.toBe('ExponentPushToken[abc]');
+    warn.mockRestore();
+  });
 });
+
+const PUSH = { EAS_PROJECT_ID: 'b5c1e2d4-project', PUSH_NOTIFICATIONS: '1' };

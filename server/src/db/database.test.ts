@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { migrate } from './database.ts';
-import type { Migration } from './migrations.ts';
+import { migrations, type Migration } from './migrations.ts';
+import { memberIdOf, OTHER_MOBILE } from '../demo/members.ts';
+import { seedIfEmpty } from '../demo/seed.ts';
 
 const first: Migration = {
   version: 1,
@@ -57,5 +59,38 @@ test('a database from a newer server is refused', () => {
   const db = new BetterSqlite3(':memory:');
   migrate(db, [first, second]);
   assert.throws(() => migrate(db, [first]), /does not know \(2\)/);
+  db.close();
+});
+
+test('orders made before they could outlive their account keep their items and checkouts', () => {
+  const db = new BetterSqlite3(':memory:');
+  db.pragma('foreign_keys = ON');
+  migrate(
+    db,
+    migrations.filter((m) => m.version < 10),
+  );
+  seedIfEmpty(db, Date.UTC(2030, 0, 1));
+  const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+  const before = [
+    count('SELECT COUNT(*) FROM shop_order'),
+    count('SELECT COUNT(*) FROM order_item'),
+    count('SELECT COUNT(*) FROM checkout WHERE order_id IS NOT NULL'),
+  ];
+  assert.ok(before[0]! > 0 && before[1]! > 0);
+  assert.deepEqual(migrate(db, migrations), [10]);
+  assert.deepEqual(
+    [
+      count('SELECT COUNT(*) FROM shop_order'),
+      count('SELECT COUNT(*) FROM order_item'),
+      count('SELECT COUNT(*) FROM checkout WHERE order_id IS NOT NULL'),
+    ],
+    before,
+  );
+  assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+  // An order's member may now go while the order stays.
+  const memberId = memberIdOf(db, OTHER_MOBILE);
+  const theirs = count(`SELECT COUNT(*) FROM shop_order WHERE member_id = ${memberId}`);
+  db.prepare('DELETE FROM member WHERE id = ?').run(memberId);
+  assert.equal(count('SELECT COUNT(*) FROM shop_order WHERE member_id IS NULL'), theirs);
   db.close();
 });

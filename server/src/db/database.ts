@@ -48,11 +48,23 @@ export function migrate(
   const done: number[] = [];
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      migration.load?.(db);
-      record.run(migration.version, migration.name, now());
-    })();
+    // Only outside a transaction does SQLite let foreign keys be switched.
+    const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+    if (migration.rebuildsTable && enforced) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(migration.sql);
+        migration.load?.(db);
+        if (migration.rebuildsTable) {
+          const broken = db.pragma('foreign_key_check') as unknown[];
+          if (broken.length > 0)
+            throw new Error(`${migration.name}: ${broken.length} rows refer to nothing`);
+        }
+        record.run(migration.version, migration.name, now());
+      })();
+    } finally {
+      if (migration.rebuildsTable && enforced) db.pragma('foreign_keys = ON');
+    }
     db.pragma(`user_version = ${migration.version}`);
     done.push(migration.version);
   }

@@ -12,6 +12,12 @@ export interface Migration {
   sql: string;
   /** Reference data the new tables start with, loaded in the same transaction after `sql`. */
   load?: (db: Database) => void;
+  /**
+   * Rebuilds a table that others refer to: foreign keys are not enforced while it runs (dropping
+   * the old table would otherwise delete or change the rows that refer to it) and are checked
+   * before it commits.
+   */
+  rebuildsTable?: true;
 }
 
 export const migrations: readonly Migration[] = [
@@ -439,6 +445,46 @@ export const migrations: readonly Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX upload_created ON upload (created_at);
+    `,
+  },
+  {
+    version: 10,
+    name: 'orders outlive the account that made them',
+    rebuildsTable: true,
+    sql: `
+      CREATE TABLE shop_order_kept (
+        id                   INTEGER PRIMARY KEY,
+        sn                   TEXT NOT NULL UNIQUE,
+        -- NULL once the member's account is deleted: the order stays as a transaction record
+        member_id            INTEGER REFERENCES member (id) ON DELETE SET NULL,
+        status               TEXT NOT NULL CHECK (status IN ('PENDING_PAYMENT', 'PENDING_REVIEW',
+                               'PENDING_SHIPMENT', 'SHIPPED', 'RECEIVED', 'COMPLETED', 'FAILED',
+                               'CANCELED', 'DENIED')),
+        -- the delivery address as it was when ordering; the address book may change later
+        consignee            TEXT NOT NULL,
+        phone                TEXT NOT NULL,
+        area_name            TEXT NOT NULL,
+        address              TEXT NOT NULL,
+        shipping_method_name TEXT NOT NULL,
+        payment_method_name  TEXT NOT NULL,
+        memo                 TEXT NOT NULL DEFAULT '',
+        quantity             INTEGER NOT NULL CHECK (quantity > 0),
+        -- cents: the goods, freight and tax, and their sum, the amount payable
+        goods                INTEGER NOT NULL CHECK (goods >= 0),
+        freight              INTEGER NOT NULL CHECK (freight >= 0),
+        tax                  INTEGER NOT NULL CHECK (tax >= 0),
+        amount               INTEGER NOT NULL CHECK (amount = goods + freight + tax),
+        reward_point         INTEGER NOT NULL DEFAULT 0,
+        -- 1 while the order's pieces are taken off the SKUs' stock awaiting payment
+        stock_held           INTEGER NOT NULL DEFAULT 0 CHECK (stock_held IN (0, 1)),
+        expire_at            INTEGER NOT NULL,
+        created_at           INTEGER NOT NULL
+      );
+      INSERT INTO shop_order_kept SELECT * FROM shop_order;
+      DROP TABLE shop_order;
+      ALTER TABLE shop_order_kept RENAME TO shop_order;
+      CREATE INDEX shop_order_member ON shop_order (member_id, created_at, id);
+      CREATE INDEX shop_order_held ON shop_order (expire_at) WHERE stock_held = 1;
     `,
   },
 ];

@@ -37,10 +37,20 @@ interface Answer {
   json: boolean;
 }
 
+/** Routes whose success ends the member's account: each call of them gets a member of its own. */
+const ENDS_THE_ACCOUNT = new Set([`POST ${API_CONTEXT_PATH}/api/member/delete`]);
+
 describe('every declared route', () => {
   let server: TestServer;
   let routes: DeclaredRoute[];
   const tokens: Record<string, string> = {};
+  let throwaway = 0;
+  /** The member token a call of the route is sent with. */
+  async function memberToken(route: DeclaredRoute): Promise<string> {
+    if (!ENDS_THE_ACCOUNT.has(`${route.method} ${route.url}`)) return JSON.stringify(tokens.member);
+    throwaway += 1;
+    return JSON.stringify(await server.signIn(`1390001${String(throwaway).padStart(4, '0')}`));
+  }
 
   async function send(request: RouteRequest, token?: string): Promise<Answer> {
     const answer = await server.app.inject({
@@ -135,7 +145,7 @@ describe('every declared route', () => {
           );
         }
       }
-      const live = await send(validRequest(route), JSON.stringify(tokens.member));
+      const live = await send(validRequest(route), await memberToken(route));
       assert.notEqual(live.code, 501, `${route.method} ${route.url} refuses a live session`);
     }
   });
@@ -152,12 +162,12 @@ describe('every declared route', () => {
   });
 
   test('values of the wrong type, out of range, repeated or hostile get a message, never a 500', async () => {
-    const token = JSON.stringify(tokens.member);
     let sent = 0;
     const faults: string[] = [];
     for (const route of routes) {
       for (const request of malformedRequests(route)) {
-        const answer = await send(request, isMemberRoute(route.schema) ? token : undefined);
+        const token = isMemberRoute(route.schema) ? await memberToken(route) : undefined;
+        const answer = await send(request, token);
         sent += 1;
         const where = `${request.label}: HTTP ${answer.status} ${answer.text.slice(0, 120)}`;
         const sound =

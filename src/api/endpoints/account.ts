@@ -33,6 +33,11 @@ export function logout(): Promise<ApiResult<unknown>> {
   return post('/api/member/logout', {});
 }
 
+/** Deletes the signed-in member's account; the platform refuses while an order is under way. */
+export function deleteAccount(): Promise<ApiResult<unknown>> {
+  return post('/api/member/delete', {});
+}
+
 export function getMemberInfo(): Promise<ApiResult<InfoBody<MemberRecord>>> {
   return get('/api/member/memberInfo');
 }
