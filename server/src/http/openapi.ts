@@ -18,6 +18,7 @@ export const OPERATION_IDS: Readonly<Record<string, string>> = {
   'GET /platform/api/sms/getCode': 'getCode',
   'GET /platform/api/member/login': 'login',
   'POST /platform/api/member/logout': 'logout',
+  'POST /platform/api/member/delete': 'deleteAccount',
   'GET /platform/api/member/memberInfo': 'getMemberInfo',
   'GET /platform/api/member/updateMemberInfo': 'updateMemberInfo',
   'GET /platform/api/member/jump': 'getMemberJumpLink',
