@@ -6,6 +6,7 @@ import { BackHandler, Platform } from 'react-native';
 import { topLevelNavigator } from '../navigation/navigation';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderApp';
+import { homeAnswers } from '../../test/renderRoute';
 import { AGREEMENT_VERSION } from '../account/agreementText';
 
 jest.mock('expo-notifications', () => ({
@@ -38,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function startUnagreed(stored?: string) {
   if (stored !== undefined) await AsyncStorage.setItem('agreedVersion', stored);
-  const fake = installFakeFetch({});
+  const fake = installFakeFetch({ ...homeAnswers });
   await renderApp({ agreed: false });
   await waitFor(() => expect(screen.getByText(CONSENT_TEXT)).toBeTruthy());
   return fake;
@@ -63,7 +64,7 @@ describe('consent before anything is collected', () => {
   });
 
   it('starts at once when the current version was agreed to', async () => {
-    installFakeFetch({});
+    installFakeFetch({ ...homeAnswers });
     await renderApp();
     expect(screen.queryByText(CONSENT_TEXT)).toBeNull();
     expect(routes()).toEqual(['tab']);
