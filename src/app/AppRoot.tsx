@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -14,7 +14,12 @@ import { ToastHost } from '../lib/toast';
 import { linking } from '../navigation/linking';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '../navigation/routes';
-import { AppStoreProvider, createAppStore, type AppStore } from '../lib/store';
+import {
+  AppStoreProvider,
+  createAppStore,
+  emptyTodosWithSessions,
+  type AppStore,
+} from '../lib/store';
 import { TopNavigator } from '../navigation/TopNavigator';
 
 /** The browser tab's title where a route has no header title of its own. */
@@ -36,6 +41,7 @@ const insideSafeArea: Metrics | null = initialWindowMetrics && {
  */
 export function AppRoot({ store }: { store?: AppStore }) {
   const [appStore] = useState(() => store ?? createAppStore());
+  useEffect(() => emptyTodosWithSessions(appStore), [appStore]);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

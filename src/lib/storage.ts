@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { endSession } from './session';
+import { beginSession, endSession } from './session';
 
 /**
  * The only values the phone keeps across starts, each a JSON text: the server's values, and what
@@ -22,7 +22,9 @@ export const storage = {
   /** Stores the JSON text of `value`; an absent value (no JSON text) removes the key instead. */
   write(key: StoredKey, value: unknown): Promise<void> {
     const text = JSON.stringify(value) as string | undefined;
-    return text === undefined ? remove(key) : AsyncStorage.setItem(key, text);
+    if (text === undefined) return remove(key);
+    if (key === 'token') beginSession();
+    return AsyncStorage.setItem(key, text);
   },
   remove,
 };
