@@ -11,6 +11,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../lib/toast';
+import { armTapGuard } from '../lib/tapGuard';
+import { TapGuard } from '../components/TapGuard';
 import { linking } from '../navigation/linking';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '../navigation/routes';
@@ -48,21 +50,25 @@ export function AppRoot({ store }: { store?: AppStore }) {
       <SafeAreaView style={styles.fill}>
         {/* Measured again inside the safe area, so headers add no second inset. */}
         <SafeAreaProvider initialMetrics={insideSafeArea}>
-          <AppStoreProvider value={appStore}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={() => {
-                TopNavigator.setTopLevelNavigator(navigationRef);
-                // Whatever the first screen draws (a failing one shows its error screen).
-                SplashScreen.hideAsync().catch(() => undefined);
-              }}
-            >
-              <RootStack />
-            </NavigationContainer>
-            <ToastHost />
-          </AppStoreProvider>
+          <TapGuard>
+            <AppStoreProvider value={appStore}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                // The next screen is there: a second tap meant for the former one reaches nothing.
+                onStateChange={() => armTapGuard()}
+                onReady={() => {
+                  TopNavigator.setTopLevelNavigator(navigationRef);
+                  // Whatever the first screen draws (a failing one shows its error screen).
+                  SplashScreen.hideAsync().catch(() => undefined);
+                }}
+              >
+                <RootStack />
+              </NavigationContainer>
+              <ToastHost />
+            </AppStoreProvider>
+          </TapGuard>
         </SafeAreaProvider>
       </SafeAreaView>
       <StatusBar style="dark" />
