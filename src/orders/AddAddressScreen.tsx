@@ -79,7 +79,7 @@ export default function AddAddressScreen() {
   // rest, so nothing typed is overwritten.
   const touched = useRef(new Set<Touchable>());
   const untouched = (field: Touchable) => !touched.current.has(field);
-  const touching = (field: Touchable, set: (text: string) => void) => (text: string) => {
+  const typed = (field: Touchable, text: string, set: (text: string) => void) => {
     touched.current.add(field);
     set(text);
   };
@@ -183,14 +183,14 @@ export default function AddAddressScreen() {
           label="收件人"
           placeholder="请输入收件人信息"
           value={consignee}
-          onChangeText={touching('consignee', setConsignee)}
+          onChangeText={(text) => typed('consignee', text, setConsignee)}
         />
         <TextField
           label="电话"
           placeholder="请输入收件人电话号码"
           value={phone}
           keyboardType="number-pad"
-          onChangeText={touching('phone', (text) => setPhone(phoneDigits(text)))}
+          onChangeText={(text) => typed('phone', phoneDigits(text), setPhone)}
         />
         <View style={styles.row}>
           <Label text="地区" />
@@ -217,7 +217,7 @@ export default function AddAddressScreen() {
           label="地址"
           placeholder="请输入街道信息"
           value={address}
-          onChangeText={touching('address', setAddress)}
+          onChangeText={(text) => typed('address', text, setAddress)}
         />
         <View style={styles.row}>
           <Text style={[styles.label, styles.wide]}>是否默认地址</Text>
