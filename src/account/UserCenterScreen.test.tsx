@@ -121,6 +121,33 @@ describe('with a stored token', () => {
   });
 });
 
+describe('with a stored token and the server out of reach', () => {
+  it('shows the stored member record until an answer replaces it', async () => {
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
+    await AsyncStorage.multiSet([
+      ['token', '"tok"'],
+      ['userInfo', JSON.stringify({ ...member, name: '存着的小明' })],
+    ]);
+    const answers: FakeAnswer[] = [
+      new TypeError('Network request failed'),
+      envelope({ info: { ...member, name: '新的小明', deviceNum: 5 } }),
+    ];
+    const fetch = installFakeFetch({ ...homeAnswers, [INFO_PATH]: () => answers.shift()! });
+    await openUserCenter();
+
+    await waitFor(() => expect(fetch.to(INFO_PATH)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('存着的小明')).toBeTruthy());
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(button('设置')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '请登录' })).toBeNull();
+
+    await drive(() => open('Setting'));
+    await drive(() => close());
+    await waitFor(() => expect(screen.getByText('新的小明')).toBeTruthy());
+    expect(screen.getByText('5')).toBeTruthy();
+  });
+});
+
 describe('a refresh that is overtaken', () => {
   /** Answers the member requests one by one, when the test says so. */
   function heldAnswers() {

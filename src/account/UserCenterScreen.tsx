@@ -49,6 +49,18 @@ const list: readonly MenuRow[] = [
   { label: '关于我们', target: 'aboutUs', icon: about_us },
 ];
 
+/** The member record stored at sign-in or with the last answer, or null when there is none. */
+async function storedMember(): Promise<MemberRecord | null> {
+  try {
+    const record: unknown = JSON.parse((await storage.read('userInfo')) ?? 'null');
+    return typeof record === 'object' && record !== null && !Array.isArray(record)
+      ? (record as MemberRecord)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export default function UserCenterScreen() {
   const { open, openNew, inFront } = useScreenWords();
   // The empty text stands for "no member": the screen then has its signed-out look, also the
@@ -66,6 +78,11 @@ export default function UserCenterScreen() {
       setUserInfo('');
       return;
     }
+    // While the session is stored, the member record stored with it stands until an answer
+    // replaces it: an unreachable server leaves the member signed in, not "请登录".
+    const stored = await storedMember();
+    if (!isCurrent()) return;
+    if (stored !== null) setUserInfo((shown) => (shown === '' ? stored : shown));
     const result = await getMemberInfo();
     if (!isCurrent() || !isOk(result)) return;
     const info = result.body?.info ?? {};
@@ -129,6 +146,7 @@ export default function UserCenterScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={name}
                   onPress={() => openNew('editUserinfo')}
+                  style={styles.nameButton}
                 >
                   <Text style={styles.name} numberOfLines={1}>
                     {name}
@@ -211,9 +229,16 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.8)',
   },
   memberText: { flex: 1, marginLeft: scaleSize(30) },
-  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  // One line: a long nickname is cut with an ellipsis, the rank and "签到" keep their place.
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameButton: { flexShrink: 1 },
   name: { fontSize: setSpText(34), fontWeight: 'bold', color: '#fff' },
-  rank: { width: scaleSize(40), height: scaleSize(40), marginLeft: scaleSize(12) },
+  rank: {
+    width: scaleSize(40),
+    height: scaleSize(40),
+    marginLeft: scaleSize(12),
+    flexShrink: 0,
+  },
   signBadge: {
     marginLeft: scaleSize(16),
     paddingHorizontal: scaleSize(16),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -12,11 +12,18 @@ import {
 
 import { ConsentGate } from './ConsentGate';
 import { ToastHost } from '../lib/toast';
+import { armTapGuard } from '../lib/tapGuard';
+import { TapGuard } from '../components/TapGuard';
 import { linking } from '../navigation/linking';
 import { PushTaps } from './PushTaps';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '../navigation/routes';
-import { AppStoreProvider, createAppStore, type AppStore } from '../lib/store';
+import {
+  AppStoreProvider,
+  createAppStore,
+  emptyTodosWithSessions,
+  type AppStore,
+} from '../lib/store';
 import { TopNavigator } from '../navigation/TopNavigator';
 
 /** The browser tab's title where a route has no header title of its own. */
@@ -38,30 +45,35 @@ const insideSafeArea: Metrics | null = initialWindowMetrics && {
  */
 export function AppRoot({ store }: { store?: AppStore }) {
   const [appStore] = useState(() => store ?? createAppStore());
+  useEffect(() => emptyTodosWithSessions(appStore), [appStore]);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SafeAreaView style={styles.fill}>
         {/* Measured again inside the safe area, so headers add no second inset. */}
         <SafeAreaProvider initialMetrics={insideSafeArea}>
-          <AppStoreProvider value={appStore}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={() => {
-                TopNavigator.setTopLevelNavigator(navigationRef);
-                // Whatever the first screen draws (a failing one shows its error screen).
-                SplashScreen.hideAsync().catch(() => undefined);
-              }}
-            >
-              <ConsentGate>
-                <RootStack />
-                <PushTaps />
-              </ConsentGate>
-            </NavigationContainer>
-            <ToastHost />
-          </AppStoreProvider>
+          <TapGuard>
+            <AppStoreProvider value={appStore}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                // The next screen is there: a second tap meant for the former one reaches nothing.
+                onStateChange={() => armTapGuard()}
+                onReady={() => {
+                  TopNavigator.setTopLevelNavigator(navigationRef);
+                  // Whatever the first screen draws (a failing one shows its error screen).
+                  SplashScreen.hideAsync().catch(() => undefined);
+                }}
+              >
+                <ConsentGate>
+                  <RootStack />
+                  <PushTaps />
+                </ConsentGate>
+              </NavigationContainer>
+              <ToastHost />
+            </AppStoreProvider>
+          </TapGuard>
         </SafeAreaProvider>
       </SafeAreaView>
       <StatusBar style="dark" />

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { MainTabs } from './MainTabs';
 import { screenLayout } from './screenLayout';
+import { backControl } from './backControl';
 import { ROUTE_HEADERS, ROUTE_NAMES, type RootStackParamList } from '../navigation/routes';
 import { STACK_SCREENS, StackScreenMoment } from './screens';
 
@@ -24,11 +25,12 @@ export function RootStack() {
           </ScreenErrorBoundary>
         )
       }
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerTitleAlign: 'center',
         headerTitleStyle: { fontWeight: '400' },
         headerBackButtonDisplayMode: 'minimal',
-      }}
+        ...backControl(() => navigation.goBack()),
+      })}
     >
       <Stack.Screen name="tab" component={MainTabs} options={{ headerShown: false }} />
       {ROUTE_NAMES.filter((name) => name !== 'tab').map((name) => {

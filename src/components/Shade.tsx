@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { armTapGuard } from '../lib/tapGuard';
 import { useBackPress } from '../lib/useBackPress';
 
 type Props = {
@@ -19,6 +20,9 @@ type Props = {
  */
 export function Shade({ children, opacity = 0.5, onBack }: Props) {
   useBackPress(onBack);
+  // Whatever lay on the shade (a dialog, a panel) is gone: a second tap meant for it reaches
+  // nothing under it.
+  useEffect(() => () => armTapGuard(), []);
   return (
     <View
       style={[styles.shade, { backgroundColor: `rgba(0,0,0,${opacity})` }]}

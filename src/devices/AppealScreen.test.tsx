@@ -53,7 +53,9 @@ it('sends the form once, img null without a photo, and opens the home tab withou
   await openAppeal({ imei: '861234567890123' });
   await fireEvent.changeText(field('请输入IMEI号'), '86 1234 typed');
   await fireEvent.changeText(field('请输入您的联系电话'), '13912345678');
+  expect(screen.getByText('还可输入50字')).toBeTruthy();
   await fireEvent.changeText(field('申诉内容'), '设备被拔卡了');
+  expect(screen.getByText('还可输入44字')).toBeTruthy();
 
   await act(async () => {
     void fireEvent.press(button('提交'));

@@ -95,6 +95,7 @@ export default function AppealScreen() {
         placeholderTextColor="#bbb"
         accessibilityLabel="申诉内容"
       />
+      <Text style={styles.counter}>{`还可输入${50 - content.length}字`}</Text>
 
       <Text style={styles.section}>
         上传照片<Text style={styles.optional}>(选填)</Text>
@@ -153,6 +154,13 @@ const styles = StyleSheet.create({
     color: '#333',
   },
   optional: { fontSize: setSpText(22), color: '#999' },
+  counter: {
+    marginTop: scaleSize(8),
+    paddingHorizontal: scaleSize(30),
+    textAlign: 'right',
+    fontSize: setSpText(24),
+    color: '#999999',
+  },
   description: {
     marginHorizontal: scaleSize(30),
     height: scaleSize(240),

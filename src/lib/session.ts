@@ -6,6 +6,7 @@
  */
 let generation = 0;
 const listeners = new Set<() => void>();
+const beginListeners = new Set<() => void>();
 
 /** The number of session ends so far. */
 export function sessionGeneration(): number {
@@ -24,4 +25,21 @@ export function onSessionEnd(listener: () => void): () => void {
 export function endSession(): void {
   generation += 1;
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Calls `listener` at every later sign-in (a token stored), until the returned function is
+ * called. A sign-in is no end: loads begun just before it (the home tab reading the new token)
+ * stay current; only what the former member left behind goes.
+ */
+export function onSessionBegin(listener: () => void): () => void {
+  beginListeners.add(listener);
+  return () => {
+    beginListeners.delete(listener);
+  };
+}
+
+/** Marks a new session and tells whoever listens. */
+export function beginSession(): void {
+  for (const listener of [...beginListeners]) listener();
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { endSession } from './session';
+import { beginSession, endSession } from './session';
 import { tokenStore } from './tokenStore';
 
 /**
@@ -24,7 +24,9 @@ export const storage = {
   write(key: StoredKey, value: unknown): Promise<void> {
     const text = JSON.stringify(value) as string | undefined;
     if (text === undefined) return remove(key);
-    return key === 'token' ? tokenStore.write(text) : AsyncStorage.setItem(key, text);
+    if (key !== 'token') return AsyncStorage.setItem(key, text);
+    beginSession();
+    return tokenStore.write(text);
   },
   remove,
 };

@@ -1,4 +1,5 @@
-import { addTodo, createAppStore } from './store';
+import { addTodo, createAppStore, emptyTodosWithSessions } from './store';
+import { storage } from './storage';
 
 describe('the checkout hand-over', () => {
   it('starts with an empty record and replaces it whole on each checkout, at once', () => {
@@ -16,5 +17,32 @@ describe('the checkout hand-over', () => {
     const first = createAppStore();
     first.dispatch(addTodo({ orderType: 'CART' }));
     expect(createAppStore().getState().todos).toEqual({});
+  });
+});
+
+describe('the checkout record and the sessions', () => {
+  it.each([
+    ['a sign-out (the token removed)', () => storage.remove('token')],
+    ['a sign-in (a token stored)', () => storage.write('token', 'new-token')],
+  ])('is emptied by %s, and no longer once stopped', async (_name, change) => {
+    const store = createAppStore();
+    const stop = emptyTodosWithSessions(store);
+    store.dispatch(addTodo({ orderType: 'BUY_NOW', productId: 7 }));
+    await change();
+    expect(store.getState().todos).toEqual({});
+
+    stop();
+    store.dispatch(addTodo({ orderType: 'BUY_NOW', productId: 8 }));
+    await change();
+    expect(store.getState().todos).toEqual({ orderType: 'BUY_NOW', productId: 8 });
+  });
+
+  it('keeps the record across other stored values', async () => {
+    const store = createAppStore();
+    const stop = emptyTodosWithSessions(store);
+    store.dispatch(addTodo({ orderType: 'CART' }));
+    await storage.write('userInfo', { nickname: 'x' });
+    expect(store.getState().todos).toEqual({ orderType: 'CART' });
+    stop();
   });
 });

@@ -1,6 +1,9 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
+import { onSessionBegin, onSessionEnd } from './session';
+
 export const ADD_TODO = 'ADD_TODO';
+const EMPTY_TODOS = 'EMPTY_TODOS';
 
 /** The checkout record handed from the screen that starts a checkout to the ones that finish it. */
 export type TodosRecord = Record<string, unknown>;
@@ -20,6 +23,7 @@ function reducer(state: AppState, action: { type: string }): AppState {
     // The new record replaces the old one whole; nothing of the previous checkout survives.
     return { ...state, todos: (action as AddTodoAction).text };
   }
+  if (action.type === EMPTY_TODOS) return { ...state, todos: {} };
   return state;
 }
 
@@ -45,6 +49,24 @@ export function createAppStore() {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
+
+/**
+ * A checkout belongs to the member who began it: the record is emptied when a session ends
+ * (sign-out, a 501, the account deleted) and when one begins, so that the next member neither
+ * settles the former member's goods nor finds the address list choosing for them. Returns the
+ * function that stops it.
+ */
+export function emptyTodosWithSessions(store: AppStore): () => void {
+  const empty = () => {
+    store.dispatch({ type: EMPTY_TODOS });
+  };
+  const stopEnd = onSessionEnd(empty);
+  const stopBegin = onSessionBegin(empty);
+  return () => {
+    stopEnd();
+    stopBegin();
+  };
+}
 export type AppDispatch = AppStore['dispatch'];
 
 const StoreContext = createContext<AppStore>(null as never);

@@ -289,4 +289,42 @@ describe('editing an address', () => {
     await waitFor(() => expect(fetch.to('/api/address/update')).toHaveLength(1));
     expect(fetch.to('/api/address/update')[0].body).toMatchObject({ areaId: area });
   });
+
+  it('keeps what the member typed or picked before the saved address arrived, and fills the rest', async () => {
+    let answer: () => void = () => undefined;
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      '/api/address/aresList': regions,
+      '/api/address/find': () =>
+        new Promise((resolve) => {
+          answer = () => resolve(envelope(record));
+        }),
+      '/api/address/update': envelope(null),
+      '/api/address/findList': envelope({ addressVoList: [] }),
+    });
+    await renderRoute('addAddress', { id: 7 }, /收件人/);
+    await offered('省', '上海市');
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('收件人'), '新名字');
+    });
+    await pick('省', '31');
+    await offered('市', '上海市');
+    await pick('市', '3101');
+    await offered('区', '浦东新区');
+    await pick('区', '310115');
+    await act(async () => answer());
+
+    await waitFor(() => expect(screen.getByLabelText('电话').props.value).toBe('13800138000'));
+    expect(screen.getByLabelText('收件人').props.value).toBe('新名字');
+    expect(screen.getByLabelText('地址').props.value).toBe('文一路 1 号');
+    expect([selected('省'), selected('市'), selected('区')]).toEqual([2, 1, 1]);
+
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(fetch.to('/api/address/update')).toHaveLength(1));
+    expect(fetch.to('/api/address/update')[0].body).toMatchObject({
+      consignee: '新名字',
+      areaId: '310115',
+      id: 7,
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -51,10 +51,17 @@ function TextField({
   return (
     <View style={styles.row}>
       <Label text={label} />
-      <TextInput accessibilityLabel={label} {...input} style={styles.input} />
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor="#999999"
+        {...input}
+        style={styles.input}
+      />
     </View>
   );
 }
+
+type Touchable = 'consignee' | 'phone' | 'address' | 'isDefault' | 'region';
 
 export default function AddAddressScreen() {
   const { openNew, toast } = useScreenWords();
@@ -68,6 +75,14 @@ export default function AddAddressScreen() {
   const [cityList, setCityList] = useState<RegionRecord[]>([]);
   const [countyList, setCountyList] = useState<RegionRecord[]>([]);
   const [region, setRegion] = useState<RegionChoice>({ provinceId: '', cityId: '', countyId: '' });
+  // What the member has already typed or picked: the saved address arriving late fills only the
+  // rest, so nothing typed is overwritten.
+  const touched = useRef(new Set<Touchable>());
+  const untouched = (field: Touchable) => !touched.current.has(field);
+  const typed = (field: Touchable, text: string, set: (text: string) => void) => {
+    touched.current.add(field);
+    set(text);
+  };
 
   // Only the latest request of a level may fill it: a late answer for a province or city that
   // is no longer chosen would offer the regions of another place.
@@ -103,10 +118,11 @@ export default function AddAddressScreen() {
       // The record's own id goes back as it came (12, not the route's text "12").
       const recordId: unknown = record.id;
       setId(typeof recordId === 'number' || typeof recordId === 'string' ? recordId : '');
-      setConsignee(plainText(record.consignee));
-      setAddress(plainText(record.address));
-      setPhone(plainText(record.phone));
-      setIsDefault(record.isDefault === true);
+      if (untouched('consignee')) setConsignee(plainText(record.consignee));
+      if (untouched('address')) setAddress(plainText(record.address));
+      if (untouched('phone')) setPhone(plainText(record.phone));
+      if (untouched('isDefault')) setIsDefault(record.isDefault === true);
+      if (!untouched('region')) return;
       const provinceId = idText(record.shengId);
       const cityId = idText(record.shiId);
       const countyId = idText(record.quId);
@@ -123,6 +139,7 @@ export default function AddAddressScreen() {
   }, []);
 
   const pick = (level: RegionLevel, value: string) => {
+    touched.current.add('region');
     const next = pickRegion(region, level, value);
     setRegion(next.choice);
     if (next.emptied === 'city') {
@@ -166,14 +183,14 @@ export default function AddAddressScreen() {
           label="收件人"
           placeholder="请输入收件人信息"
           value={consignee}
-          onChangeText={setConsignee}
+          onChangeText={(text) => typed('consignee', text, setConsignee)}
         />
         <TextField
           label="电话"
           placeholder="请输入收件人电话号码"
           value={phone}
           keyboardType="number-pad"
-          onChangeText={(text) => setPhone(phoneDigits(text))}
+          onChangeText={(text) => typed('phone', phoneDigits(text), setPhone)}
         />
         <View style={styles.row}>
           <Label text="地区" />
@@ -200,7 +217,7 @@ export default function AddAddressScreen() {
           label="地址"
           placeholder="请输入街道信息"
           value={address}
-          onChangeText={setAddress}
+          onChangeText={(text) => typed('address', text, setAddress)}
         />
         <View style={styles.row}>
           <Text style={[styles.label, styles.wide]}>是否默认地址</Text>
@@ -209,7 +226,10 @@ export default function AddAddressScreen() {
             accessibilityLabel="是否默认地址"
             accessibilityState={{ checked: isDefault }}
             aria-checked={isDefault}
-            onPress={() => setIsDefault((on) => !on)}
+            onPress={() => {
+              touched.current.add('isDefault');
+              setIsDefault((on) => !on);
+            }}
           >
             <Image source={isDefault ? mark_sel : mark_plain} style={styles.mark} />
           </Pressable>

@@ -55,6 +55,7 @@ export default function OrderCommentsScreen() {
         <TextInput
           accessibilityLabel="评论内容"
           placeholder="请输入您想评论的内容"
+          placeholderTextColor="#999999"
           multiline
           numberOfLines={6}
           textAlignVertical="top"

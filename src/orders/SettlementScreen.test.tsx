@@ -202,4 +202,17 @@ describe('the settlement', () => {
     await waitFor(() => expect(fetch.to('/api/saveOrder/create')).toHaveLength(2));
     expect(stack().routes).toEqual(['tab', 'settlement']);
   });
+
+  it('with an empty checkout record says it has lapsed, asks nothing and offers the way back', async () => {
+    const fetch = installFakeFetch(routes());
+    await renderApp();
+    await drive(() => open('settlement'));
+
+    await waitFor(() => expect(screen.getByText('结算信息已失效，请重新下单')).toBeTruthy());
+    expect(screen.queryByText(/订单金额/)).toBeNull();
+    expect(fetch.sent.filter((r) => r.path.startsWith('/api/saveOrder'))).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stack().routes).toEqual(['tab']));
+  });
 });

@@ -69,8 +69,11 @@ function MethodPicker({ label, prompt, methods, selected, onPick }: MethodPicker
 const shown = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
+/** What the server says of a checkout it no longer knows; said here before any request. */
+export const EXPIRED = '结算信息已失效，请重新下单';
+
 export default function SettlementScreen() {
-  const { open, openNew, toast } = useScreenWords();
+  const { open, openNew, close, toast } = useScreenWords();
   const params = useRouteParams<'settlement'>();
   const todos = useAppSelector((state) => state.todos) as CheckoutRecord | null;
   // Entries that are not records cannot be shown or priced: they count as absent.
@@ -109,7 +112,12 @@ export default function SettlementScreen() {
     if (next !== chosen.current) choose(next);
   };
 
+  // Nothing to settle (the page reloaded in a browser, or the session that began the checkout
+  // ended): no amounts to load or show.
+  const expired = orders.length === 0;
+
   useEffect(() => {
+    if (expired) return;
     saveOrderShippingList().then((r) => {
       if (!isOk(r)) return;
       const list = listOf<MethodRecord>(r.body?.list);
@@ -153,6 +161,22 @@ export default function SettlementScreen() {
   };
 
   const hasAddress = address !== null && Object.keys(address).length > 0;
+
+  if (expired) {
+    return (
+      <View style={[styles.page, styles.expired]}>
+        <Text style={styles.expiredText}>{EXPIRED}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={close}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>返回</Text>
+        </Pressable>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>
@@ -229,6 +253,7 @@ export default function SettlementScreen() {
             <TextInput
               accessibilityLabel="备注"
               placeholder="请填写备注"
+              placeholderTextColor="#999999"
               value={memo}
               onChangeText={setMemo}
               style={styles.memo}
@@ -312,4 +337,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   settleText: { fontSize: setSpText(30), color: '#fff' },
+  expired: { alignItems: 'center', justifyContent: 'center', padding: scaleSize(40) },
+  expiredText: { fontSize: setSpText(30), color: '#666', textAlign: 'center' },
+  back: {
+    marginTop: scaleSize(40),
+    minWidth: scaleSize(240),
+    minHeight: scaleSize(80),
+    paddingHorizontal: scaleSize(30),
+    borderRadius: scaleSize(8),
+    backgroundColor: '#108EE6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { fontSize: setSpText(30), color: '#fff' },
 });
