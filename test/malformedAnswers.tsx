@@ -19,7 +19,12 @@ export type LoadingScreen = {
    * A record handed to the screen in the store rather than loaded (the checkout record): the
    * screen is shown with each of its malformed shapes in turn, every load answered validly.
    */
-  handOver?: { record: unknown; give: (app: { store: AppStore }, record: unknown) => void };
+  handOver?: {
+    record: unknown;
+    give: (app: { store: AppStore }, record: unknown) => void;
+    /** What the screen says instead of loading when the record holds nothing it can act on. */
+    lapsed?: string;
+  };
   /** Opens the screen once the app runs; by default `open(route)`. */
   open?: () => void;
   /** What a member does on the screen to start the loads; nothing for loads made on opening. */
@@ -230,7 +235,12 @@ async function showWith(
   const show = target.open ?? (() => open(target.route as never));
   await act(async () => show());
   await target.start?.();
-  await waitFor(() => expect(fetch.to(path).length).toBeGreaterThan(0));
+  const lapsed = handed === target.handOver?.record ? undefined : target.handOver?.lapsed;
+  await waitFor(() =>
+    expect(
+      fetch.to(path).length > 0 || (lapsed !== undefined && rendered().texts.includes(lapsed)),
+    ).toBe(true),
+  );
   await settle();
   return { fetch, show, routes };
 }

@@ -91,6 +91,7 @@ export const ORDERS_SCREENS: LoadingScreen[] = [
       give: ({ store }, record) => {
         store.dispatch(addTodo(record as Record<string, unknown>));
       },
+      lapsed: '结算信息已失效，请重新下单',
     },
     loads: {
       '/api/saveOrder/shippingList': { list: [{ id: 3, name: '顺丰' }] },
