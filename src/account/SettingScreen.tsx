@@ -1,5 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { logout } from '../api/endpoints/account';
 import { useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';

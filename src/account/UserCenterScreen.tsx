@@ -1,14 +1,14 @@
 import {
   Image,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getCustomerService, getMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -111,7 +111,7 @@ export default function UserCenterScreen() {
             accessibilityLabel="设置"
             onPress={() => openNew('Setting')}
             style={styles.settings}
-            hitSlop={scaleSize(16)}
+            hitArea
           >
             <Image source={setting_icon} style={styles.settingsIcon} />
           </Pressable>

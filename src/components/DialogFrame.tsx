@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { Pressable } from './Pressable';
+import { Text } from './Text';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { Shade } from './Shade';
 

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getPlatformService, getRegistrationId } from '../api/endpoints/home';
 import type { ApiResult } from '../api/result';
 import type { ListBody, MemberRecord, ServiceItem } from '../api/records';

@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../components/Pressable';
+import { Text, TextInput } from '../components/Text';
 import { getProCategoryList, getProductCategoryId } from '../api/endpoints';
 import type { Id, ProductCategory, ProductSummary } from '../api/records';
 import { isOk } from '../api/result';
@@ -131,7 +124,7 @@ export default function EquipmentScreen() {
             accessibilityRole="button"
             accessibilityLabel="绑定设备"
             onPress={() => openNew('Binding')}
-            hitSlop={scaleSize(16)}
+            hitArea
           >
             <Image source={add_icon} style={styles.sectionIcon} />
           </Pressable>
@@ -154,7 +147,7 @@ export default function EquipmentScreen() {
               accessibilityRole="button"
               accessibilityLabel="搜索"
               onPress={search}
-              hitSlop={scaleSize(12)}
+              hitArea
             >
               <Image source={search_icon} style={styles.searchIcon} />
             </Pressable>
