@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(100),
+    minHeight: scaleSize(100),
     paddingHorizontal: scaleSize(30),
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   arrow: { width: scaleSize(24), height: scaleSize(24), tintColor: '#bbb' },
   signOut: {
     marginTop: scaleSize(60),
-    height: scaleSize(96),
+    minHeight: scaleSize(96),
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',

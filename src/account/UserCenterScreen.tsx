@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(100),
+    minHeight: scaleSize(100),
     paddingHorizontal: scaleSize(30),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eee',

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   back: { width: scaleSize(40), height: scaleSize(40), tintColor: '#333' },
   input: {
     flex: 1,
-    height: scaleSize(64),
+    minHeight: scaleSize(64),
     marginHorizontal: scaleSize(20),
     marginTop: scaleSize(12),
     paddingHorizontal: scaleSize(20),
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    height: scaleSize(80),
+    minHeight: scaleSize(80),
     alignItems: 'center',
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,
