@@ -165,7 +165,13 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(30),
     backgroundColor: '#eee',
   },
-  nameBox: { flex: 1, marginLeft: scaleSize(20) },
+  // Tall enough to be hit, with or without large text.
+  nameBox: {
+    flex: 1,
+    marginLeft: scaleSize(20),
+    minHeight: scaleSize(48),
+    justifyContent: 'center',
+  },
   name: { fontSize: setSpText(30), color: '#333' },
   logo: { width: scaleSize(60), height: scaleSize(60) },
 });

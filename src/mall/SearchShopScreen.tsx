@@ -195,7 +195,12 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  tab: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleSize(20) },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: scaleSize(20),
+  },
   tabText: { fontSize: setSpText(28), color: '#999999' },
   marked: { color: '#108EE6' },
   sortArrow: { width: scaleSize(20), height: scaleSize(28), marginLeft: scaleSize(8) },
