@@ -32,7 +32,7 @@ describe('Button', () => {
     await act(async () => fireEvent.press(button()));
     await act(async () => fireEvent.press(button()));
     expect(onPress).toHaveBeenCalledTimes(1);
-    // The label stays in place (hidden under the spinner), so the button keeps its size.
+    // The label stays in place (faded), so the button keeps its size.
     expect(screen.getByText('提交')).toBeTruthy();
 
     await act(async () => request.answer());

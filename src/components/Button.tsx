@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { useSingleFlight } from '../lib/useSingleFlight';
@@ -11,8 +11,7 @@ type Props = {
   label: string;
   /**
    * What a tap does. When it returns a promise (a request, or a single-flight guard's run), the
-   * button is busy until it settles: it keeps its size, shows a spinner over its label and
-   * refuses taps.
+   * button is busy until it settles: it keeps its size, fades its label and refuses taps.
    */
   onPress: () => unknown;
   /** A fuller name that contains the label, such as the row a delete button belongs to. */
@@ -68,22 +67,17 @@ export function Button({
       style={style}
       testID={testID}
     >
-      {/* Hidden, not removed, while busy: the button keeps the size its label gives it. */}
-      <View style={[styles.content, busy && styles.hidden]}>
+      {/* Faded, not replaced, while busy: the button keeps the size its label gives it. (A
+          spinner would bring its own code into the first web load, which the home tab holds.) */}
+      <View style={[styles.content, busy && styles.busy]}>
         {children}
         <Text style={textStyle}>{label}</Text>
       </View>
-      {busy && (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="small" color={StyleSheet.flatten(textStyle)?.color ?? '#999'} />
-        </View>
-      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  hidden: { opacity: 0 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  busy: { opacity: 0.4 },
 });

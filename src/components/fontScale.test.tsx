@@ -41,7 +41,7 @@ function drawnSize(node: ReactTestInstance, fontScale: number): number {
 }
 
 const textHosts = (root: ReactTestInstance) =>
-  root.findAll((n) => n.type === 'Text' || n.type === 'TextInput');
+  root.findAll((n) => (n.type as string) === 'Text' || (n.type as string) === 'TextInput');
 
 // The test window is 750 × 1334 (ratio 2): setSpText(30) is (⌊60 × scale⌋ + 1) / 2.
 describe.each([
@@ -66,7 +66,7 @@ describe.each([
     expect(drawnSize(phone, fontScale)).toBe(input);
     // The row is the nearest view that holds the input.
     let row = phone.parent;
-    while (row !== null && row.type !== 'View') row = row.parent;
+    while (row !== null && (row.type as string) !== 'View') row = row.parent;
     const rowStyle = StyleSheet.flatten(row!.props.style);
     expect(rowStyle).toMatchObject({ minHeight: expect.any(Number) });
     expect(rowStyle.height).toBeUndefined();
