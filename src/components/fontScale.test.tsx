@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each font scale loads the app afresh, after the scale is set */
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
