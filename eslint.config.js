@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Text and pressables come from the app's own components: they apply the font scale once and
+// show that they were pressed.
+const ownComponents = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Pressable'],
+  message: 'Use Text, TextInput, Pressable or Button from src/components.',
+};
+
 // Screens reach the platform, the stored values and the navigator only through their own modules.
 const screenRules = {
   'no-restricted-globals': [
@@ -14,6 +22,7 @@ const screenRules = {
     'error',
     {
       paths: [
+        ownComponents,
         {
           name: '@react-native-async-storage/async-storage',
           message: 'Use the storage module in src/lib/storage.',
@@ -104,5 +113,15 @@ module.exports = defineConfig([
       'src/**/*.test.{ts,tsx}',
     ],
     rules: screenRules,
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ownComponents] }] },
+  },
+  {
+    // The components that wrap React Native's own; the toast sits below the components.
+    files: ['src/components/Text.tsx', 'src/components/Pressable.tsx', 'src/lib/toast.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,17 +1,11 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '../components/Button';
+import { Pressable } from '../components/Pressable';
+import { Text, TextInput } from '../components/Text';
 import { getCode, login } from '../api/endpoints';
 import { isOk } from '../api/result';
 import { useBackCloses, useScreenWords } from '../navigation/navigation';
@@ -144,26 +138,14 @@ export default function LoginScreen() {
           onSubmitEditing={signIn}
           accessibilityLabel="请输入验证码"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={status ? `${time}s后再次获取` : '获取验证码'}
+        <Button
+          label={status ? `${time}s后再次获取` : '获取验证码'}
           onPress={getVerificationCode}
-          hitSlop={scaleSize(12)}
-        >
-          <Text style={[styles.codeText, status && styles.codeWaiting]}>
-            {status ? `${time}s后再次获取` : '获取验证码'}
-          </Text>
-        </Pressable>
+          textStyle={[styles.codeText, status && styles.codeWaiting]}
+        />
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="登录"
-        onPress={signIn}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>登录</Text>
-      </Pressable>
+      <Button label="登录" onPress={signIn} style={styles.button} textStyle={styles.buttonText} />
 
       <View style={styles.agreeRow}>
         <RadioButton
@@ -195,7 +177,7 @@ export default function LoginScreen() {
             accessibilityLabel="关闭"
             onPress={() => setModalVisible(false)}
             style={styles.close}
-            hitSlop={scaleSize(16)}
+            hitArea
           >
             <Image source={shop_close} style={styles.closeIcon} />
           </Pressable>
@@ -219,16 +201,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(100),
+    // Grows with large system text rather than cutting it.
+    minHeight: scaleSize(100),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  input: { flex: 1, fontSize: setSpText(30), color: '#333', paddingVertical: 0 },
+  input: { flex: 1, fontSize: setSpText(30), color: '#333', paddingVertical: scaleSize(12) },
   codeText: { fontSize: setSpText(26), color: '#108EE6' },
   codeWaiting: { color: '#999' },
   button: {
     marginTop: scaleSize(80),
-    height: scaleSize(88),
+    minHeight: scaleSize(88),
     borderRadius: scaleSize(44),
     backgroundColor: '#108EE6',
     alignItems: 'center',

@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { deleteAccount, logout } from '../api/endpoints/account';
 import { isOk } from '../api/result';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -98,7 +100,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(100),
+    minHeight: scaleSize(100),
     paddingHorizontal: scaleSize(30),
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
   arrow: { width: scaleSize(24), height: scaleSize(24), tintColor: '#bbb' },
   signOut: {
     marginTop: scaleSize(60),
-    height: scaleSize(96),
+    minHeight: scaleSize(96),
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',

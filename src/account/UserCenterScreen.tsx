@@ -1,14 +1,14 @@
 import {
   Image,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getCustomerService, getMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -128,7 +128,7 @@ export default function UserCenterScreen() {
             accessibilityLabel="设置"
             onPress={() => openNew('Setting')}
             style={styles.settings}
-            hitSlop={scaleSize(16)}
+            hitArea
           >
             <Image source={setting_icon} style={styles.settingsIcon} />
           </Pressable>
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(100),
+    minHeight: scaleSize(100),
     paddingHorizontal: scaleSize(30),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eee',

@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenWords } from '../navigation/navigation';
 import { STACK_SCREENS } from './screens';
 import { DialogFrame } from '../components/DialogFrame';
+import { Text } from '../components/Text';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { storage } from '../lib/storage';
 import { AGREEMENT_VERSION } from '../account/agreementText';

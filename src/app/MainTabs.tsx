@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
 
-import { scaleSize } from '../lib/ScreenScale';
+import { fontScale, scaleSize } from '../lib/ScreenScale';
 import { tabIcons } from '../image';
 import { TAB_NAMES, type MainTabParamList, type TabName } from '../navigation/routes';
 import { screenLayout } from './screenLayout';
@@ -35,6 +35,9 @@ export function MainTabs() {
         tabBarActiveTintColor: ACTIVE_TINT,
         tabBarInactiveTintColor: INACTIVE_TINT,
         tabBarLabelStyle: styles.label,
+        // The label's growth is capped below (the bar's height is fixed), so the platform must not
+        // scale it again.
+        tabBarAllowFontScaling: false,
       }}
     >
       {TAB_NAMES.map((name) => (
@@ -54,8 +57,15 @@ export function MainTabs() {
   );
 }
 
+/**
+ * The tab bar keeps its height whatever the system's text size, so its label grows with the font
+ * scale only up to this factor: at 1.3 the icon and the label still fill less than the bar.
+ */
+export const TAB_LABEL_MAX_SCALE = 1.3;
+const labelScale = Math.min(fontScale, TAB_LABEL_MAX_SCALE);
+
 const styles = StyleSheet.create({
   icon: { width: scaleSize(38), height: scaleSize(38) },
   // Chinese glyphs sit lower than Latin ones: an explicit line keeps them inside the bar.
-  label: { fontSize: 10, lineHeight: 13 },
+  label: { fontSize: 10 * labelScale, lineHeight: 13 * labelScale },
 });

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { Text } from './Text';
 import { warning } from '../image';
 import { DialogFrame } from './DialogFrame';
 import { scaleSize, setSpText } from '../lib/ScreenScale';

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { Button } from './Button';
+import { Text } from './Text';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { Shade } from './Shade';
 
@@ -53,10 +55,9 @@ export function DialogFrame({
         {children}
         <View style={[s.buttons, buttonRowStyle]}>
           {buttons.map((button, index) => (
-            <Pressable
+            <Button
               key={button.label}
-              accessibilityRole="button"
-              accessibilityLabel={button.label}
+              label={button.label}
               onPress={button.onPress}
               style={
                 look === 'split'
@@ -66,11 +67,8 @@ export function DialogFrame({
                       { minWidth: labelWidth(button.label), backgroundColor: button.color },
                     ]
               }
-            >
-              <Text style={look === 'split' ? [split.text, { color: button.color }] : filled.text}>
-                {button.label}
-              </Text>
-            </Pressable>
+              textStyle={look === 'split' ? [split.text, { color: button.color }] : filled.text}
+            />
           ))}
         </View>
       </View>
@@ -97,7 +95,8 @@ const split = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',
   },
-  button: { flex: 1, height: scaleSize(90), alignItems: 'center', justifyContent: 'center' },
+  // A least height: large system text makes the row taller instead of cutting its labels.
+  button: { flex: 1, minHeight: scaleSize(90), alignItems: 'center', justifyContent: 'center' },
   divided: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
   text: { fontSize: setSpText(30) },
 });
@@ -125,7 +124,7 @@ const filled = StyleSheet.create({
   buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: scaleSize(40) },
   button: {
     flex: 1,
-    height: scaleSize(80),
+    minHeight: scaleSize(80),
     paddingHorizontal: FILLED_PADDING,
     marginHorizontal: scaleSize(12),
     borderRadius: scaleSize(8),

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { scaleSize } from '../lib/ScreenScale';
 
 type Props = {
@@ -17,11 +18,13 @@ export function RadioButton({ selected, onPress, accessibilityLabel, color = '#1
       accessibilityState={{ checked: selected }}
       // The web reads the state only from aria-checked; accessibilityState does not reach it.
       aria-checked={selected}
-      hitSlop={scaleSize(16)}
+      hitArea
       onPress={onPress}
-      style={[styles.ring, { borderColor: selected ? color : '#bbb' }]}
     >
-      {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
+      {/* The ring is drawn inside the control, so that the control can be larger than the ring. */}
+      <View style={[styles.ring, { borderColor: selected ? color : '#bbb' }]}>
+        {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
+      </View>
     </Pressable>
   );
 }

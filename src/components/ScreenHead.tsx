@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from './Pressable';
+import { Text } from './Text';
 import { useScreenWords } from '../navigation/navigation';
 import { back_icon } from '../image';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
@@ -27,7 +29,7 @@ export function ScreenHead({ title, right, sideWidth = scaleSize(120), bordered 
         accessibilityLabel="返回"
         onPress={close}
         style={side}
-        hitSlop={scaleSize(16)}
+        hitArea
       >
         <Image source={back_icon} style={headStyles.icon} />
       </Pressable>

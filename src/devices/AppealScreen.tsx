@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text, TextInput } from '../components/Text';
 import { appealSave } from '../api/endpoints';
 import type { AppealBody } from '../api/records';
 import { isOk } from '../api/result';

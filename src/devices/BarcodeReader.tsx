@@ -1,7 +1,9 @@
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Linking, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { cameraMessages, type BarcodeReaderProps } from './barcodeReaderTypes';
 
 /** What device labels carry: the IMEI or serial number in a linear code, or a 2-D code. */

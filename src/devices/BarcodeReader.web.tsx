@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../components/Text';
 import { cameraMessages, SCAN_SQUARE, type BarcodeReaderProps } from './barcodeReaderTypes';
 import { createDetector, DECODE_INTERVAL_MS, scanCrop, type Detector } from './scanDecoding';
 

@@ -1,6 +1,9 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Button } from '../components/Button';
+import { Pressable } from '../components/Pressable';
+import { Text, TextInput } from '../components/Text';
 import { bindingDevice as bindDevice, checkDevice } from '../api/endpoints';
 import type { BindingBody, DeviceCheckRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -8,7 +11,7 @@ import { useOnFocus, useRouteParams, useScreenWords } from '../navigation/naviga
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { sweep } from '../image';
 import { DeviceInfoDialog } from './DeviceInfoDialog';
-import { SubmitButton } from './SubmitButton';
+import { submitLook } from './submitLook';
 
 /** Only fields that hold a value go out; one typed and erased is sent as the empty text. */
 export function bindingBody(imei: string | undefined, deviceName: string | undefined): BindingBody {
@@ -97,12 +100,17 @@ export default function BindingScreen() {
           accessibilityState={{ disabled: frozen }}
           disabled={frozen}
           onPress={() => open('Sweep', { deviceName: deviceName ?? '' })}
-          hitSlop={scaleSize(16)}
+          hitArea
         >
           <Image source={sweep} style={styles.sweep} />
         </Pressable>
       </View>
-      <SubmitButton label="绑定" onPress={getBindingDevice} />
+      <Button
+        label="绑定"
+        onPress={getBindingDevice}
+        style={submitLook.button}
+        textStyle={submitLook.text}
+      />
       {showStatus ? (
         <DeviceInfoDialog
           info={info}

@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import type { DeviceRecord } from '../api/records';
 import { isSet } from '../lib/isSet';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
@@ -37,12 +39,7 @@ type ActionProps = { label: string; icon: ImageSourcePropType; onPress: () => vo
 
 function Action({ label, icon, onPress }: ActionProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={scaleSize(16)}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitArea>
       <Image source={icon} style={styles.icon} />
     </Pressable>
   );

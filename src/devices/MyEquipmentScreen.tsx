@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getDeviceList } from '../api/endpoints';
 import type { DeviceRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -53,7 +55,7 @@ export default function MyEquipmentScreen() {
             accessibilityLabel="绑定设备"
             onPress={() => openNew('Binding')}
             style={headStyles.rightButton}
-            hitSlop={scaleSize(16)}
+            hitArea
           >
             <Image source={add_icon} style={headStyles.icon} />
           </Pressable>

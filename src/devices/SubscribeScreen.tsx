@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { Button } from '../components/Button';
+import { Text } from '../components/Text';
 import { addSubscribe as saveSubscriptions, getSubscribeList } from '../api/endpoints';
 import type { Id, SubscriptionRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -8,7 +10,7 @@ import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useLatestLoad } from '../lib/useLatestLoad';
 import { useTimers } from '../lib/useTimers';
-import { SubmitButton } from './SubmitButton';
+import { submitLook } from './submitLook';
 import { listOf } from '../lib/listOf';
 import { plainText } from '../lib/text';
 
@@ -91,8 +93,21 @@ export default function SubscribeScreen() {
             </View>
           );
         })}
-        {load === 'failed' && <SubmitButton label="重试" onPress={retry} />}
-        <SubmitButton label="确定" onPress={addSubscribe} disabled={load !== 'done'} />
+        {load === 'failed' && (
+          <Button
+            label="重试"
+            onPress={retry}
+            style={submitLook.button}
+            textStyle={submitLook.text}
+          />
+        )}
+        <Button
+          label="确定"
+          onPress={addSubscribe}
+          disabled={load !== 'done'}
+          style={[submitLook.button, load !== 'done' && submitLook.disabled]}
+          textStyle={submitLook.text}
+        />
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { Text } from '../components/Text';
 import { useIsInFront, useRouteParams, useScreenWords } from '../navigation/navigation';
 import { BarcodeReader } from './BarcodeReader';
 import { SCAN_SQUARE } from './barcodeReaderTypes';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
 import { getBanner } from '../api/endpoints/home';
 import type { BannerSlide } from '../api/records';
 import { isOk } from '../api/result';

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getPlatformService, getRegistrationId } from '../api/endpoints/home';
 import type { ApiResult } from '../api/result';
 import type { ListBody, MemberRecord, ServiceItem } from '../api/records';
@@ -163,7 +165,13 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(30),
     backgroundColor: '#eee',
   },
-  nameBox: { flex: 1, marginLeft: scaleSize(20) },
+  // Tall enough to be hit, with or without large text.
+  nameBox: {
+    flex: 1,
+    marginLeft: scaleSize(20),
+    minHeight: scaleSize(48),
+    justifyContent: 'center',
+  },
   name: { fontSize: setSpText(30), color: '#333' },
   logo: { width: scaleSize(60), height: scaleSize(60) },
 });

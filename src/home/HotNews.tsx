@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getArticleList } from '../api/endpoints/home';
 import type { ArticleRecord } from '../api/records';
 import { isOk } from '../api/result';

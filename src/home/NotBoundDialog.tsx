@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../components/Text';
 import { DialogFrame } from '../components/DialogFrame';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 

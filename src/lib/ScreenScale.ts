@@ -31,6 +31,8 @@ export function makeScale(width: number, height: number, fontScale: number): Sca
 
 // Read once at start: a later change of window or font size is not followed.
 const window = Dimensions.get('window');
-const scale = makeScale(window.width, window.height, PixelRatio.getFontScale());
+/** The system's font size factor as it was at start (1 for the standard text size). */
+export const fontScale = PixelRatio.getFontScale();
+const scale = makeScale(window.width, window.height, fontScale);
 
 export const { deviceWidth, deviceHeight, scaleSize, setSpText } = scale;

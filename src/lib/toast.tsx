@@ -109,7 +109,10 @@ function ToastBox({ toast }: { toast: Toast }) {
         style={styles.box}
         testID="toast"
       >
-        <Text style={styles.text}>{toast.message}</Text>
+        {/* Its size already holds the font scale (setSpText): the platform must not add it again. */}
+        <Text style={styles.text} allowFontScaling={false}>
+          {toast.message}
+        </Text>
       </Pressable>
     </Animated.View>
   );

@@ -1,6 +1,8 @@
 import { forwardRef, useImperativeHandle } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getDeviceList } from '../api/endpoints';
 import type { DeviceRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
@@ -73,7 +75,7 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
               accessibilityRole="button"
               accessibilityLabel="修改设备名称"
               onPress={() => clickCallback(device.id)}
-              hitSlop={scaleSize(16)}
+              hitArea
             >
               <Image source={edit_icon} style={styles.icon} />
             </Pressable>
@@ -83,7 +85,7 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
               accessibilityRole="button"
               accessibilityLabel="预警消息"
               onPress={() => open('msgDetails', { typeId: 4 })}
-              hitSlop={scaleSize(16)}
+              hitArea
             >
               <Image source={remind_icon} style={styles.icon} />
             </Pressable>

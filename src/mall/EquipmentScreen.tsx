@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../components/Pressable';
+import { Text, TextInput } from '../components/Text';
 import { getProCategoryList, getProductCategoryId } from '../api/endpoints';
 import type { Id, ProductCategory, ProductSummary } from '../api/records';
 import { isOk } from '../api/result';
@@ -131,7 +124,7 @@ export default function EquipmentScreen() {
             accessibilityRole="button"
             accessibilityLabel="绑定设备"
             onPress={() => openNew('Binding')}
-            hitSlop={scaleSize(16)}
+            hitArea
           >
             <Image source={add_icon} style={styles.sectionIcon} />
           </Pressable>
@@ -154,7 +147,7 @@ export default function EquipmentScreen() {
               accessibilityRole="button"
               accessibilityLabel="搜索"
               onPress={search}
-              hitSlop={scaleSize(12)}
+              hitArea
             >
               <Image source={search_icon} style={styles.searchIcon} />
             </Pressable>
@@ -227,7 +220,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: scaleSize(24),
-    height: scaleSize(88),
+    minHeight: scaleSize(88),
     backgroundColor: '#fff',
   },
   sectionTitle: { fontSize: setSpText(32), fontWeight: 'bold', color: '#333' },
@@ -236,17 +229,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: scaleSize(400),
-    height: scaleSize(60),
+    minHeight: scaleSize(60),
     paddingHorizontal: scaleSize(20),
     borderRadius: scaleSize(30),
     backgroundColor: '#f2f2f2',
   },
-  searchInput: { flex: 1, padding: 0, fontSize: setSpText(26), color: '#333' },
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    padding: 0,
+    fontSize: setSpText(26),
+    color: '#333',
+  },
   searchIcon: { width: scaleSize(34), height: scaleSize(34), tintColor: '#999' },
   mall: { flexDirection: 'row', backgroundColor: '#fff' },
   categories: { width: CATEGORY_WIDTH, backgroundColor: '#f8f8f8' },
   category: {
-    height: scaleSize(90),
+    minHeight: scaleSize(90),
     justifyContent: 'center',
     paddingLeft: scaleSize(20),
     borderLeftWidth: scaleSize(6),

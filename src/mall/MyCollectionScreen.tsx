@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Button } from '../components/Button';
+import { Text } from '../components/Text';
 import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
 import type { FavoriteRecord, Id } from '../api/records';
 import { isOk } from '../api/result';
@@ -9,7 +12,8 @@ import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useConfirmedDelete } from '../components/useConfirmedDelete';
 import { useLatestLoad } from '../lib/useLatestLoad';
 import { useMemberState } from '../lib/useMemberState';
-import { DeleteButton } from './DeleteButton';
+import { deleteLook } from './deleteLook';
+import { delete_icon } from '../image';
 import { useOpenProduct } from './openProduct';
 import { pictureSource } from './pictures';
 import { listOf } from '../lib/listOf';
@@ -73,7 +77,15 @@ export default function MyCollectionScreen() {
                 <Text style={styles.price}>{'¥ ' + plainText(item.price)}</Text>
               </View>
             </Pressable>
-            <DeleteButton name={plainText(item.name)} onPress={() => deletes(item.id)} />
+            <Button
+              label="删除"
+              accessibilityLabel={`删除 ${plainText(item.name)}`}
+              onPress={() => deletes(item.id)}
+              style={deleteLook.delete}
+              textStyle={deleteLook.text}
+            >
+              <Image source={delete_icon} style={deleteLook.icon} />
+            </Button>
           </View>
         )}
       />

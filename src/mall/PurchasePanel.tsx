@@ -1,5 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import type { Id, PictureRecord, SkuRecord, SpecificationGroup } from '../api/records';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { Shade } from '../components/Shade';
@@ -43,7 +45,7 @@ export function PurchasePanel(props: Props) {
             accessibilityRole="button"
             accessibilityLabel="关闭"
             onPress={props.onClose}
-            hitSlop={scaleSize(16)}
+            hitArea
           >
             <Image source={shop_close} style={styles.close} />
           </Pressable>
@@ -55,6 +57,7 @@ export function PurchasePanel(props: Props) {
               accessibilityRole="button"
               accessibilityLabel="减少数量"
               onPress={() => props.onQuantity('reduce')}
+              hitArea
               style={styles.step}
             >
               <Text style={styles.stepText}>-</Text>
@@ -66,6 +69,7 @@ export function PurchasePanel(props: Props) {
               accessibilityRole="button"
               accessibilityLabel="增加数量"
               onPress={() => props.onQuantity('add')}
+              hitArea
               style={styles.step}
             >
               <Text style={styles.stepText}>+</Text>

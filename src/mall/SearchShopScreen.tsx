@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../components/Pressable';
+import { Text, TextInput } from '../components/Text';
 import { searchShop } from '../api/endpoints';
 import type { ProductSummary } from '../api/records';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
@@ -74,12 +76,7 @@ export default function SearchShopScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.head, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={close}
-          hitSlop={scaleSize(16)}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={close} hitArea>
           <Image source={back_icon} style={styles.back} />
         </Pressable>
         <TextInput
@@ -94,7 +91,7 @@ export default function SearchShopScreen() {
           accessibilityRole="button"
           accessibilityLabel="搜索"
           onPress={() => reload()}
-          hitSlop={scaleSize(12)}
+          hitArea
         >
           <Text style={styles.searchText}>搜索</Text>
         </Pressable>
@@ -176,7 +173,7 @@ const styles = StyleSheet.create({
   back: { width: scaleSize(40), height: scaleSize(40), tintColor: '#333' },
   input: {
     flex: 1,
-    height: scaleSize(64),
+    minHeight: scaleSize(64),
     marginHorizontal: scaleSize(20),
     marginTop: scaleSize(12),
     paddingHorizontal: scaleSize(20),
@@ -192,13 +189,18 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    height: scaleSize(80),
+    minHeight: scaleSize(80),
     alignItems: 'center',
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  tab: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleSize(20) },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: scaleSize(20),
+  },
   tabText: { fontSize: setSpText(28), color: '#999999' },
   marked: { color: '#108EE6' },
   sortArrow: { width: scaleSize(20), height: scaleSize(28), marginLeft: scaleSize(8) },

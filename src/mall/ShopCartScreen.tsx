@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../components/Pressable';
+import { Button } from '../components/Button';
+import { Text } from '../components/Text';
 import { deleteCart, getCartList, saveOrderCheckout } from '../api/endpoints';
 import type { CartItem, CheckoutLine, Id } from '../api/records';
 import { isOk } from '../api/result';
@@ -15,8 +18,8 @@ import { useConfirmedDelete } from '../components/useConfirmedDelete';
 import { useLatestLoad } from '../lib/useLatestLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { useSingleFlight } from '../lib/useSingleFlight';
-import { mark_plain, mark_sel } from '../image';
-import { DeleteButton } from './DeleteButton';
+import { delete_icon, mark_plain, mark_sel } from '../image';
+import { deleteLook } from './deleteLook';
 import { firstThumbnail } from './pictures';
 import { listOf } from '../lib/listOf';
 import { plainText } from '../lib/text';
@@ -104,7 +107,7 @@ export default function ShopCartScreen() {
             accessibilityRole="button"
             accessibilityLabel={editing ? '编辑' : '完成'}
             onPress={() => setType(editing ? 'delete' : 'edit')}
-            hitSlop={scaleSize(12)}
+            hitArea
           >
             <Text style={[headStyles.rightText, editing ? null : styles.done]}>
               {editing ? '编辑' : '完成'}
@@ -125,7 +128,7 @@ export default function ShopCartScreen() {
                 accessibilityLabel={`选择 ${plainText(item.proName)}`}
                 aria-checked={item.status}
                 onPress={() => cartSel(index)}
-                hitSlop={scaleSize(12)}
+                hitArea
               >
                 <Image source={item.status ? mark_sel : mark_plain} style={styles.mark} />
               </Pressable>
@@ -143,6 +146,7 @@ export default function ShopCartScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={`减少 ${plainText(item.proName)}`}
                   onPress={() => addQuantity('reduce', index)}
+                  hitArea
                   style={styles.step}
                 >
                   <Text style={styles.stepText}>-</Text>
@@ -157,13 +161,22 @@ export default function ShopCartScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={`增加 ${plainText(item.proName)}`}
                   onPress={() => addQuantity('add', index)}
+                  hitArea
                   style={styles.step}
                 >
                   <Text style={styles.stepText}>+</Text>
                 </Pressable>
               </View>
             ) : (
-              <DeleteButton name={plainText(item.proName)} onPress={() => deletes(item.skuId)} />
+              <Button
+                label="删除"
+                accessibilityLabel={`删除 ${plainText(item.proName)}`}
+                onPress={() => deletes(item.skuId)}
+                style={deleteLook.delete}
+                textStyle={deleteLook.text}
+              >
+                <Image source={delete_icon} style={deleteLook.icon} />
+              </Button>
             )}
           </View>
         )}

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,6 +20,8 @@ import {
   saveOrderCheckout,
   shopCheckSku,
 } from '../api/endpoints';
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import type { Id, ProductRecord, SkuRecord, SpecificationGroup } from '../api/records';
 import { isOk } from '../api/result';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';

@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getArticleList } from '../api/endpoints';
 import type { ArticleRecord } from '../api/records';
 import { useScreenWords } from '../navigation/navigation';

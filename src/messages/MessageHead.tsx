@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 
 type HeadButton = {
@@ -25,7 +27,7 @@ function Side({ button }: { button?: HeadButton }) {
       accessibilityRole="button"
       accessibilityLabel={button.label}
       onPress={button.onPress}
-      hitSlop={scaleSize(16)}
+      hitArea
       style={styles.side}
     >
       <Image source={button.icon} style={button.iconStyle} />

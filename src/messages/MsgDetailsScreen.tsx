@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getMsgCenter } from '../api/endpoints';
 import type { MessageRecord } from '../api/records';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';

@@ -1,5 +1,7 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { getMsgTypeList } from '../api/endpoints';
 import type { MessageTypeRecord } from '../api/records';
 import { isOk } from '../api/result';

@@ -1,15 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Button } from '../components/Button';
+import { Text, TextInput } from '../components/Text';
 import { addAddress, aresList, receiverFormId, updateAddress } from '../api/endpoints';
 import type { Id, RegionRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -27,7 +21,7 @@ import {
   type RegionChoice,
   type RegionLevel,
 } from './addressForm';
-import { barStyles, BottomBarButton } from './BottomBar';
+import { barStyles, barButtonLook } from './BottomBar';
 import { RegionPicker } from './RegionPicker';
 import { plainText } from '../lib/text';
 
@@ -235,7 +229,12 @@ export default function AddAddressScreen() {
           </Pressable>
         </View>
       </ScrollView>
-      <BottomBarButton label="确定" onPress={save} />
+      <Button
+        label="确定"
+        onPress={save}
+        style={[barStyles.place, barButtonLook.button]}
+        textStyle={barButtonLook.text}
+      />
     </View>
   );
 }

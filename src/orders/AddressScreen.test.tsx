@@ -27,7 +27,9 @@ const rows = [
   },
 ];
 
-const button = (name: string) => screen.getAllByRole('button', { name });
+const button = (name: string | RegExp) => screen.getAllByRole('button', { name });
+// Each row's controls are named after the row they act on.
+const rowControl = (label: string) => new RegExp(`^${label} `);
 
 beforeEach(async () => {
   await AsyncStorage.setItem('token', '"tok"');
@@ -82,11 +84,11 @@ describe('the address list', () => {
     });
     await renderRoute('address', undefined, '李四');
 
-    await fireEvent.press(button('删除')[0]);
+    await fireEvent.press(button(rowControl('删除'))[0]);
     expect(screen.getByText('您确定要删除该地址吗？')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('您确定要删除该地址吗？')).toBeNull();
-    await fireEvent.press(button('删除')[1]);
+    await fireEvent.press(button(rowControl('删除'))[1]);
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
     await waitFor(() => expect(screen.queryByText('李四')).toBeNull());
@@ -107,7 +109,7 @@ describe('the address list', () => {
         }),
     });
     await renderRoute('address', undefined, '李四');
-    await fireEvent.press(button('删除')[1]);
+    await fireEvent.press(button(rowControl('删除'))[1]);
 
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
@@ -125,7 +127,7 @@ describe('the address list', () => {
     });
     await renderRoute('address', undefined, '李四');
 
-    await fireEvent.press(button('删除')[1]);
+    await fireEvent.press(button(rowControl('删除'))[1]);
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
     await waitFor(() => expect(shownToasts()).toContain('删除失败'));
@@ -142,7 +144,7 @@ describe('the address list', () => {
       '/api/address/aresList': envelope([]),
     });
     await renderRoute('address', undefined, '张三');
-    await fireEvent.press(button('编辑')[0]);
+    await fireEvent.press(button(rowControl('编辑'))[0]);
     await drive(() => openNew('address'));
     await waitFor(() => expect(screen.getAllByText('李四').length).toBeGreaterThan(0));
 
@@ -159,7 +161,7 @@ describe('the address list', () => {
     });
     await renderRoute('address', undefined, '张三');
 
-    await fireEvent.press(button('编辑')[0]);
+    await fireEvent.press(button(rowControl('编辑'))[0]);
 
     expect(stack().routes).toEqual(['tab', 'address', 'addAddress']);
     expect(stack().params[2]).toEqual({ id: 7 });

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { Button } from '../components/Button';
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { deleteAddressId, getAddress } from '../api/endpoints';
 import type { AddressRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -10,7 +13,7 @@ import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useLatestLoad } from '../lib/useLatestLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { delete_icon, edit_icon, location_icon } from '../image';
-import { barStyles, BottomBarButton } from './BottomBar';
+import { barStyles, barButtonLook } from './BottomBar';
 import { useConfirmedDelete } from '../components/useConfirmedDelete';
 import { plainText } from '../lib/text';
 
@@ -82,31 +85,36 @@ export default function AddressScreen() {
               <Text
                 style={styles.isDefault}
               >{`默认地址：${item.isDefault === true ? '是' : '否'}`}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="编辑"
+              <Button
+                label="编辑"
+                accessibilityLabel={`编辑 ${plainText(item.consignee)} ${plainText(item.phone)}`}
                 onPress={() => openNew('addAddress', { id: item.id })}
                 style={styles.small}
+                textStyle={styles.smallText}
               >
                 <Image source={edit_icon} style={styles.smallIcon} />
-                <Text style={styles.smallText}>编辑</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="删除"
+              </Button>
+              <Button
+                label="删除"
+                accessibilityLabel={`删除 ${plainText(item.consignee)} ${plainText(item.phone)}`}
                 onPress={() => ask(item.id ?? '')}
                 style={styles.small}
+                textStyle={styles.smallText}
               >
                 <Image source={delete_icon} style={styles.smallIcon} />
-                <Text style={styles.smallText}>删除</Text>
-              </Pressable>
+              </Button>
             </View>
           </View>
         )}
       />
       {/* Always an empty form: an editing form still lower in the stack would save over that
           address instead of adding one. */}
-      <BottomBarButton label="新增收货地址" onPress={() => openNew('addAddress')} />
+      <Button
+        label="新增收货地址"
+        onPress={() => openNew('addAddress')}
+        style={[barStyles.place, barButtonLook.button]}
+        textStyle={barButtonLook.text}
+      />
       {dialog}
     </View>
   );

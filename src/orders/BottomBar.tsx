@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 
@@ -13,20 +13,7 @@ export const barStyles = StyleSheet.create({
 });
 
 /** A foot bar that is one blue button, its label in white. */
-export function BottomBarButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[barStyles.place, styles.button]}
-    >
-      <Text style={styles.text}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
+export const barButtonLook = StyleSheet.create({
   button: { backgroundColor: '#108EE6', alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: setSpText(30), color: '#fff' },
 });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { FlatList, Modal, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import type { ChoicePickerProps } from './choicePickerTypes';
 

@@ -76,9 +76,9 @@ describe('the review list', () => {
     });
     await waitFor(() => expect(screen.getByText('评论4')).toBeTruthy());
 
-    await fireEvent.press(screen.getAllByRole('button', { name: '删除' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^删除 商品/ })[0]);
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await fireEvent.press(screen.getAllByRole('button', { name: '删除' })[1]);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^删除 商品/ })[1]);
     expect(screen.getByText('您确定要删除该评论吗？')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
 

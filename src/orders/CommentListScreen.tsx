@@ -1,5 +1,8 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { Button } from '../components/Button';
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { commentList, deleteComment } from '../api/endpoints';
 import type { MemberReviewRecord } from '../api/records';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
@@ -35,15 +38,15 @@ export default function CommentListScreen() {
           style={styles.avatar}
         />
         <Text style={styles.name}>{plainText(item.memberName)}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="删除"
+        <Button
+          label="删除"
+          accessibilityLabel={`删除 ${plainText(item.productName)}`}
           onPress={() => ask(item.id ?? '')}
           style={styles.delete}
+          textStyle={styles.deleteText}
         >
           <Image source={delete_icon} style={styles.deleteIcon} />
-          <Text style={styles.deleteText}>删除</Text>
-        </Pressable>
+        </Button>
       </View>
       <Text style={styles.time}>{plainText(item.createdTime)}</Text>
       <Text style={styles.content}>{plainText(item.content)}</Text>

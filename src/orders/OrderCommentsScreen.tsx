@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '../components/Button';
+import { TextInput } from '../components/Text';
 import { orderDetails, releaseReview } from '../api/endpoints';
 import type { Id, OrderItem } from '../api/records';
 import { isOk } from '../api/result';
@@ -8,7 +10,7 @@ import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
-import { barStyles, BottomBarButton } from './BottomBar';
+import { barStyles, barButtonLook } from './BottomBar';
 import { OrderItemLine } from './OrderItemLine';
 import { listOf } from '../lib/listOf';
 
@@ -69,7 +71,12 @@ export default function OrderCommentsScreen() {
           ))}
         </View>
       </ScrollView>
-      <BottomBarButton label="发布评论" onPress={post} />
+      <Button
+        label="发布评论"
+        onPress={post}
+        style={[barStyles.place, barButtonLook.button]}
+        textStyle={barButtonLook.text}
+      />
     </View>
   );
 }

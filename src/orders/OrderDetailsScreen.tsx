@@ -1,6 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Button } from '../components/Button';
+import { Text } from '../components/Text';
 import { cancelOrder, orderDetails } from '../api/endpoints';
 import type { OrderItem, OrderRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -10,7 +13,7 @@ import { useLatestLoad } from '../lib/useLatestLoad';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
 import { barStyles } from './BottomBar';
-import { OrderButton } from './OrderButton';
+import { orderButtonLook, orderButtonSize } from './orderButtonLook';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus, statusSentence } from './orderStatus';
@@ -31,9 +34,18 @@ function Line({ children }: { children: ReactNode }) {
   return <View style={styles.line}>{children}</View>;
 }
 
+const barbuttonSize = orderButtonSize(60);
+
 /** The buttons of the foot bar. */
-function BarButton(props: { label: string; onPress: () => void; strong?: boolean }) {
-  return <OrderButton {...props} height={60} />;
+function BarButton(props: { label: string; onPress: () => unknown; strong?: boolean }) {
+  const { strong, ...rest } = props;
+  return (
+    <Button
+      {...rest}
+      style={[orderButtonLook.button, barbuttonSize, strong && orderButtonLook.strong]}
+      textStyle={[orderButtonLook.text, strong && orderButtonLook.strongText]}
+    />
+  );
 }
 
 export default function OrderDetailsScreen() {
@@ -63,7 +75,7 @@ export default function OrderDetailsScreen() {
   // A second tap while the cancel is on its way would only earn the server's refusal.
   const once = useSingleFlight();
   const cancel = () =>
-    void once(async () => {
+    once(async () => {
       const result = await cancelOrder(orderVo?.id ?? '');
       if (!isOk(result)) return;
       toast('取消成功');

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '../components/Text';
 import type { OrderItem } from '../api/records';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { pictureSource } from '../mall/pictures';

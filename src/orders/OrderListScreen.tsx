@@ -1,6 +1,9 @@
 import { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Button } from '../components/Button';
+import { Text } from '../components/Text';
 import { cancelOrder, orderList } from '../api/endpoints';
 import type { OrderItem, OrderSummary } from '../api/records';
 import { isOk } from '../api/result';
@@ -9,7 +12,7 @@ import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { usePagedList } from '../components/usePagedList';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
-import { OrderButton } from './OrderButton';
+import { orderButtonLook, orderButtonSize } from './orderButtonLook';
 import { OrderItemLine } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus } from './orderStatus';
@@ -24,9 +27,18 @@ export function listButtons(order: OrderSummary): 'pay' | 'view' | 'none' {
   return 'none';
 }
 
+const footbuttonSize = orderButtonSize(56);
+
 /** The buttons of an order's card. */
-function FootButton(props: { label: string; onPress: () => void; strong?: boolean }) {
-  return <OrderButton {...props} height={56} />;
+function FootButton(props: { label: string; onPress: () => unknown; strong?: boolean }) {
+  const { strong, ...rest } = props;
+  return (
+    <Button
+      {...rest}
+      style={[orderButtonLook.button, footbuttonSize, strong && orderButtonLook.strong]}
+      textStyle={[orderButtonLook.text, strong && orderButtonLook.strongText]}
+    />
+  );
 }
 
 export default function OrderListScreen() {
@@ -42,7 +54,7 @@ export default function OrderListScreen() {
   // A second tap while the cancel is on its way would only earn the server's refusal.
   const once = useSingleFlight();
   const cancel = (order: OrderSummary) =>
-    void once(async () => {
+    once(async () => {
       const result = await cancelOrder(order.id ?? '');
       if (!isOk(result)) return;
       toast('取消成功');

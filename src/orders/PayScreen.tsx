@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
+import { Text } from '../components/Text';
 import { calculate_amount, orderPayment } from '../api/endpoints';
 import type { Amount, Id, PaymentPlugin, PaymentRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -128,7 +130,7 @@ export default function PayScreen() {
                 accessibilityLabel={plainText(plugin.name)}
                 accessibilityState={{ checked: selected }}
                 aria-checked={selected}
-                hitSlop={scaleSize(16)}
+                hitArea
                 onPress={() => {
                   choosePlugin(plugin);
                 }}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   createOrder,
@@ -16,6 +16,8 @@ import type {
   MethodRecord,
   PriceRecord,
 } from '../api/records';
+import { Pressable } from '../components/Pressable';
+import { Text, TextInput } from '../components/Text';
 import { isOk } from '../api/result';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { useAppSelector } from '../lib/store';
