@@ -10,12 +10,16 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { installFocusRing } from '../components/focusRing';
+import { ShadeHost } from '../components/ShadeHost';
 import { ToastHost } from '../lib/toast';
 import { linking } from '../navigation/linking';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppStoreProvider, createAppStore, type AppStore } from '../lib/store';
 import { TopNavigator } from '../navigation/TopNavigator';
+
+installFocusRing();
 
 /** The browser tab's title where a route has no header title of its own. */
 export const APP_TITLE = '设备平台';
@@ -43,18 +47,20 @@ export function AppRoot({ store }: { store?: AppStore }) {
         {/* Measured again inside the safe area, so headers add no second inset. */}
         <SafeAreaProvider initialMetrics={insideSafeArea}>
           <AppStoreProvider value={appStore}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={() => {
-                TopNavigator.setTopLevelNavigator(navigationRef);
-                // Whatever the first screen draws (a failing one shows its error screen).
-                SplashScreen.hideAsync().catch(() => undefined);
-              }}
-            >
-              <RootStack />
-            </NavigationContainer>
+            <ShadeHost>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={() => {
+                  TopNavigator.setTopLevelNavigator(navigationRef);
+                  // Whatever the first screen draws (a failing one shows its error screen).
+                  SplashScreen.hideAsync().catch(() => undefined);
+                }}
+              >
+                <RootStack />
+              </NavigationContainer>
+            </ShadeHost>
             <ToastHost />
           </AppStoreProvider>
         </SafeAreaProvider>

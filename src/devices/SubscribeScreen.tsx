@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { addSubscribe as saveSubscriptions, getSubscribeList } from '../api/endpoints';
 import type { Id, SubscriptionRecord } from '../api/records';
 import { isOk } from '../api/result';
+import { SWITCH_COLORS } from '../components/switchColors';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useLatestLoad } from '../lib/useLatestLoad';
@@ -87,6 +88,7 @@ export default function SubscribeScreen() {
                 value={record.isSubscribe !== 'NO'}
                 onValueChange={(on) => toggle(i, on)}
                 accessibilityLabel={name}
+                {...SWITCH_COLORS}
               />
             </View>
           );
