@@ -210,3 +210,30 @@ test("the introduction's frame is as tall as its content", async ({ page, server
   // The long introduction with its pictures is far taller than the short one.
   expect(heights[0]!).toBeGreaterThan(heights[1]! + 300);
 });
+
+for (const [width, height] of [
+  [320, 568],
+  [414, 896],
+]) {
+  test(`at ${width} × ${height} the goods fill the space below the devices down to the tab bar`, async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await signInAs(page, server);
+    await page.getByRole('tab', { name: '设备' }).click();
+    const grid = page.getByLabel('商品列表');
+    const cells = grid.getByRole('button');
+    await expect(cells.nth(5)).toBeVisible();
+
+    const box = (await grid.boundingBox())!;
+    const categories = (await page.getByRole('tab', { name: '智能终端' }).boundingBox())!;
+    const tabBar = (await page.getByRole('tab', { name: '设备' }).boundingBox())!;
+    // From the top of the mall's columns to the tab bar: no grey band below, nothing under the bar.
+    expect(Math.abs(box.y - categories.y)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.y + box.height - tabBar.y)).toBeLessThanOrEqual(1);
+    // The second row is shown whole.
+    const row = (await cells.nth(3).boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+  });
+}

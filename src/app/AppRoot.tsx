@@ -11,6 +11,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ConsentGate } from './ConsentGate';
+import { installFocusRing } from '../components/focusRing';
+import { ShadeHost } from '../components/ShadeHost';
 import { ToastHost } from '../lib/toast';
 import { armTapGuard } from '../lib/tapGuard';
 import { TapGuard } from '../components/TapGuard';
@@ -25,6 +27,8 @@ import {
   type AppStore,
 } from '../lib/store';
 import { TopNavigator } from '../navigation/TopNavigator';
+
+installFocusRing();
 
 /** The browser tab's title where a route has no header title of its own. */
 export const APP_TITLE = '设备平台';
@@ -54,23 +58,25 @@ export function AppRoot({ store }: { store?: AppStore }) {
         <SafeAreaProvider initialMetrics={insideSafeArea}>
           <TapGuard>
             <AppStoreProvider value={appStore}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={documentTitle}
-                // The next screen is there: a second tap meant for the former one reaches nothing.
-                onStateChange={() => armTapGuard()}
-                onReady={() => {
-                  TopNavigator.setTopLevelNavigator(navigationRef);
-                  // Whatever the first screen draws (a failing one shows its error screen).
-                  SplashScreen.hideAsync().catch(() => undefined);
-                }}
-              >
-                <ConsentGate>
-                  <RootStack />
-                  <PushTaps />
-                </ConsentGate>
-              </NavigationContainer>
+              <ShadeHost>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  // The next screen is there: a second tap meant for the former one reaches nothing.
+                  onStateChange={() => armTapGuard()}
+                  onReady={() => {
+                    TopNavigator.setTopLevelNavigator(navigationRef);
+                    // Whatever the first screen draws (a failing one shows its error screen).
+                    SplashScreen.hideAsync().catch(() => undefined);
+                  }}
+                >
+                  <ConsentGate>
+                    <RootStack />
+                    <PushTaps />
+                  </ConsentGate>
+                </NavigationContainer>
+              </ShadeHost>
               <ToastHost />
             </AppStoreProvider>
           </TapGuard>

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { hostElements } from '../../test/renderApp';
 
 import { RichTextView } from './RichTextView';
-import { APP_FONT_STACK, richTextDocument } from '../lib/webContent';
+import { APP_FONT_STACK, RICH_TEXT_SIDE_MARGIN, richTextDocument } from '../lib/webContent';
 
 const webView = () => {
   const [view] = hostElements((props) => props.source !== undefined);
@@ -19,6 +19,9 @@ describe('RichTextView on the phone', () => {
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect(html).toContain(`font-family:${APP_FONT_STACK}`);
     expect(html).toContain('img,video,iframe,table{max-width:100%}');
+    // Not glued to the screen's edges.
+    expect(RICH_TEXT_SIDE_MARGIN).toBeGreaterThanOrEqual(8);
+    expect(html).toContain(`body{padding:0 ${RICH_TEXT_SIDE_MARGIN}px}`);
     expect(html).toContain('<body><p>IMEI 860000000000011</p></body>');
     // Android's wide-viewport zoom-out is not asked for.
     expect(webView().scalesPageToFit).toBeUndefined();

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { armTapGuard } from '../lib/tapGuard';
 import { useBackPress } from '../lib/useBackPress';
+import { useIsInFrontIfOnScreen } from '../navigation/navigation';
+import { useShadeLayer } from './ShadeHost';
 
 type Props = {
   children?: ReactNode;
@@ -15,21 +17,26 @@ type Props = {
 };
 
 /**
- * A half-transparent black layer over the whole screen that takes every tap, with its content
- * centred. Screens draw it last so that it lies above everything else.
+ * A half-transparent black layer over the whole app, header and tab bar included, that takes
+ * every tap, with its content centred. It is drawn in the app's shade host, above everything the
+ * navigator draws, while its screen is in front; a screen covered by another keeps its dialog
+ * for its return without showing it over the screen in front.
  */
 export function Shade({ children, opacity = 0.5, onBack }: Props) {
   useBackPress(onBack);
   // Whatever lay on the shade (a dialog, a panel) is gone: a second tap meant for it reaches
   // nothing under it.
   useEffect(() => () => armTapGuard(), []);
-  return (
+  const inFront = useIsInFrontIfOnScreen();
+  return useShadeLayer(
     <View
       style={[styles.shade, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
       accessibilityViewIsModal
+      testID="shade"
     >
       {children}
-    </View>
+    </View>,
+    inFront,
   );
 }
 
@@ -41,6 +48,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     zIndex: 10,
+    // A double tap on a dialog's text or button selects nothing (text inputs stay selectable).
+    userSelect: 'none',
     alignItems: 'center',
     justifyContent: 'center',
   },

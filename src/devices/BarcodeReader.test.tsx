@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Linking } from 'react-native';
+import { AppState, Linking, Text } from 'react-native';
 
 import { BarcodeReader, CAMERA_READY_MS } from './BarcodeReader';
 import { cameraMessages } from './barcodeReaderTypes';
@@ -56,8 +56,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The reader with what the scanner draws over the picture.
+const reader = (onCode: (text: string) => void, active: boolean) => (
+  <BarcodeReader onCode={onCode} active={active}>
+    <Text>请将条形码放置在识别框中</Text>
+  </BarcodeReader>
+);
+const frameShown = () => screen.queryByText('请将条形码放置在识别框中') !== null;
+
 async function mount(onCode: (text: string) => void = jest.fn(), active = true) {
-  await render(<BarcodeReader onCode={onCode} active={active} />);
+  await render(reader(onCode, active));
   await act(async () => undefined);
 }
 
@@ -68,6 +76,7 @@ describe('the scanner on a phone', () => {
     expect(mockSystem.dialogs).toBe(1);
     // Android may still allow another dialog: it is not shown again at once.
     expect(screen.getByText(cameraMessages.refused)).toBeTruthy();
+    expect(frameShown()).toBe(false);
     await act(async () => jest.advanceTimersByTime(CAMERA_READY_MS * 2));
     expect(mockSystem.dialogs).toBe(1);
 
@@ -77,6 +86,7 @@ describe('the scanner on a phone', () => {
     mockSystem.held = { granted: true, canAskAgain: true };
     await act(async () => appState?.('active'));
     expect(camera()).toBeTruthy();
+    expect(frameShown()).toBe(true);
   });
 
   it('does not ask when the system no longer lets it, and says so', async () => {
@@ -94,6 +104,7 @@ describe('the scanner on a phone', () => {
     expect(camera()).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText(cameraMessages.missing)).toBeTruthy();
+    expect(frameShown()).toBe(false);
   });
 
   it('keeps a camera that became ready', async () => {
@@ -130,7 +141,21 @@ describe('the scanner on a phone', () => {
     await act(async () => jest.advanceTimersByTime(CAMERA_READY_MS * 2));
     expect(screen.queryByText(cameraMessages.missing)).toBeNull();
 
-    await screen.rerender(<BarcodeReader onCode={jest.fn()} active />);
+    await screen.rerender(reader(jest.fn(), true));
+    expect(camera().props).toMatchObject({ active: true, enableTorch: true });
+  });
+
+  it('releases the camera while the app is in the background and takes it again on return', async () => {
+    mockSystem.held = { granted: true, canAskAgain: true };
+    await mount();
+    await act(async () => camera().props.onCameraReady());
+
+    // A call or the app switcher ("inactive") does not leave the app.
+    await act(async () => appState?.('inactive'));
+    expect(camera().props).toMatchObject({ active: true, enableTorch: true });
+    await act(async () => appState?.('background'));
+    expect(camera().props).toMatchObject({ active: false, enableTorch: false });
+    await act(async () => appState?.('active'));
     expect(camera().props).toMatchObject({ active: true, enableTorch: true });
   });
 });

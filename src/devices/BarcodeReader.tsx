@@ -6,8 +6,22 @@ import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
 import { cameraMessages, type BarcodeReaderProps } from './barcodeReaderTypes';
 
-/** What device labels carry: the IMEI or serial number in a linear code, or a 2-D code. */
-export const LABEL_SYMBOLOGIES: BarcodeType[] = ['code128', 'code39', 'code93', 'qr', 'datamatrix'];
+/** Every kind of code expo-camera's reader recognises: a code of any kind is taken. */
+export const LABEL_SYMBOLOGIES: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code128',
+  'code39',
+  'code93',
+  'datamatrix',
+  'ean13',
+  'ean8',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
 
 /** How long the camera may take to start before the phone is taken to have none. */
 export const CAMERA_READY_MS = 5000;
@@ -18,7 +32,7 @@ export const CAMERA_READY_MS = 5000;
  * asked for once; after a refusal the member is offered the system settings, and the answer is
  * read again on return.
  */
-export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
+export function BarcodeReader({ onCode, active, children }: BarcodeReaderProps) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [failure, setFailure] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
@@ -27,6 +41,8 @@ export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
   const taken = useRef(false);
   const [answered, setAnswered] = useState(false);
   const asked = useRef(false);
+  // In the background the camera is released, so that other apps may use it and no light burns.
+  const [foreground, setForeground] = useState(() => AppState.currentState !== 'background');
 
   // Asked once: a second system dialog right after "Don't allow" is not shown.
   useEffect(() => {
@@ -42,18 +58,24 @@ export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
   // Back from the system settings: the permission may have been given there.
   useEffect(() => {
     const listener = AppState.addEventListener('change', (state) => {
-      if (state === 'active') getPermission().catch(() => undefined);
+      // iOS passes through "inactive" (a call, the app switcher) without leaving: the camera stays.
+      if (state === 'background') setForeground(false);
+      if (state === 'active') {
+        setForeground(true);
+        getPermission().catch(() => undefined);
+      }
     });
     return () => listener.remove();
   }, [getPermission]);
 
   const granted = permission?.granted === true;
+  const running = active && foreground;
   // A camera that never becomes ready (a phone or simulator without one) reports nothing.
   useEffect(() => {
-    if (!granted || !active || ready || failure !== null) return;
+    if (!granted || !running || ready || failure !== null) return;
     const timer = setTimeout(() => setFailure(cameraMessages.missing), CAMERA_READY_MS);
     return () => clearTimeout(timer);
-  }, [granted, active, ready, failure]);
+  }, [granted, running, ready, failure]);
 
   const refused = permission !== null && !granted && (answered || !permission.canAskAgain);
   if (failure !== null) return <Failure message={failure} />;
@@ -67,17 +89,20 @@ export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
     onCode(data);
   };
   return (
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      // Covered or on its way out, the camera (and its light) is off.
-      active={active}
-      enableTorch={active}
-      barcodeScannerSettings={{ barcodeTypes: LABEL_SYMBOLOGIES }}
-      onBarcodeScanned={scanned ? undefined : (result) => read(result.data)}
-      onCameraReady={() => setReady(true)}
-      onMountError={() => setFailure(cameraMessages.failed)}
-    />
+    <>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        // Covered, on its way out or in the background, the camera (and its light) is off.
+        active={running}
+        enableTorch={running}
+        barcodeScannerSettings={{ barcodeTypes: LABEL_SYMBOLOGIES }}
+        onBarcodeScanned={scanned ? undefined : (result) => read(result.data)}
+        onCameraReady={() => setReady(true)}
+        onMountError={() => setFailure(cameraMessages.failed)}
+      />
+      {children}
+    </>
   );
 }
 

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { BarcodeReader } from './BarcodeReader.web';
 import { cameraMessages } from './barcodeReaderTypes';
-import { DECODER_WASM_URL, SCANNED_FORMATS, scanCrop } from './scanDecoding';
+import { DECODER_WASM_URL, scanCrop } from './scanDecoding';
 
 type Found = { rawValue: string }[];
 const mockDetect = jest.fn<Promise<Found>, [unknown]>();
@@ -47,12 +47,20 @@ async function mount(onCode: (text: string) => void, active = true) {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
-  await act(async () => root!.render(<BarcodeReader onCode={onCode} active={active} />));
+  await act(async () => root!.render(reader(onCode, active)));
   await settle();
 }
 
+// The reader with what the scanner draws over the picture.
+const reader = (onCode: (text: string) => void, active: boolean) => (
+  <BarcodeReader onCode={onCode} active={active}>
+    <span data-testid="frame">请将条形码放置在识别框中</span>
+  </BarcodeReader>
+);
+const frameShown = () => host.querySelector('[data-testid="frame"]') !== null;
+
 async function rerender(onCode: (text: string) => void, active: boolean) {
-  await act(async () => root!.render(<BarcodeReader onCode={onCode} active={active} />));
+  await act(async () => root!.render(reader(onCode, active)));
   await settle();
 }
 
@@ -97,10 +105,11 @@ it.each([
   ['missing', Object.assign(new Error('none'), { name: 'NotFoundError' }), cameraMessages.missing],
   ['broken', new Error('busy'), cameraMessages.failed],
   ['absent', undefined, cameraMessages.missing],
-])('a %s camera shows a message instead of a black box', async (_case, error, message) => {
+])('a %s camera shows its message alone instead of a black box', async (_case, error, message) => {
   withCamera(error === undefined ? undefined : jest.fn().mockRejectedValue(error));
   await mount(jest.fn());
   expect(host.querySelector('[role="alert"]')?.textContent).toBe(message);
+  expect(frameShown()).toBe(false);
 });
 
 it('reads the square with the bundled decoder from the own origin, at a bounded rate, and frees the camera', async () => {
@@ -110,12 +119,14 @@ it('reads the square with the bundled decoder from the own origin, at a bounded 
   await mount(onCode);
 
   expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false });
-  expect(mockBundled).toHaveBeenCalledWith({ formats: [...SCANNED_FORMATS] });
+  expect(frameShown()).toBe(true);
+  // No formats named: every kind the decoder knows is read.
+  expect(mockBundled).toHaveBeenCalledWith(undefined);
   const { locateFile } = (mockPrepare.mock.calls[0]![0] as { overrides: { locateFile: Function } })
     .overrides;
   expect(locateFile('zxing_reader.wasm', 'https://cdn.example/')).toBe(DECODER_WASM_URL);
   expect(DECODER_WASM_URL).toMatch(/^\/[^/]/);
-  // Only the part under the square is handed over, not the whole picture.
+  // Only the band across the square is handed over, not the whole picture.
   const crop = scanCrop(1280, 720, 375, 667, 200);
   expect(drawImage).toHaveBeenCalledWith(
     expect.any(HTMLVideoElement),
@@ -166,7 +177,7 @@ it('keeps the camera off while covered and turns it on again in front', async ()
   expect(getUserMedia).toHaveBeenCalledTimes(2);
 });
 
-it("uses the browser's own detector for the formats it reads", async () => {
+it("uses the browser's own detector for every format it reads", async () => {
   camera();
   const construct = jest.fn();
   (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = Object.assign(
@@ -179,7 +190,7 @@ it("uses the browser's own detector for the formats it reads", async () => {
   const onCode = jest.fn();
   await mount(onCode);
 
-  expect(construct).toHaveBeenCalledWith({ formats: ['code_128', 'qr_code'] });
+  expect(construct).toHaveBeenCalledWith({ formats: ['aztec', 'qr_code', 'code_128'] });
   expect(mockBundled).not.toHaveBeenCalled();
   expect(onCode).toHaveBeenCalledWith('QR-1');
 });
@@ -192,4 +203,5 @@ it('stops asking a decoder that failed and says the scanner cannot work', async 
 
   expect(mockDetect).toHaveBeenCalledTimes(1);
   expect(host.querySelector('[role="alert"]')?.textContent).toBe(cameraMessages.failed);
+  expect(frameShown()).toBe(false);
 });

@@ -20,7 +20,7 @@ function freeCamera(stream: MediaStream | null): void {
 const HAVE_CURRENT_DATA = 2;
 
 /**
- * Reads the part of the video under the scan square, one decode at a time with a pause between
+ * Reads the band of the video across the scan square, one decode at a time with a pause between
  * them, so that the page keeps drawing while it scans. Returns the function that stops it.
  */
 function decodeWhileShown(
@@ -73,7 +73,7 @@ function decodeWhileShown(
  * The back camera's stream, read by the browser's barcode detector or the bundled one; only
  * while `active`. The decoder is loaded only when the scanner is shown.
  */
-export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
+export function BarcodeReader({ onCode, active, children }: BarcodeReaderProps) {
   const video = useRef<HTMLVideoElement>(null);
   const latest = useRef(onCode);
   const [failure, setFailure] = useState<string | null>(null);
@@ -134,7 +134,9 @@ export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
             {failure}
           </Text>
         </View>
-      ) : null}
+      ) : (
+        children
+      )}
     </View>
   );
 }

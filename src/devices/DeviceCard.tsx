@@ -92,8 +92,12 @@ export function DeviceCard({ device, onJump, onEdit, onRemind }: Props) {
       </View>
       <View style={styles.bottom}>
         <Text style={styles.sim}>{'SIM卡号：' + plainText(device.sim)}</Text>
-        <Text style={[styles.sim, healthy ? styles.moneyOk : styles.valueOff]}>
-          {'SIM卡余额：¥' + plainText(device.simMoney) + ' '}
+        {/* The label grey like the others, the balance in the device's tone. */}
+        <Text style={styles.sim}>
+          {'SIM卡余额：'}
+          <Text style={healthy ? styles.moneyOk : styles.valueOff}>
+            {'¥' + plainText(device.simMoney) + ' '}
+          </Text>
         </Text>
       </View>
     </Pressable>

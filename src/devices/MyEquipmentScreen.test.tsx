@@ -73,7 +73,12 @@ describe('the cards', () => {
     await openList(undefined);
     expect(screen.getByText(' 860011')).toBeTruthy();
     expect(screen.getAllByText('SIM卡号：1440011')).toHaveLength(devices.length);
-    const balances = screen.getAllByText('SIM卡余额：¥56.20 ');
+    // The balance's label grey like the other labels; the balance in the device's tone.
+    const labels = screen.getAllByText('SIM卡余额：¥56.20 ');
+    expect(labels.map((label) => StyleSheet.flatten(label.props.style).color)).toEqual(
+      devices.map(() => '#999999'),
+    );
+    const balances = screen.getAllByText('¥56.20 ');
     expect(StyleSheet.flatten(balances[0]!.props.style).color).toBe('#108EE6');
     expect(StyleSheet.flatten(balances[1]!.props.style).color).toBe('#999999');
     expect(StyleSheet.flatten(screen.getByText('我的手表').props.style).color).toBe('#333333');

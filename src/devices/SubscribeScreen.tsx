@@ -6,6 +6,7 @@ import { Text } from '../components/Text';
 import { addSubscribe as saveSubscriptions, getSubscribeList } from '../api/endpoints';
 import type { Id, SubscriptionRecord } from '../api/records';
 import { isOk } from '../api/result';
+import { SWITCH_COLORS } from '../components/switchColors';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useLatestLoad } from '../lib/useLatestLoad';
@@ -89,6 +90,7 @@ export default function SubscribeScreen() {
                 value={record.isSubscribe !== 'NO'}
                 onValueChange={(on) => toggle(i, on)}
                 accessibilityLabel={name}
+                {...SWITCH_COLORS}
               />
             </View>
           );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
+import { USE_NATIVE_DRIVER } from '../lib/nativeDriver';
 import { useIsInFront, useRouteParams, useScreenWords } from '../navigation/navigation';
 import { BarcodeReader } from './BarcodeReader';
 import { SCAN_SQUARE } from './barcodeReaderTypes';
@@ -28,7 +29,8 @@ export default function SweepScreen() {
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        // On the UI thread: the camera's reads keep the JavaScript thread busy.
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
       { resetBeforeIteration: true },
     );
@@ -42,12 +44,14 @@ export default function SweepScreen() {
 
   return (
     <View style={styles.page}>
-      <BarcodeReader onCode={onCode} active={inFront} />
-      <View style={styles.overlay} pointerEvents="none">
-        <View style={styles.frame} />
-        <Animated.View style={[styles.line, { transform: [{ translateY }] }]} />
-        <Text style={styles.hint}>请将条形码放置在识别框中</Text>
-      </View>
+      {/* Without a usable camera the reader shows its message alone, without the frame. */}
+      <BarcodeReader onCode={onCode} active={inFront}>
+        <View style={styles.overlay} pointerEvents="none" testID="scan-frame">
+          <View style={styles.frame} />
+          <Animated.View style={[styles.line, { transform: [{ translateY }] }]} />
+          <Text style={styles.hint}>请将条形码放置在识别框中</Text>
+        </View>
+      </BarcodeReader>
     </View>
   );
 }
@@ -71,5 +75,18 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   line: { width: FRAME, height: 2, backgroundColor: '#00FF00' },
-  hint: { marginTop: 10, color: '#fff', fontSize: 14 },
+  // A dark band and a shadow keep the white hint readable over a bright picture.
+  hint: {
+    marginTop: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    color: '#fff',
+    fontSize: 14,
+    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
 });

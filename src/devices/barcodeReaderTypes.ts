@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type BarcodeReaderProps = {
   /** Called with the decoded text of every code read, unchanged. */
   onCode: (text: string) => void;
@@ -6,6 +8,11 @@ export type BarcodeReaderProps = {
    * its way out) the camera is off and nothing is read; it starts again when true.
    */
   active: boolean;
+  /**
+   * What is drawn over the live picture (the scan square, its line, the hint). Without a usable
+   * camera it is left out, so that the message stands alone.
+   */
+  children?: ReactNode;
 };
 
 /** The side of the scan square drawn over the camera's picture, in unscaled layout units. */

@@ -1,18 +1,20 @@
 import { MAX_DECODE_SIDE, scanCrop } from './scanDecoding';
 
-// Picture size, shown box, and the crop expected: the square of 200 units plus a quarter of it
-// on each side, in picture pixels, within what the box shows, scaled down to the decoder's size.
+// Picture size, shown box, and the crop expected: a band as wide as what the box shows, as high
+// as the square of 200 units plus a quarter of it above and below, in picture pixels, scaled
+// down to the decoder's size.
 it.each([
-  // 1.39 units a pixel: 300 units are 216 pixels, well inside the 270 pixels shown across.
-  ['a 640 × 480 camera on a phone', [640, 480, 375, 667], [212, 132, 216, 216, 216, 216]],
-  // 0.926 units a pixel: 324 pixels of the 405 shown.
-  ['a 1280 × 720 camera on a phone', [1280, 720, 375, 667], [478, 198, 324, 324, 324, 324]],
-  // 486 pixels, drawn at 480.
-  ['a 1920 × 1080 camera on a phone', [1920, 1080, 375, 667], [717, 297, 486, 486, 480, 480]],
-  // Only 180 pixels across are shown: the crop is cut to them.
+  // 1.39 units a pixel: the 375 units across are 270 pixels, 300 units high are 216.
+  ['a 640 × 480 camera on a phone', [640, 480, 375, 667], [185, 132, 270, 216, 270, 216]],
+  // 0.926 units a pixel: 405 × 324 pixels.
+  ['a 1280 × 720 camera on a phone', [1280, 720, 375, 667], [438, 198, 405, 324, 405, 324]],
+  ['a 1920 × 1080 camera on a phone', [1920, 1080, 375, 667], [656, 297, 607, 486, 607, 486]],
+  // 1214 × 972 pixels, drawn at 640 × 512.
+  ['a 4K camera on a phone', [3840, 2160, 375, 667], [1313, 594, 1214, 972, 640, 512]],
+  // Only 180 pixels across are shown: the band is cut to them.
   ['a narrow box', [640, 480, 250, 667], [230, 132, 180, 216, 180, 216]],
   // A landscape box shows the whole width: 1.6 units a pixel.
-  ['a landscape window', [640, 480, 1024, 768], [226, 146, 188, 188, 188, 188]],
+  ['a landscape window', [640, 480, 1024, 768], [0, 146, 640, 188, 640, 188]],
 ])('%s', (_case, [vw, vh, bw, bh], expected) => {
   const crop = scanCrop(vw!, vh!, bw!, bh!, 200);
   expect([crop.sx, crop.sy, crop.sw, crop.sh, crop.dw, crop.dh]).toEqual(expected);

@@ -1,27 +1,19 @@
 /**
- * The web scanner's decoding: which codes it reads, which part of the camera's picture it looks
- * at and how often, and the decoder it uses. Device labels carry Code 128, Code 39, EAN/UPC, QR
- * and Data Matrix codes; asking for nothing else keeps each decode short.
+ * The web scanner's decoding: which part of the camera's picture it looks at and how often, and
+ * the decoder it uses. A code of any kind the decoder recognises is taken.
  */
-export const SCANNED_FORMATS = [
-  'code_128',
-  'code_39',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'qr_code',
-  'data_matrix',
-] as const;
 
 /** Time between the end of one decode and the start of the next: at most about 8 a second. */
 export const DECODE_INTERVAL_MS = 120;
 
-/** The crop around the scan square, as a multiple of its side, so that a code a little wider still reads. */
+/** The band's height as a multiple of the square's side, so that a code held a little askew still reads. */
 const CROP_FACTOR = 1.5;
 
-/** The longest side of the picture handed to the decoder, in pixels. */
-export const MAX_DECODE_SIDE = 480;
+/**
+ * The longest side of the picture handed to the decoder, in pixels: a band the width of a phone
+ * keeps about two pixels a bar for a Code 128 of a 15-digit IMEI (about 130 bars).
+ */
+export const MAX_DECODE_SIDE = 640;
 
 /** The WebAssembly decoder, served by the app's own origin (copied into the export by `postinstall`). */
 export const DECODER_WASM_URL = '/zxing_reader.wasm';
@@ -38,10 +30,12 @@ export type Crop = {
 };
 
 /**
- * The part of the camera's picture under the scan square (with a margin), for a picture of
- * `videoWidth` × `videoHeight` shown over `boxWidth` × `boxHeight` layout units with
- * `object-fit: cover`, the square of `square` units at the middle of the box. Only what the
- * member sees is taken, and it is scaled down, never up, to at most MAX_DECODE_SIDE a side.
+ * The band of the camera's picture across the scan square: as wide as what the member sees, and
+ * the square's height with a margin, for a picture of `videoWidth` × `videoHeight` shown over
+ * `boxWidth` × `boxHeight` layout units with `object-fit: cover`, the square of `square` units at
+ * the middle of the box. A linear code wider than the square (a long Code 128) lies in the band
+ * whole, quiet zones included. Only what the member sees is taken, and it is scaled down, never
+ * up, to at most MAX_DECODE_SIDE a side.
  */
 export function scanCrop(
   videoWidth: number,
@@ -53,7 +47,7 @@ export function scanCrop(
   // Layout units per picture pixel: the picture covers the box, its overflow is cut off.
   const scale = Math.max(boxWidth / videoWidth, boxHeight / videoHeight);
   const wanted = (square * CROP_FACTOR) / scale;
-  const sw = Math.min(wanted, boxWidth / scale, videoWidth);
+  const sw = Math.min(boxWidth / scale, videoWidth);
   const sh = Math.min(wanted, boxHeight / scale, videoHeight);
   const sx = (videoWidth - sw) / 2;
   const sy = (videoHeight - sh) / 2;
@@ -76,15 +70,15 @@ type DetectorClass = {
 };
 
 /**
- * The browser's own barcode detector when it reads any of the formats, otherwise the bundled
- * WebAssembly one (loaded only now, so it never weighs on screens that do not scan).
+ * The browser's own barcode detector, for every format it reads, when it reads any; otherwise
+ * the bundled WebAssembly one for every format it knows (loaded only now, so it never weighs on
+ * screens that do not scan).
  */
 export async function createDetector(): Promise<Detector> {
   const native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (native) {
-    const supported = await native.getSupportedFormats().catch(() => [] as string[]);
-    const formats = SCANNED_FORMATS.filter((format) => supported.includes(format));
-    if (formats.length > 0) return new native({ formats });
+    const formats = await native.getSupportedFormats().catch(() => [] as string[]);
+    if (formats.length > 0) return new native({ formats: [...formats] });
   }
   const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
   prepareZXingModule({
@@ -94,5 +88,6 @@ export async function createDetector(): Promise<Detector> {
         path.endsWith('.wasm') ? DECODER_WASM_URL : prefix + path,
     },
   });
-  return new BarcodeDetector({ formats: [...SCANNED_FORMATS] });
+  // No formats named: the decoder reads every kind it recognises.
+  return new BarcodeDetector();
 }

@@ -48,14 +48,19 @@ export const RICH_TEXT_CHANNEL = 'rich-text';
 export const APP_FONT_STACK =
   '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
+/** The blank kept at either side of rich text, in CSS pixels, so that no text touches the screen's edge. */
+export const RICH_TEXT_SIDE_MARGIN = 12;
+
 /**
- * The base style of rich text: laid out at the view's own width, no margins, long words broken,
+ * The base style of rich text: laid out at the view's own width with a blank at either side and
+ * none above or below (a measured document is as high as its content), long words broken,
  * pictures, videos, frames and tables no wider than the view, the app's font. The body holds its
  * children's margins (a block formatting context), so that its height is the content's height.
  * The server's HTML comes after it and may set its own.
  */
 const RICH_TEXT_STYLE =
   'html,body{margin:0;padding:0;word-wrap:break-word}' +
+  `body{padding:0 ${RICH_TEXT_SIDE_MARGIN}px}` +
   `body{display:flow-root;font-family:${APP_FONT_STACK}}` +
   'img,video,iframe,table{max-width:100%}img{height:auto}';
 

@@ -96,8 +96,10 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
       {/* The same tap as the page's button, for a pointer; assistive technology has the button. */}
       <Pressable focusable={false} tabIndex={-1} onPress={openDevice} style={styles.bottom}>
         <Text style={styles.sim}>{'SIM卡号：' + plainText(device.sim)}</Text>
-        <Text style={[styles.sim, styles.money]}>
-          {'SIM卡余额：¥' + plainText(device.simMoney) + ' '}
+        {/* The label grey like the others, the balance blue. */}
+        <Text style={styles.sim}>
+          {'SIM卡余额：'}
+          <Text style={styles.money}>{'¥' + plainText(device.simMoney) + ' '}</Text>
         </Text>
       </Pressable>
     </View>

@@ -170,9 +170,10 @@ describe('the device carousel', () => {
     await AsyncStorage.setItem('token', '"t"');
     const fetch = await openTab();
     await waitFor(() => expect(screen.getByText('我的手表')).toBeTruthy());
-    // The SIM number in grey and the balance in blue, as on the device list.
+    // The SIM number and the balance's label in grey, the balance in blue, as on the device list.
     expect(screen.getByText('SIM卡号：')).toHaveStyle({ color: '#999999' });
-    expect(screen.getByText('SIM卡余额：¥5.5 ')).toHaveStyle({ color: '#108EE6' });
+    expect(screen.getByText('SIM卡余额：¥5.5 ')).toHaveStyle({ color: '#999999' });
+    expect(screen.getByText('¥5.5 ')).toHaveStyle({ color: '#108EE6' });
     await press('修改设备名称');
     await fireEvent.changeText(screen.getByLabelText('新的设备名'), '新名字');
     await press('确定');

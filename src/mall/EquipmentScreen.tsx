@@ -8,7 +8,7 @@ import { getProCategoryList, getProductCategoryId } from '../api/endpoints';
 import type { Id, ProductCategory, ProductSummary } from '../api/records';
 import { isOk } from '../api/result';
 import { useScreenWords } from '../navigation/navigation';
-import { deviceHeight, deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
+import { deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
 import { showToast } from '../lib/toast';
 import { useAnomalyDialog } from '../components/useAnomalyDialog';
 import { useLatestLoad, type IsCurrent } from '../lib/useLatestLoad';
@@ -31,12 +31,8 @@ export function setArray(list: Category[], chosen: number): Category[] {
 }
 
 const CATEGORY_WIDTH = scaleSize(180);
-/** The grid's box: the window height less 430 layout units, not scaled. */
-const GRID_HEIGHT = Math.max(deviceHeight - 430, 0);
 const GRID_WIDTH = deviceWidth - CATEGORY_WIDTH;
 const CELL_WIDTH = GRID_WIDTH / 3;
-/** The height every grid row is taken to have when the grid positions itself. */
-const ROW_HEIGHT = 64;
 
 export default function EquipmentScreen() {
   const shopDetailsIs = useOpenProduct();
@@ -116,8 +112,11 @@ export default function EquipmentScreen() {
   const rename = useRenameDevice(() => carousel.current?.addList());
 
   return (
+    // The page itself does not scroll: the mall fills what the devices leave of the window, the
+    // categories and the goods each scroll in their own column, side by side, never one inside
+    // another.
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <ScrollView style={styles.screen} nestedScrollEnabled>
+      <View style={styles.screen}>
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>我的设备</Text>
           <Pressable
@@ -154,7 +153,11 @@ export default function EquipmentScreen() {
           </View>
         </View>
         <View style={styles.mall}>
-          <View style={styles.categories} accessibilityRole="tablist">
+          <ScrollView
+            style={styles.categories}
+            contentContainerStyle={styles.categoryList}
+            accessibilityRole="tablist"
+          >
             {typeList.map((category, i) => (
               <Pressable
                 key={`${plainText(category.id)}-${i}`}
@@ -169,22 +172,17 @@ export default function EquipmentScreen() {
                 </Text>
               </Pressable>
             ))}
-          </View>
+          </ScrollView>
           <FlatList
             ref={grid}
             data={eqList}
             numColumns={3}
             style={styles.grid}
-            nestedScrollEnabled
             accessibilityLabel="商品列表"
             keyExtractor={(item, i) => `${plainText(item.id)}-${i}`}
-            // Three rows: the first nine cells.
+            // Three rows: the first nine cells. Rows are measured as they are drawn: their height
+            // follows the names' lines and the font scale, so none is assumed.
             initialNumToRender={3}
-            getItemLayout={(_data, index) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
             onEndReachedThreshold={0.1}
             onEndReached={_onEndReached}
             renderItem={({ item }) => (
@@ -206,7 +204,7 @@ export default function EquipmentScreen() {
             )}
           />
         </View>
-      </ScrollView>
+      </View>
       {rename.dialog}
       {anomaly.dialog}
     </View>
@@ -242,8 +240,9 @@ const styles = StyleSheet.create({
     color: '#333',
   },
   searchIcon: { width: scaleSize(34), height: scaleSize(34), tintColor: '#999' },
-  mall: { flexDirection: 'row', backgroundColor: '#fff' },
-  categories: { width: CATEGORY_WIDTH, backgroundColor: '#f8f8f8' },
+  mall: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
+  categories: { width: CATEGORY_WIDTH, flexGrow: 0, backgroundColor: '#f8f8f8' },
+  categoryList: { flexGrow: 1 },
   category: {
     minHeight: scaleSize(90),
     justifyContent: 'center',
@@ -254,7 +253,7 @@ const styles = StyleSheet.create({
   categorySel: { borderLeftColor: '#108EE6', backgroundColor: '#fff' },
   categoryText: { fontSize: setSpText(26), color: '#333333' },
   categoryTextSel: { color: '#108EE6' },
-  grid: { width: GRID_WIDTH, height: GRID_HEIGHT, flexGrow: 0 },
+  grid: { width: GRID_WIDTH, flex: 1 },
   cell: { width: CELL_WIDTH, alignItems: 'center', paddingVertical: scaleSize(16) },
   cellPicture: { width: CELL_WIDTH - scaleSize(30), height: CELL_WIDTH - scaleSize(30) },
   cellName: {

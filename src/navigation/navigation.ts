@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  NavigationContext,
   NavigationRouteContext,
   StackActions,
   useFocusEffect,
@@ -11,7 +12,15 @@ import {
   type PartialState,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { showToast } from '../lib/toast';
 import { useSingleFlight } from '../lib/useSingleFlight';
@@ -133,6 +142,25 @@ export function useOnFocus(effect: () => void | (() => void)): void {
 /** Whether the calling screen is the one in front: false while another screen covers it. */
 export function useIsInFront(): boolean {
   return useIsFocused();
+}
+
+/**
+ * Whether the screen the caller is drawn in is the one in front; true for what is drawn outside
+ * any screen (a view rendered on its own).
+ */
+export function useIsInFrontIfOnScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inFront, setInFront] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setInFront(true));
+    const offBlur = navigation.addListener('blur', () => setInFront(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inFront;
 }
 
 /** The parameters the calling screen's route was opened with (absent ones read as undefined). */

@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { StyleSheet } from 'react-native';
 
 import type { ChoicePickerProps } from './choicePickerTypes';
 
@@ -21,7 +22,7 @@ export function ChoicePicker({
       accessibilityLabel={label}
       selectedValue={selected === '' ? prompt : selected}
       onValueChange={(value) => onPick(String(value))}
-      style={style}
+      style={[styles.row, style]}
     >
       <Picker.Item label={prompt} value={prompt} />
       {choices.map((choice, i) => (
@@ -30,3 +31,10 @@ export function ChoicePicker({
     </Picker>
   );
 }
+
+// In the browser the drop-down is a <select>: drawn as the app's rows (no frame, the row's
+// background and text colour) rather than the browser's black-bordered box. Android's draws
+// neither border nor background.
+const styles = StyleSheet.create({
+  row: { borderWidth: 0, backgroundColor: 'transparent', color: '#333333' },
+});
