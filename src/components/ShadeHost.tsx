@@ -46,7 +46,12 @@ export function ShadeHost({ children }: { children?: ReactNode }) {
   return (
     <ShadeLayers.Provider value={api}>
       {children}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        // A screen reader, too, stays with the dialog while one is up: the app beside it is hidden.
+        accessibilityViewIsModal={[...layers.values()].some((layer) => layer !== null)}
+      >
         {[...layers].map(([id, layer]) =>
           layer === null ? null : <Layer key={id}>{layer}</Layer>,
         )}
