@@ -6,6 +6,7 @@ import { close, open } from '../navigation/navigation';
 import { storage } from '../lib/storage';
 import { shownToasts } from '../lib/toast';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
+import { installHardwareBack } from '../../test/hardwareBack';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
 jest.mock('expo-notifications', () => ({
@@ -256,6 +257,47 @@ describe('the service jump', () => {
     expect(screen.getByText('该设备状态异常，请联系客户经理')).toBeTruthy();
     await fireEvent.press(button('确定'));
     expect(screen.queryByText('该设备状态异常，请联系客户经理')).toBeNull();
+  });
+
+  describe("Android's back under a covered dialog", () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['the not-bound dialog', {}, '流量查询', '您还未绑定该类型设备！', '去绑定', 'Binding'],
+      [
+        'the anomaly dialog',
+        { errorType: 'CARD_ERROR', imei: '8600' },
+        '智能学生证',
+        '该设备状态异常，请联系客户经理',
+        '去处理',
+        'Appeal',
+      ],
+    ])('%s: one press leaves the screen over it, and it is still open after', async (...c) => {
+      const [, answer, service, line, go, route] = c;
+      const back = installHardwareBack();
+      await tapService(answer, service);
+      await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+      await fireEvent.press(button(go));
+      expect(stack().routes).toEqual(['tab', route]);
+      await act(async () => void back.press());
+      expect(stack().routes).toEqual(['tab']);
+      expect(screen.getByText(line)).toBeTruthy();
+      // Back in front, the dialog takes the press again.
+      await act(async () => void back.press());
+      expect(screen.queryByText(line)).toBeNull();
+    });
+
+    it('a dialog left on the home tab lets the tab shown take the press', async () => {
+      const back = installHardwareBack();
+      await tapService({}, '流量查询');
+      await drive(() => open('User'));
+      await act(async () => void back.press());
+      await drive(() => open('Index'));
+      expect(screen.getByText('您还未绑定该类型设备！')).toBeTruthy();
+      expect(back.listeners()).toBeGreaterThan(0);
+      await act(async () => void back.press());
+      expect(screen.queryByText('您还未绑定该类型设备！')).toBeNull();
+    });
   });
 
   it('does nothing for a card anomaly in the platform grid', async () => {
