@@ -125,12 +125,12 @@ export function useScreenLoad<B>(
 }
 
 /** The row that says a load failed and loads again when tapped. */
-export function LoadFailed({ load, style }: { load: ScreenLoad; style?: object }) {
+export function LoadFailed({ onRetry, style }: { onRetry: () => void; style?: object }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={LOAD_FAILED}
-      onPress={() => void load.load()}
+      onPress={onRetry}
       style={[styles.failed, style]}
     >
       <Text style={styles.failedText}>{LOAD_FAILED}</Text>
@@ -149,7 +149,7 @@ export function EmptyOrFailed({
   load: ScreenLoad;
   children: React.ReactNode;
 }) {
-  return load.failed ? <LoadFailed load={load} /> : <>{children}</>;
+  return load.failed ? <LoadFailed onRetry={() => void load.load()} /> : <>{children}</>;
 }
 
 /** A quiet sign that something is on its way, where the screen would otherwise be blank. */

@@ -6,6 +6,8 @@ import { close, open } from '../navigation/navigation';
 import { storage } from '../lib/storage';
 import { shownToasts } from '../lib/toast';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
+import { LOAD_FAILED } from '../components/useScreenLoad';
+import { expectConsole } from '../../test/consoleGuard';
 import { installHardwareBack } from '../../test/hardwareBack';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
@@ -146,6 +148,22 @@ describe('the header and grids', () => {
     expect(screen.queryByText('小明')).toBeNull();
     expect(screen.queryByText('我的服务')).toBeNull();
     expect(button('请登录')).toBeTruthy();
+  });
+
+  it('says when a grid failed to load, and a tap loads it again', async () => {
+    expectConsole('error', /Request failed\. Url = \S+platformService\/list/);
+    let online = false;
+    const fetch = routes({
+      [PLATFORM]: () =>
+        online ? envelope({ list: platform }) : new TypeError('Network request failed'),
+    });
+    await renderApp();
+    await waitFor(() => expect(button(LOAD_FAILED)).toBeTruthy());
+    online = true;
+    await fireEvent.press(button(LOAD_FAILED));
+    await waitFor(() => expect(button('校园考勤')).toBeTruthy());
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(fetch.to(PLATFORM)).toHaveLength(2);
   });
 
   it('reports a successful grid answer without a body', async () => {
