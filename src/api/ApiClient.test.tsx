@@ -126,21 +126,24 @@ describe('a request that never answers', () => {
   it.each([
     ['GET', () => get('/api/x?code=123456')],
     ['POST', () => post('/api/x?code=123456', { a: 1 })],
-  ])('%s fails after 30 s as a refused connection does, and aborts the request', async (_m, send) => {
-    const signals = installSilentFetch();
-    let result: unknown = 'pending';
-    void send().then((r) => (result = r));
-    await settle();
-    await act(async () => jest.advanceTimersByTime(29_999));
-    expect(result).toBe('pending');
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(result).toEqual({ error: { message: 'Request failed.' } });
-    expect(signals[0]!.aborted).toBe(true);
-    expect(errorLog).toHaveBeenCalledWith(
-      'Request failed. Url = http://localhost:8080/platform/api/x . Message = Network request timed out',
-    );
-    expect(shownToasts()).toEqual([]);
-  });
+  ])(
+    '%s fails after 30 s as a refused connection does, and aborts the request',
+    async (_m, send) => {
+      const signals = installSilentFetch();
+      let result: unknown = 'pending';
+      void send().then((r) => (result = r));
+      await settle();
+      await act(async () => jest.advanceTimersByTime(29_999));
+      expect(result).toBe('pending');
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(result).toEqual({ error: { message: 'Request failed.' } });
+      expect(signals[0]!.aborted).toBe(true);
+      expect(errorLog).toHaveBeenCalledWith(
+        'Request failed. Url = http://localhost:8080/platform/api/x . Message = Network request timed out',
+      );
+      expect(shownToasts()).toEqual([]);
+    },
+  );
 
   it('also bounds an answer whose body never arrives', async () => {
     global.fetch = jest.fn(async () => ({

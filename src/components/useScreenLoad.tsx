@@ -142,13 +142,7 @@ export function LoadFailed({ onRetry, style }: { onRetry: () => void; style?: ob
  * What an empty list shows: the retry row when its last load failed (also while a retry is under
  * way), its empty text otherwise.
  */
-export function EmptyOrFailed({
-  load,
-  children,
-}: {
-  load: ScreenLoad;
-  children: React.ReactNode;
-}) {
+export function EmptyOrFailed({ load, children }: { load: ScreenLoad; children: React.ReactNode }) {
   return load.failed ? <LoadFailed onRetry={() => void load.load()} /> : <>{children}</>;
 }
 
