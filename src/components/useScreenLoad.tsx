@@ -68,14 +68,10 @@ export function useScreenLoad<B>(
 
   const load = useCallback(async () => {
     const isCurrent = startLoad();
+    setState('loading');
     let result: ApiResult<B> | null;
     try {
-      // The request goes out at once; the state follows a moment later, outside the effect that
-      // started the load.
-      const pending = latest.current.request(isCurrent);
-      await undefined;
-      if (isCurrent()) setState('loading');
-      result = await pending;
+      result = await latest.current.request(isCurrent);
     } catch {
       // A step before the request (the store, say) failed: nothing is known, as offline.
       result = { error: { message: 'Request failed.' } };
