@@ -108,7 +108,6 @@ export default function LoginScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
     >
       <Image source={logo_2} style={styles.logo} accessibilityLabel="logo" />
 

@@ -106,6 +106,64 @@ describe('what comes back', () => {
   });
 });
 
+describe('a request that never answers', () => {
+  /** A platform fetch on a stalled network: no answer, until the signal aborts it. */
+  function installSilentFetch() {
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit = {}) =>
+        new Promise<Response>((_, reject) => {
+          signals.push(init.signal!);
+          init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    ) as unknown as typeof fetch;
+    return signals;
+  }
+
+  /** Lets the request get past reading the stored token, up to the fetch. */
+  const settle = () => act(async () => undefined);
+
+  it.each([
+    ['GET', () => get('/api/x?code=123456')],
+    ['POST', () => post('/api/x?code=123456', { a: 1 })],
+  ])(
+    '%s fails after 30 s as a refused connection does, and aborts the request',
+    async (_m, send) => {
+      const signals = installSilentFetch();
+      let result: unknown = 'pending';
+      void send().then((r) => (result = r));
+      await settle();
+      await act(async () => jest.advanceTimersByTime(29_999));
+      expect(result).toBe('pending');
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(result).toEqual({ error: { message: 'Request failed.' } });
+      expect(signals[0]!.aborted).toBe(true);
+      expect(errorLog).toHaveBeenCalledWith(
+        'Request failed. Url = http://localhost:8080/platform/api/x . Message = Network request timed out',
+      );
+      expect(shownToasts()).toEqual([]);
+    },
+  );
+
+  it('also bounds an answer whose body never arrives', async () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      json: () => new Promise(() => undefined),
+    })) as unknown as typeof fetch;
+    let result: unknown = 'pending';
+    void get('/api/x').then((r) => (result = r));
+    await settle();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(result).toEqual({ error: { message: 'Request failed.' } });
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    installFakeFetch({ '/api/x': envelope({ a: 1 }) });
+    expect(await get('/api/x')).toEqual({ code: 200, msg: '', body: { a: 1 } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('odd answers and stores', () => {
   it.each([
     ['a list', []],

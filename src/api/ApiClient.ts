@@ -3,6 +3,7 @@ import { showToast } from '../lib/toast';
 import { storage, type StoredKey } from '../lib/storage';
 import type { ApiResult, Envelope, FailureRecord } from './result';
 import { ServerConfig } from './ServerConfig';
+import { REQUEST_TIME_BOUND_MS, withinTimeBound } from './timeBound';
 
 /** Shown for an answer of 500 or more, which carries no message for the member. */
 export const SERVER_BUSY = '服务器繁忙，请稍后再试';
@@ -64,13 +65,18 @@ function describe(error: unknown): string {
 
 async function request<B>(url: string, init: RequestInit): Promise<ApiResult<B>> {
   try {
-    const response = await fetch(url, init);
-    if (response.status >= 500) {
-      logFailure(url, response.statusText);
+    // The bound holds until the whole answer has been read: a body that stalls is no answer.
+    const answer = await withinTimeBound(REQUEST_TIME_BOUND_MS, async (signal) => {
+      const response = await fetch(url, { ...init, signal });
+      if (response.status >= 500) return { busy: response.statusText };
+      return { json: (await response.json()) as unknown };
+    });
+    if ('busy' in answer) {
+      logFailure(url, answer.busy);
       showToast(SERVER_BUSY);
       return false;
     }
-    return checkEnvelope<B>(await response.json());
+    return checkEnvelope<B>(answer.json);
   } catch (error) {
     logFailure(url, describe(error));
     return failure();

@@ -126,6 +126,28 @@ it.each<[string, FakeAnswer]>([
   expect(errors).toHaveBeenCalledTimes(1);
 });
 
+it('gives up an upload that has had no answer after two minutes, with a log line only', async () => {
+  answerPhotoSheet('选择照片');
+  queuePhoto(400, 400);
+  const fetch = installFakeFetch({ [UPLOAD]: () => new Promise<FakeAnswer>(() => undefined) });
+  jest.useFakeTimers();
+  try {
+    const addresses = await pickAndUpload();
+    await waitFor(() => expect(fetch.to(UPLOAD)).toHaveLength(1));
+    // Longer than an ordinary request may take.
+    await act(async () => jest.advanceTimersByTime(119_999));
+    expect(errors).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(errors).toHaveBeenCalledWith(
+      `Upload failed. Url = ${ORIGIN}${UPLOAD} . Message = Network request timed out`,
+    );
+    expect(addresses).toEqual([]);
+    expect(shownToasts()).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it.each([
   ['the sheet is cancelled', '取消' as const],
   ['the picker is cancelled', '选择照片' as const],

@@ -46,6 +46,8 @@ export type PagedListState<T> = {
   loading: boolean;
   /** A first page has arrived (for telling "no rows" from "not loaded yet"). */
   loaded: boolean;
+  /** The last load of page 1 took the failure path (no connection, no answer in time). */
+  failed: boolean;
   /** Asks page 1 and replaces the list with it. */
   reload: () => void;
   /** Sets both page counters to 1, then reloads. */
@@ -81,6 +83,7 @@ export function usePagedList<T>(
     loaded: false,
   });
   const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   const latestLoader = useRef(loadPage);
   // Read by scroll reports between renders, so they see what has arrived at once.
@@ -108,7 +111,9 @@ export function usePagedList<T>(
             inFlight.current = null;
             setLoading(false);
           }
-          if (!isCurrent() || !isOk(result)) return;
+          if (!isCurrent()) return;
+          if (fresh) setFailed(result !== false && !isOk(result) && 'error' in result);
+          if (!isOk(result)) return;
           const body = result.body ?? {};
           const received = body.list ?? [];
           const next: Pages<T> = {
@@ -158,6 +163,7 @@ export function usePagedList<T>(
   return {
     ...pages,
     loading,
+    failed,
     reload,
     restart,
     loadMore,

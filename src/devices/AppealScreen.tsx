@@ -54,7 +54,6 @@ export default function AppealScreen() {
     <ScrollView
       style={styles.page}
       keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
       contentContainerStyle={styles.content}
     >
       <View style={styles.row}>

@@ -6,6 +6,9 @@ import { close, open } from '../navigation/navigation';
 import { storage } from '../lib/storage';
 import { shownToasts } from '../lib/toast';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
+import { LOAD_FAILED } from '../components/useScreenLoad';
+import { expectConsole } from '../../test/consoleGuard';
+import { installHardwareBack } from '../../test/hardwareBack';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
 jest.mock('expo-notifications', () => ({
@@ -149,6 +152,22 @@ describe('the header and grids', () => {
     expect(button('请登录')).toBeTruthy();
   });
 
+  it('says when a grid failed to load, and a tap loads it again', async () => {
+    expectConsole('error', /Request failed\. Url = \S+platformService\/list/);
+    let online = false;
+    const fetch = routes({
+      [PLATFORM]: () =>
+        online ? envelope({ list: platform }) : new TypeError('Network request failed'),
+    });
+    await renderApp();
+    await waitFor(() => expect(button(LOAD_FAILED)).toBeTruthy());
+    online = true;
+    await fireEvent.press(button(LOAD_FAILED));
+    await waitFor(() => expect(button('校园考勤')).toBeTruthy());
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(fetch.to(PLATFORM)).toHaveLength(2);
+  });
+
   it('reports a successful grid answer without a body', async () => {
     routes({ [PLATFORM]: envelope(null) });
     await renderApp();
@@ -258,6 +277,47 @@ describe('the service jump', () => {
     expect(screen.getByText('该设备状态异常，请联系客户经理')).toBeTruthy();
     await fireEvent.press(button('确定'));
     expect(screen.queryByText('该设备状态异常，请联系客户经理')).toBeNull();
+  });
+
+  describe("Android's back under a covered dialog", () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['the not-bound dialog', {}, '流量查询', '您还未绑定该类型设备！', '去绑定', 'Binding'],
+      [
+        'the anomaly dialog',
+        { errorType: 'CARD_ERROR', imei: '8600' },
+        '智能学生证',
+        '该设备状态异常，请联系客户经理',
+        '去处理',
+        'Appeal',
+      ],
+    ])('%s: one press leaves the screen over it, and it is still open after', async (...c) => {
+      const [, answer, service, line, go, route] = c;
+      const back = installHardwareBack();
+      await tapService(answer, service);
+      await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+      await fireEvent.press(button(go));
+      expect(stack().routes).toEqual(['tab', route]);
+      await act(async () => void back.press());
+      expect(stack().routes).toEqual(['tab']);
+      expect(screen.getByText(line)).toBeTruthy();
+      // Back in front, the dialog takes the press again.
+      await act(async () => void back.press());
+      expect(screen.queryByText(line)).toBeNull();
+    });
+
+    it('a dialog left on the home tab lets the tab shown take the press', async () => {
+      const back = installHardwareBack();
+      await tapService({}, '流量查询');
+      await drive(() => open('User'));
+      await act(async () => void back.press());
+      await drive(() => open('Index'));
+      expect(screen.getByText('您还未绑定该类型设备！')).toBeTruthy();
+      expect(back.listeners()).toBeGreaterThan(0);
+      await act(async () => void back.press());
+      expect(screen.queryByText('您还未绑定该类型设备！')).toBeNull();
+    });
   });
 
   it('does nothing for a card anomaly in the platform grid', async () => {

@@ -5,16 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
 import { getPlatformService, getRegistrationId } from '../api/endpoints/home';
-import type { ApiResult } from '../api/result';
 import type { ListBody, MemberRecord, ServiceItem } from '../api/records';
-import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import { useScreenWords } from '../navigation/navigation';
 import { isSet } from '../lib/isSet';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { storage } from '../lib/storage';
 import { showToast } from '../lib/toast';
 import { useAnomalyDialog } from '../components/useAnomalyDialog';
-import { useLatestLoad, type IsCurrent } from '../lib/useLatestLoad';
+import { LoadFailed, useScreenLoad } from '../components/useScreenLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { listOf } from '../lib/listOf';
 import { pictureUri, plainText } from '../lib/text';
@@ -25,13 +23,10 @@ import { HotNews } from './HotNews';
 import { NotBoundDialog } from './NotBoundDialog';
 import { ServiceGrid } from './ServiceGrid';
 
-type Setter = (list: ServiceItem[]) => void;
-
 /** Applies a grid's answer; a 200 answer without a body is reported, as the platform wants. */
-function applyList(result: ApiResult<ListBody<ServiceItem>>, set: Setter, isCurrent: IsCurrent) {
-  if (!isCurrent() || !isOk(result)) return;
+function applyList(body: ListBody<ServiceItem> | undefined, set: (list: ServiceItem[]) => void) {
   try {
-    set(listOf((result.body as ListBody<ServiceItem>).list));
+    set(listOf((body as ListBody<ServiceItem>).list));
   } catch (error) {
     showToast(error instanceof Error ? error.message : String(error));
   }
@@ -53,38 +48,38 @@ export default function HomeScreen() {
   const [userInfo, setUserInfo] = useMemberState<MemberRecord | null>(null);
   const [showStatus, setShowStatus] = useState(false);
 
-  // A later focus overtakes an earlier one: a late answer must not replace a fresher list.
-  const startPlatformLoad = useLatestLoad();
-  const startMemberLoad = useLatestLoad();
-
-  // Every load starts at once; each answer fills only its own part when it arrives.
-  const addList = () => {
-    const platformCurrent = startPlatformLoad();
-    getPlatformService('list', 'myServicePlatformList').then((r) =>
-      applyList(r, setMyServicePlatformList, platformCurrent),
-    );
-    const memberCurrent = startMemberLoad();
-    storage
-      .read('token')
-      .then((token) => {
-        if (token === null || token === '' || !memberCurrent()) return;
-        getPlatformService('myList', 'myServiceList').then((r) =>
-          applyList(r, setMyServiceList, memberCurrent),
-        );
-        registerForPush().catch(() => undefined);
-        // The member record is read only under a token, and only while that session lasts.
-        return storage.read('userInfo').then((text) => {
-          if (text === null || text === '' || !memberCurrent()) return;
+  // Every load starts at once on each focus; each answer fills only its own part when it arrives,
+  // and a later focus overtakes an earlier one.
+  const platformGrid = useScreenLoad(
+    () => getPlatformService('list', 'myServicePlatformList'),
+    (body) => applyList(body, setMyServicePlatformList),
+    { on: 'focus' },
+  );
+  const memberGrid = useScreenLoad(
+    async (isCurrent) => {
+      const token = await storage.read('token');
+      if (token === null || token === '' || !isCurrent()) return null;
+      const grid = getPlatformService('myList', 'myServiceList');
+      registerForPush().catch(() => undefined);
+      // The member record is read only under a token, and only while that session lasts.
+      storage
+        .read('userInfo')
+        .then((text) => {
+          if (text === null || text === '' || !isCurrent()) return;
           const record = JSON.parse(text) as unknown;
           if (record !== null && typeof record === 'object') setUserInfo(record as MemberRecord);
-        });
-      })
-      .catch(() => undefined);
+        })
+        .catch(() => undefined);
+      return grid;
+    },
+    (body) => applyList(body, setMyServiceList),
+    { on: 'focus' },
+  );
+  const gridsFailed = platformGrid.failed || memberGrid.failed;
+  const reloadFailed = () => {
+    if (platformGrid.failed) void platformGrid.load();
+    if (memberGrid.failed) void memberGrid.load();
   };
-
-  useOnFocus(() => {
-    addList();
-  });
 
   const anomaly = useAnomalyDialog(' 异常类型： 机卡分离');
 
@@ -118,6 +113,7 @@ export default function HomeScreen() {
           <Image source={logo} style={styles.logo} accessibilityLabel="标志" />
         </View>
         <BannerCarousel />
+        {gridsFailed ? <LoadFailed onRetry={reloadFailed} /> : null}
         {myServiceList.length > 0 ? (
           <ServiceGrid
             title="我的服务"

@@ -5,12 +5,11 @@ import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
 import { getDeviceList } from '../api/endpoints';
 import type { DeviceRecord, Id } from '../api/records';
-import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import { useScreenWords } from '../navigation/navigation';
 import { Carousel } from '../components/Carousel';
+import { EmptyOrFailed, useScreenLoad } from '../components/useScreenLoad';
 import { deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
 import { storage } from '../lib/storage';
-import { useLatestLoad } from '../lib/useLatestLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { useLinkUrl } from '../devices/deviceJump';
 import { edit_icon, remind_icon } from '../image';
@@ -116,26 +115,23 @@ export const DeviceCarousel = forwardRef<DeviceCarouselHandle, Props>(function D
 ) {
   // The member's devices (names, IMEIs, SIM numbers, balances) go when the session ends.
   const [list, setList] = useMemberState<DeviceRecord[]>([]);
-  const startLoad = useLatestLoad();
+  const devices = useScreenLoad(
+    async (isCurrent) => {
+      const token = await storage.read('token');
+      return token === null || !isCurrent() ? null : getDeviceList();
+    },
+    (body) => setList(listOf(body?.list)),
+    { on: 'focus' },
+  );
 
-  const addList = async () => {
-    const isCurrent = startLoad();
-    const token = await storage.read('token');
-    if (token === null || !isCurrent()) return;
-    const result = await getDeviceList();
-    if (!isCurrent() || !isOk(result)) return;
-    setList(listOf(result.body?.list));
-  };
-
-  useImperativeHandle(ref, () => ({ addList: () => void addList() }));
-  useOnFocus(() => {
-    addList();
-  });
+  useImperativeHandle(ref, () => ({ addList: () => void devices.load() }));
 
   if (list.length === 0) {
     return (
       <View style={[styles.band, styles.empty]}>
-        <Text style={styles.emptyText}>暂无设备</Text>
+        <EmptyOrFailed load={devices}>
+          <Text style={styles.emptyText}>暂无设备</Text>
+        </EmptyOrFailed>
       </View>
     );
   }

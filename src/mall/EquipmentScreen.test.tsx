@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { AppState, FlatList, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { open } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { LOAD_FAILED } from '../components/useScreenLoad';
 import { expectConsole } from '../../test/consoleGuard';
 import {
   envelope,
@@ -34,6 +35,7 @@ async function openTab(extra: Record<string, Handler> = {}) {
   const fetch = installFakeFetch({
     '/api/common/adList': envelope({ list: [] }),
     '/api/platformService/list': envelope({ list: [] }),
+    '/api/member/myList': envelope({ list: [] }),
     '/api/common/articleList': envelope({ list: [] }),
     '/api/common/proCategoryList': envelope({ list: categories }),
     [GOODS]: (r) => {
@@ -164,9 +166,80 @@ describe('the device carousel', () => {
     expect(fetch.to(DEVICES)).toHaveLength(0);
   });
 
+  it.each<[string, FakeAnswer, string, string | null]>([
+    ['an empty list', envelope({ list: [] }), '暂无设备', LOAD_FAILED],
+    ['no connection', new TypeError('Network request failed'), LOAD_FAILED, '暂无设备'],
+  ])('signed in, %s', async (_case, answer, shown, hidden) => {
+    if (answer instanceof Error) expectConsole('error', /Request failed\. Url = \S+device\/list/);
+    await AsyncStorage.setItem('token', '"t"');
+    await openTab({ [DEVICES]: answer });
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(screen.queryByText(hidden!)).toBeNull();
+  });
+
+  it('a tap on the failed row loads again, and the devices come', async () => {
+    expectConsole('error', /Request failed\. Url = \S+device\/list/);
+    await AsyncStorage.setItem('token', '"t"');
+    let online = false;
+    const fetch = await openTab({
+      [DEVICES]: () =>
+        online
+          ? envelope({ list: [{ id: 9, name: '我的手表', imei: '8601', status: true }] })
+          : new TypeError('Network request failed'),
+    });
+    await waitFor(() => expect(screen.getByText(LOAD_FAILED)).toBeTruthy());
+    online = true;
+    await press(LOAD_FAILED);
+    await waitFor(() => expect(screen.getByText('我的手表')).toBeTruthy());
+    expect(fetch.to(DEVICES)).toHaveLength(2);
+  });
+
+  describe('coming back to the app', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    /** The app's state changes as the platform reports them, on a clock the test moves. */
+    function installAppState() {
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
+      let now = 1_000_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      return async (state: AppStateStatus, after = 0) => {
+        now += after;
+        await act(async () => [...listeners].forEach((listener) => listener(state)));
+      };
+    }
+
+    it.each([
+      ['five minutes away reloads the devices', 5 * 60_000, 2],
+      ['a shorter time away reloads nothing', 5 * 60_000 - 1, 1],
+    ])('%s', async (_case, away, loads) => {
+      const report = installAppState();
+      await AsyncStorage.setItem('token', '"t"');
+      const fetch = await openTab();
+      await waitFor(() => expect(fetch.to(DEVICES)).toHaveLength(1));
+      await report('background');
+      await report('active', away);
+      await act(async () => undefined);
+      expect(fetch.to(DEVICES)).toHaveLength(loads);
+    });
+
+    it('a tab that is not shown reloads nothing', async () => {
+      const report = installAppState();
+      await AsyncStorage.setItem('token', '"t"');
+      const fetch = await openTab({ '/api/member/memberInfo': envelope({ info: {} }) });
+      await waitFor(() => expect(fetch.to(DEVICES)).toHaveLength(1));
+      await drive(() => open('User'));
+      await report('background');
+      await report('active', 10 * 60_000);
+      await act(async () => undefined);
+      expect(fetch.to(DEVICES)).toHaveLength(1);
+    });
+  });
+
   it('renames a device and reloads the devices', async () => {
-    // The screen opened here loads what this test does not serve; each such load fails and is logged.
-    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     await AsyncStorage.setItem('token', '"t"');
     const fetch = await openTab();
     await waitFor(() => expect(screen.getByText('我的手表')).toBeTruthy());
@@ -188,8 +261,6 @@ describe('the device carousel', () => {
   });
 
   it('jumps from a page: a device in order by device, a separated SIM card to the anomaly box', async () => {
-    // The screen opened here loads what this test does not serve; each such load fails and is logged.
-    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     await AsyncStorage.setItem('token', '"t"');
     const fetch = await openTab({
       [DEVICES]: envelope({

@@ -3,6 +3,8 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { close, open } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { LOAD_FAILED } from '../components/useScreenLoad';
+import { expectConsole } from '../../test/consoleGuard';
 import {
   envelope,
   installFakeFetch,
@@ -61,6 +63,25 @@ describe('the order list', () => {
     expect(screen.getAllByRole('button', { name: '立即付款' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: '取消订单' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: '查看订单' })).toHaveLength(2);
+  });
+
+  it('shows a quiet indicator until page 1 arrives, and a retry row when it failed', async () => {
+    expectConsole('error', /Request failed\. Url = \S+order\/list/);
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    let online = false;
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/order/list': (r) =>
+        online ? listAnswer(r) : new Promise<FakeAnswer>((done) => (answer = done)),
+    });
+    await renderRoute('orderList');
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(async () => answer(new TypeError('Network request failed')));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    online = true;
+    await fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED }));
+    await waitFor(() => expect(screen.getByText('已完成')).toBeTruthy());
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 
   it('pays one order with an array of its serial number, and opens the details on a card', async () => {

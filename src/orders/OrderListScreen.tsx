@@ -10,6 +10,7 @@ import { isOk } from '../api/result';
 import { useOnFocus, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { usePagedList } from '../components/usePagedList';
+import { Loading, LoadFailed } from '../components/useScreenLoad';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
 import { orderButtonLook, orderButtonSize } from './orderButtonLook';
@@ -43,7 +44,9 @@ function FootButton(props: { label: string; onPress: () => unknown; strong?: boo
 
 export default function OrderListScreen() {
   const { open, openNew, toast } = useScreenWords();
-  const { list, reload, scrollProps } = usePagedList((page) => orderList(String(page)));
+  const { list, loaded, failed, reload, scrollProps } = usePagedList((page) =>
+    orderList(String(page)),
+  );
   // The list asks page 1 itself when created; later focuses ask it again.
   const focusedBefore = useRef(false);
   useOnFocus(() => {
@@ -70,6 +73,7 @@ export default function OrderListScreen() {
       data={list}
       keyExtractor={(order, i) => `${idText(order.id)}-${i}`}
       {...scrollProps}
+      ListEmptyComponent={failed ? <LoadFailed onRetry={reload} /> : loaded ? null : <Loading />}
       renderItem={({ item: order }) => {
         const status = orderStatus(order, 'list');
         const buttons = listButtons(order);

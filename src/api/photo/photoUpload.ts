@@ -2,6 +2,7 @@ import { storage } from '../../lib/storage';
 import { showToast } from '../../lib/toast';
 import type { IsCurrent } from '../../lib/useLatestLoad';
 import { ServerConfig } from '../ServerConfig';
+import { UPLOAD_TIME_BOUND_MS, withinTimeBound } from '../timeBound';
 import type { PickedPhoto } from './pickedPhoto';
 import { appendPhoto, pendingPhoto, pickPhoto } from './photoPicker';
 import { scalePhoto } from './scalePhoto';
@@ -30,8 +31,10 @@ export async function uploadPhoto(uri: string): Promise<string | null> {
   await appendPhoto(form, uri, 'image.jpg');
   form.append('path', UPLOAD_FOLDER);
   // No token and no content type of our own: the runtime sets the form's boundary.
-  const response = await fetch(ServerConfig.uploadImgUrl, { method: 'POST', body: form });
-  const answer: unknown = await response.json();
+  const answer: unknown = await withinTimeBound(UPLOAD_TIME_BOUND_MS, async (signal) => {
+    const response = await fetch(ServerConfig.uploadImgUrl, { method: 'POST', body: form, signal });
+    return (await response.json()) as unknown;
+  });
   const first = (answer as { body?: unknown } | null)?.body;
   const bigPath = Array.isArray(first) ? (first[0] as { bigPath?: unknown } | null)?.bigPath : null;
   if (typeof bigPath !== 'string' || bigPath === '') {
