@@ -26,13 +26,15 @@
  */
 import { NavigationContext, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ApiResult } from '../api/result';
 import { isOk } from '../api/result';
 import { AWAY_LONG_MS, onReturnAfter } from '../lib/appReturn';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { onSessionEnd } from '../lib/session';
+import { Pressable } from './Pressable';
+import { Text } from './Text';
 import { useLatestLoad, type IsCurrent } from '../lib/useLatestLoad';
 
 export type LoadState = 'idle' | 'loading' | 'failed' | 'loaded';
