@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ConsentGate } from './ConsentGate';
+import { PermissionPurposeHost } from '../components/PermissionPurpose';
 import { ToastHost } from '../lib/toast';
 import { linking } from '../navigation/linking';
 import { PushTaps } from './PushTaps';
@@ -61,6 +62,7 @@ export function AppRoot({ store }: { store?: AppStore }) {
               </ConsentGate>
             </NavigationContainer>
             <ToastHost />
+            <PermissionPurposeHost />
           </AppStoreProvider>
         </SafeAreaProvider>
       </SafeAreaView>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cameraMessages, type BarcodeReaderProps } from './barcodeReaderTypes';
+import { askWithPurpose, SCANNER_CAMERA_PURPOSE } from '../lib/permissionPurpose';
 
 /** What device labels carry: the IMEI or serial number in a linear code, or a 2-D code. */
 export const LABEL_SYMBOLOGIES: BarcodeType[] = ['code128', 'code39', 'code93', 'qr', 'datamatrix'];
@@ -30,7 +31,7 @@ export function BarcodeReader({ onCode, active }: BarcodeReaderProps) {
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
       asked.current = true;
-      requestPermission().then(
+      askWithPurpose(SCANNER_CAMERA_PURPOSE, requestPermission).then(
         () => setAnswered(true),
         () => setFailure(cameraMessages.failed),
       );
