@@ -19,6 +19,8 @@ export const photoFakes = {
   renders: [] as { width: number; height: number }[],
   /** The camera permission the system answers with. */
   camera: { granted: true, canAskAgain: true },
+  /** The camera permission held before the member is asked (by default not asked yet). */
+  cameraHeld: { granted: false, canAskAgain: true },
   /** The result of a pick that an ended start did not receive, until it is taken. */
   pending: null as PickResult | null,
 };
@@ -49,6 +51,7 @@ export function resetPhotoFakes() {
   photoFakes.resized = [];
   photoFakes.renders = [];
   photoFakes.camera = { granted: true, canAskAgain: true };
+  photoFakes.cameraHeld = { granted: false, canAskAgain: true };
   photoFakes.pending = null;
 }
 
@@ -68,6 +71,10 @@ function pick(source: 'camera' | 'library') {
 
 export const imagePickerMock = {
   CameraType: { back: 'back', front: 'front' },
+  getCameraPermissionsAsync: async () => ({
+    ...photoFakes.cameraHeld,
+    status: photoFakes.cameraHeld.granted ? 'granted' : 'undetermined',
+  }),
   requestCameraPermissionsAsync: async () => ({
     ...photoFakes.camera,
     status: photoFakes.camera.granted ? 'granted' : 'denied',

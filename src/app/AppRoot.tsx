@@ -13,6 +13,7 @@ import {
 import { ConsentGate } from './ConsentGate';
 import { installFocusRing } from '../components/focusRing';
 import { ShadeHost } from '../components/ShadeHost';
+import { PermissionPurposeHost } from '../components/PermissionPurpose';
 import { ToastHost } from '../lib/toast';
 import { armTapGuard } from '../lib/tapGuard';
 import { TapGuard } from '../components/TapGuard';
@@ -78,6 +79,7 @@ export function AppRoot({ store }: { store?: AppStore }) {
                 </NavigationContainer>
               </ShadeHost>
               <ToastHost />
+              <PermissionPurposeHost />
             </AppStoreProvider>
           </TapGuard>
         </SafeAreaProvider>

@@ -5,6 +5,7 @@ import { AppState, Linking, StyleSheet, View } from 'react-native';
 import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
 import { cameraMessages, type BarcodeReaderProps } from './barcodeReaderTypes';
+import { askWithPurpose, SCANNER_CAMERA_PURPOSE } from '../lib/permissionPurpose';
 
 /** Every kind of code expo-camera's reader recognises: a code of any kind is taken. */
 export const LABEL_SYMBOLOGIES: BarcodeType[] = [
@@ -48,7 +49,7 @@ export function BarcodeReader({ onCode, active, children }: BarcodeReaderProps) 
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
       asked.current = true;
-      requestPermission().then(
+      askWithPurpose(SCANNER_CAMERA_PURPOSE, requestPermission).then(
         () => setAnswered(true),
         () => setFailure(cameraMessages.failed),
       );

@@ -2,6 +2,7 @@ import { Alert, Linking } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedPhoto } from './pickedPhoto';
+import { askWithPurpose, PHOTO_CAMERA_PURPOSE } from '../../lib/permissionPurpose';
 
 type Source = 'camera' | 'library' | null;
 
@@ -55,12 +56,20 @@ export async function pickPhoto(
   const source = await askSource();
   if (source === null) return null;
   if (source === 'camera') {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    // The purpose is said only where the system prompt follows, not for an answer already given.
+    const held = await ImagePicker.getCameraPermissionsAsync();
+    const permission =
+      held.granted || !held.canAskAgain
+        ? held
+        : await askWithPurpose(PHOTO_CAMERA_PURPOSE, () =>
+            ImagePicker.requestCameraPermissionsAsync(),
+          );
     if (!permission.granted) {
       explainRefusedCamera();
       return null;
     }
   }
+  // The library opens the system's photo picker, which asks for no storage permission.
   await beforeLaunch();
   const result =
     source === 'camera'
