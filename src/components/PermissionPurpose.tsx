@@ -1,7 +1,8 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { usePermissionPurpose } from '../lib/permissionPurpose';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
+import { Text } from './Text';
 
 /**
  * Android's permission prompt names the permission but not what this app wants it for, which the
