@@ -1,6 +1,13 @@
 /* global afterEach, expect, __dirname */
 const path = require('node:path');
 
+// The rendered tree goes first, inside act, before any other hook yields to the event loop:
+// the library's own cleanup waits a turn before it unmounts, and a list's cell-batching timer or
+// the tab bar's transition timer that falls due in that turn would update the tree outside act.
+// Unmounted, their updates go nowhere. Registered before the library is loaded, so that it runs
+// ahead of the library's cleanup (which then finds nothing left to do).
+afterEach(() => require('@testing-library/react-native').cleanupAsync());
+
 const { act } = require('@testing-library/react-native');
 
 const { clearToasts } = require('./src/lib/toast');
@@ -18,17 +25,12 @@ afterEach(() => resetPhotoFakes());
 // Take a file off the list once it runs quiet; add none.
 const stillNoisy = [
   'src/account/EditUserinfoScreen.test.tsx',
-  'src/account/UserCenterScreen.test.tsx',
-  'src/app/AppRoot.test.tsx',
   'src/app/ScreenMoment.test.tsx',
   'src/navigation/navigation.test.tsx',
   'src/navigation/screenWords.test.tsx',
   'src/devices/AppealScreen.test.tsx',
   'src/devices/BarcodeReader.test.tsx',
-  'src/devices/MyEquipmentScreen.test.tsx',
   'src/home/HomeScreen.test.tsx',
-  'src/mall/EquipmentScreen.test.tsx',
-  'src/mall/ShopCartScreen.test.tsx',
   'src/orders/AddAddressScreen.test.tsx',
   'src/orders/AddressScreen.test.tsx',
   'src/orders/CommentListScreen.test.tsx',
