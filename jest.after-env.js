@@ -31,7 +31,6 @@ const stillNoisy = [
   'src/devices/AppealScreen.test.tsx',
   'src/devices/BarcodeReader.test.tsx',
   'src/home/HomeScreen.test.tsx',
-  'src/orders/AddAddressScreen.test.tsx',
   'src/orders/AddressScreen.test.tsx',
   'src/orders/CommentListScreen.test.tsx',
   'src/orders/OrderDetailsScreen.test.tsx',
