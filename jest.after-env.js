@@ -24,11 +24,8 @@ afterEach(() => resetPhotoFakes());
 // opened screens left unserved): until they are mended, their undeclared lines are only printed.
 // Take a file off the list once it runs quiet; add none.
 const stillNoisy = [
-  'src/account/EditUserinfoScreen.test.tsx',
   'src/app/ScreenMoment.test.tsx',
   'src/navigation/navigation.test.tsx',
-  'src/navigation/screenWords.test.tsx',
-  'src/devices/AppealScreen.test.tsx',
   'src/devices/BarcodeReader.test.tsx',
   'src/home/HomeScreen.test.tsx',
   'src/orders/AddressScreen.test.tsx',
