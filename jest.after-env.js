@@ -25,10 +25,8 @@ afterEach(() => resetPhotoFakes());
 // Take a file off the list once it runs quiet; add none.
 const stillNoisy = [
   'src/app/ScreenMoment.test.tsx',
-  'src/navigation/navigation.test.tsx',
   'src/devices/BarcodeReader.test.tsx',
   'src/home/HomeScreen.test.tsx',
-  'src/orders/AddressScreen.test.tsx',
   'src/orders/CommentListScreen.test.tsx',
   'src/orders/OrderDetailsScreen.test.tsx',
   'src/orders/PayScreen.test.tsx',
