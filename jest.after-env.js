@@ -24,7 +24,6 @@ afterEach(() => resetPhotoFakes());
 // opened screens left unserved): until they are mended, their undeclared lines are only printed.
 // Take a file off the list once it runs quiet; add none.
 const stillNoisy = [
-  'src/app/ScreenMoment.test.tsx',
   'src/devices/BarcodeReader.test.tsx',
   'src/home/HomeScreen.test.tsx',
   'src/mall/malformedAnswers.test.tsx',
