@@ -25,7 +25,6 @@ afterEach(() => resetPhotoFakes());
 // Take a file off the list once it runs quiet; add none.
 const stillNoisy = [
   'src/devices/BarcodeReader.test.tsx',
-  'src/home/HomeScreen.test.tsx',
   'src/mall/malformedAnswers.test.tsx',
   'src/messages/malformedAnswers.test.tsx',
   'src/orders/malformedAnswers.test.tsx',
