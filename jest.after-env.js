@@ -24,7 +24,6 @@ afterEach(() => resetPhotoFakes());
 // opened screens left unserved): until they are mended, their undeclared lines are only printed.
 // Take a file off the list once it runs quiet; add none.
 const stillNoisy = [
-  'src/devices/BarcodeReader.test.tsx',
   'src/mall/malformedAnswers.test.tsx',
   'src/messages/malformedAnswers.test.tsx',
   'src/orders/malformedAnswers.test.tsx',

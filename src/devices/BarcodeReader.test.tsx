@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
 import { BarcodeReader, CAMERA_READY_MS } from './BarcodeReader';
@@ -57,7 +57,8 @@ afterEach(() => {
 });
 
 async function mount(onCode: (text: string) => void = jest.fn(), active = true) {
-  await render(<BarcodeReader onCode={onCode} active={active} />);
+  // Asynchronous, so that the permission answer the first effects ask for lands inside act.
+  await renderAsync(<BarcodeReader onCode={onCode} active={active} />);
   await act(async () => undefined);
 }
 
@@ -130,7 +131,7 @@ describe('the scanner on a phone', () => {
     await act(async () => jest.advanceTimersByTime(CAMERA_READY_MS * 2));
     expect(screen.queryByText(cameraMessages.missing)).toBeNull();
 
-    await screen.rerender(<BarcodeReader onCode={jest.fn()} active />);
+    await screen.rerenderAsync(<BarcodeReader onCode={jest.fn()} active />);
     expect(camera().props).toMatchObject({ active: true, enableTorch: true });
   });
 });
