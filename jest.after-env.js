@@ -24,9 +24,6 @@ afterEach(() => resetPhotoFakes());
 // opened screens left unserved): until they are mended, their undeclared lines are only printed.
 // Take a file off the list once it runs quiet; add none.
 const stillNoisy = [
-  'src/mall/malformedAnswers.test.tsx',
-  'src/messages/malformedAnswers.test.tsx',
-  'src/orders/malformedAnswers.test.tsx',
   'src/components/RichTextView.web.test.tsx',
 ];
 const testPath = path.relative(__dirname, expect.getState().testPath).split(path.sep).join('/');
