@@ -1,7 +1,15 @@
-/* global afterEach, expect, __dirname */
-const path = require('node:path');
+/* global afterEach */
+// The rendered tree goes first, inside act, before any other hook yields to the event loop:
+// the library's own cleanup waits a turn before it unmounts, and a list's cell-batching timer or
+// the tab bar's transition timer that falls due in that turn (on a busy machine, often) would
+// update the tree outside act. Unmounted, their updates go nowhere. Registered before the library
+// is loaded, so that it runs ahead of the library's own cleanup, which then finds nothing to do.
+let unmountRendered;
+afterEach(() => unmountRendered());
 
-const { act } = require('@testing-library/react-native');
+const { act, cleanupAsync } = require('@testing-library/react-native');
+
+unmountRendered = cleanupAsync;
 
 const { clearToasts } = require('./src/lib/toast');
 const { installConsoleGuard } = require('./test/consoleGuard');
@@ -13,31 +21,4 @@ afterEach(() => act(() => clearToasts()));
 afterEach(() => resetPhotoFakes());
 // Any console.error or console.warn a test did not declare fails it (see consoleGuard for how a
 // test declares one). Installed last, so that it also hears what the hooks above cause.
-// The files below still print lines of their own (updates outside act, overlapping act, loads of
-// opened screens left unserved): until they are mended, their undeclared lines are only printed.
-// Take a file off the list once it runs quiet; add none.
-const stillNoisy = [
-  'src/account/EditUserinfoScreen.test.tsx',
-  'src/account/UserCenterScreen.test.tsx',
-  'src/app/AppRoot.test.tsx',
-  'src/app/ScreenMoment.test.tsx',
-  'src/navigation/navigation.test.tsx',
-  'src/navigation/screenWords.test.tsx',
-  'src/devices/AppealScreen.test.tsx',
-  'src/devices/BarcodeReader.test.tsx',
-  'src/devices/MyEquipmentScreen.test.tsx',
-  'src/home/HomeScreen.test.tsx',
-  'src/mall/EquipmentScreen.test.tsx',
-  'src/mall/ShopCartScreen.test.tsx',
-  'src/orders/AddAddressScreen.test.tsx',
-  'src/orders/AddressScreen.test.tsx',
-  'src/orders/CommentListScreen.test.tsx',
-  'src/orders/OrderDetailsScreen.test.tsx',
-  'src/orders/PayScreen.test.tsx',
-  'src/mall/malformedAnswers.test.tsx',
-  'src/messages/malformedAnswers.test.tsx',
-  'src/orders/malformedAnswers.test.tsx',
-  'src/components/RichTextView.web.test.tsx',
-];
-const testPath = path.relative(__dirname, expect.getState().testPath).split(path.sep).join('/');
-installConsoleGuard({ strict: !stillNoisy.includes(testPath) });
+installConsoleGuard();

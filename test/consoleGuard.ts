@@ -27,10 +27,8 @@ function matches(pattern: RegExp | string, text: string) {
   return typeof pattern === 'string' ? text.includes(pattern) : new RegExp(pattern).test(text);
 }
 
-let strict = true;
-
 function report() {
-  const lines = strict ? unexpected : [];
+  const lines = unexpected;
   const missing = declared.filter((d) => d.seen === 0);
   unexpected = [];
   declared = [];
@@ -45,13 +43,8 @@ function report() {
   }
 }
 
-/**
- * Puts the guard in front of console.error and console.warn for every test of a file. Where
- * `strict` is false, undeclared lines are printed but do not fail the test; declared lines that
- * never came still do.
- */
-export function installConsoleGuard(options: { strict: boolean } = { strict: true }) {
-  strict = options.strict;
+/** Puts the guard in front of console.error and console.warn for every test of a file. */
+export function installConsoleGuard() {
   for (const level of ['error', 'warn'] as const) {
     const original = console[level];
     console[level] = (...args: unknown[]) => {

@@ -13,6 +13,14 @@ export const homeAnswers = {
   '/api/platformService/list': envelope({ list: [] }),
 };
 
+/** A product page's own loads besides the product itself, answered empty. */
+export const productAnswers = {
+  '/api/product/getSpecification': envelope({ check: false }),
+  '/api/product/getSkuSet': envelope({ list: [] }),
+  '/api/product/getReviews': envelope({ list: [], pageNumber: 1, totalPage: 1 }),
+  '/api/product/hits': envelope(),
+};
+
 /** Renders the app and opens one of the orders' routes on top of the tab bar. */
 export async function renderRoute<N extends keyof RootStackParamList>(
   name: N,

@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent as fireEventNow,
+  fireEventAsync as fireEvent,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { close, open, openNew } from '../navigation/navigation';
 import { clearToasts, shownToasts } from '../lib/toast';
@@ -60,8 +66,8 @@ it('sends the edited record once, shows "修改成功" and opens the user centre
   await fireEvent(screen.getByLabelText('性别'), 'valueChange', 'FEMALE');
   // Two taps before the answer: the press handlers are left running while the answer is held.
   await act(async () => {
-    void fireEvent.press(button('确认修改'));
-    void fireEvent.press(button('确认修改'));
+    fireEventNow.press(button('确认修改'));
+    fireEventNow.press(button('确认修改'));
   });
   await waitFor(() => expect(fetch.to(UPDATE)).toHaveLength(1));
   await act(async () => answer(envelope(null, 200, '修改成功')));

@@ -7,7 +7,7 @@ jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolv
 // A home tab that cannot draw.
 jest.mock('../home/HomeScreen', () => ({
   __esModule: true,
-  default: () => {
+  default: function BrokenHome() {
     throw new Error('the home tab broke');
   },
 }));

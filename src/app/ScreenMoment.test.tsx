@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { shownToasts } from '../lib/toast';
-import { homeAnswers } from '../../test/renderRoute';
+import { homeAnswers, productAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
 import { drive, hostElements, renderApp, stack } from '../../test/renderApp';
 import { open, openNew } from '../navigation/navigation';
@@ -47,6 +47,7 @@ const cases: [string, Case][] = [
       answers: {
         '/api/product/info': (r) =>
           envelope({ info: { id: query(r, 'productId'), name: `商品${query(r, 'productId')}` } }),
+        '/api/productFavorite/add': () => envelope(),
       },
       showing: (n) => shows(`商品${n}`),
       acts: async (fetch) => {
@@ -67,6 +68,9 @@ const cases: [string, Case][] = [
             orderVo: { id: query(r, 'id'), sn: `SN${query(r, 'id')}`, status: 'PENDING_PAYMENT' },
             orderItemVoList: [],
           }),
+        // The payment page the order goes on to.
+        '/api/saveOrder/payment': (r) =>
+          envelope({ orderSns: [{ id: 2, sn: query(r, 'orderSns') }], amount: '1.00' }),
       },
       showing: (n) => shows(`编号：SN${n}`),
       acts: async () => {
@@ -87,6 +91,9 @@ const cases: [string, Case][] = [
             orderVo: {},
             orderItemVoList: [{ id: 10 + Number(query(r, 'id')), name: `商品${query(r, 'id')}` }],
           }),
+        '/api/order/releaseReview': () => envelope(),
+        // The order list a sent review goes on to.
+        '/api/order/list': () => envelope({ list: [], pageNumber: 1, totalPage: 1 }),
       },
       showing: (n) => shows(`商品${n}`),
       acts: async (fetch) => {
@@ -250,7 +257,12 @@ beforeEach(async () => {
 });
 
 const answering = (answers: Record<string, Answer> = {}) =>
-  installFakeFetch({ ...homeAnswers, '/api/common/customerService': envelope({}), ...answers });
+  installFakeFetch({
+    ...homeAnswers,
+    ...productAnswers,
+    '/api/common/customerService': envelope({}),
+    ...answers,
+  });
 
 describe('a screen met again with other parameters', () => {
   it.each(cases)('%s shows and acts on the second ones', async (_case, c) => {

@@ -82,8 +82,9 @@ describe('WebPageView on the web', () => {
     ['javascript:alert(1)', null, null],
     ['data:text/html,<p>x</p>', null, null],
     [undefined, null, null],
-  ])('shows %p as %p, sandboxed with %p', (url, shown, sameOrigin) => {
-    act(() => root.render(<WebPageView url={url} />));
+  ])('shows %p as %p, sandboxed with %p', async (url, shown, sameOrigin) => {
+    // An address the browser cannot read loads a blank frame a few promises later: inside act.
+    await act(async () => root.render(<WebPageView url={url} />));
     expect(frame()?.getAttribute('src') ?? null).toBe(shown);
     if (!shown) return;
     const flags = frame()!.getAttribute('sandbox')!.split(' ');

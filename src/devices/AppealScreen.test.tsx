@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent as fireEventNow,
+  fireEventAsync as fireEvent,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { openNew } from '../navigation/navigation';
 import { clearToasts, shownToasts } from '../lib/toast';
@@ -58,8 +64,8 @@ it('sends the form once, img null without a photo, and opens the home tab withou
   expect(screen.getByText('还可输入44字')).toBeTruthy();
 
   await act(async () => {
-    void fireEvent.press(button('提交'));
-    void fireEvent.press(button('提交'));
+    fireEventNow.press(button('提交'));
+    fireEventNow.press(button('提交'));
   });
   await waitFor(() => expect(fetch.to(SAVE)).toHaveLength(1));
   await act(async () => answer(envelope(null, 200, '提交成功')));

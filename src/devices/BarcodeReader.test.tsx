@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { AppState, Linking, Text } from 'react-native';
 
 import { BarcodeReader, CAMERA_READY_MS } from './BarcodeReader';
@@ -65,7 +65,8 @@ const reader = (onCode: (text: string) => void, active: boolean) => (
 const frameShown = () => screen.queryByText('请将条形码放置在识别框中') !== null;
 
 async function mount(onCode: (text: string) => void = jest.fn(), active = true) {
-  await render(reader(onCode, active));
+  // Asynchronous, so that the permission answer the first effects ask for lands inside act.
+  await renderAsync(reader(onCode, active));
   await act(async () => undefined);
 }
 
@@ -141,7 +142,7 @@ describe('the scanner on a phone', () => {
     await act(async () => jest.advanceTimersByTime(CAMERA_READY_MS * 2));
     expect(screen.queryByText(cameraMessages.missing)).toBeNull();
 
-    await screen.rerender(reader(jest.fn(), true));
+    await screen.rerenderAsync(reader(jest.fn(), true));
     expect(camera().props).toMatchObject({ active: true, enableTorch: true });
   });
 

@@ -208,7 +208,10 @@ describe('the news', () => {
       { id: 2, title: twelve + '叁', simTitle: 'b'.repeat(51), pic: 'http://x/p.png' },
       { id: 3, title: '😀'.repeat(10), simTitle: null },
     ];
-    routes({ [NEWS]: envelope({ list, pageNumber: 1, totalPage: 1 }) });
+    routes({
+      [NEWS]: envelope({ list, pageNumber: 1, totalPage: 1 }),
+      '/api/common/msgInfo': envelope({ info: { content: '<p>资讯</p>' } }),
+    });
     await renderApp();
 
     await waitFor(() => expect(screen.getByText(twelve)).toBeTruthy());
@@ -330,11 +333,13 @@ describe('the service jump', () => {
 
   describe('on fake timers', () => {
     afterEach(() => jest.useRealTimers());
+    // Timers run inside an async act: the opening a timer lets through comes a promise later.
 
     it('with several devices (even with a page) asks to pick one and opens the list 1 s later', async () => {
       await signIn();
       const fetch = routes({
         [JUMP]: envelope({ isManey: true, status: true, link: 'http://svc' }),
+        '/api/device/list': envelope({ list: [] }),
       });
       await renderApp();
       await waitFor(() => expect(button('设备定位')).toBeTruthy());
@@ -344,14 +349,14 @@ describe('the service jump', () => {
       await fireEvent.press(button('设备定位'));
       await fireEvent.press(button('设备定位'));
       await waitFor(() => expect(shownToasts()).toEqual(['请选择一个设备']));
-      await act(() => jest.advanceTimersByTime(500));
+      await act(async () => jest.advanceTimersByTime(500));
       await fireEvent.press(button('设备定位'));
-      await act(() => jest.advanceTimersByTime(490));
+      await act(async () => jest.advanceTimersByTime(490));
       expect(stack().routes).toEqual(['tab']);
-      await act(() => jest.advanceTimersByTime(10));
+      await act(async () => jest.advanceTimersByTime(10));
       expect(stack().routes).toEqual(['tab', 'myeQuipment']);
       expect(stack().params[1]).toEqual({ type: 'JUMP' });
-      await act(() => jest.advanceTimersByTime(2000));
+      await act(async () => jest.advanceTimersByTime(2000));
       expect(stack().routes).toEqual(['tab', 'myeQuipment']);
       expect(fetch.to(JUMP)).toHaveLength(1);
     });
@@ -366,7 +371,7 @@ describe('the service jump', () => {
       await fireEvent.press(button('设备定位'));
       await waitFor(() => expect(shownToasts()).toEqual(['请选择一个设备']));
       await drive(() => open('User'));
-      await act(() => jest.advanceTimersByTime(2000));
+      await act(async () => jest.advanceTimersByTime(2000));
       expect(stack()).toMatchObject({ routes: ['tab'], tab: 'User' });
     });
 
@@ -386,7 +391,7 @@ describe('the service jump', () => {
       await drive(() => open('User'));
       await drive(() => open('Index'));
       await waitFor(() => expect(screen.queryByText('我的服务')).toBeNull());
-      await act(() => jest.advanceTimersByTime(2000));
+      await act(async () => jest.advanceTimersByTime(2000));
       expect(stack().routes).toEqual(['tab']);
     });
   });

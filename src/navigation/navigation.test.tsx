@@ -1,8 +1,19 @@
 import { screen } from '@testing-library/react-native';
 
+import { envelope, installFakeFetch } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
+import { homeAnswers } from '../../test/renderRoute';
 import { open, openNew, close } from './navigation';
 import { TopNavigator } from './TopNavigator';
+
+// The screens these walks pass through load their own lists: answered empty, they stay quiet.
+beforeEach(() => {
+  installFakeFetch({
+    ...homeAnswers,
+    '/api/device/list': envelope({ list: [] }),
+    '/api/msgCenter/msgTypeList': envelope({ list: [] }),
+  });
+});
 
 describe('opening routes by name', () => {
   it('starts on the tab bar with the home tab selected', async () => {

@@ -1,8 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent as fireEventNow,
+  fireEventAsync as fireEvent,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { shownToasts } from '../lib/toast';
-import { homeAnswers } from '../../test/renderRoute';
+import { homeAnswers, productAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 import { close, open, openNew } from './navigation';
@@ -12,7 +18,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 const press = async (name: string) => {
   await waitFor(() => expect(button(name)).toBeTruthy());
   await act(async () => {
-    void fireEvent.press(button(name));
+    fireEventNow.press(button(name));
   });
 };
 
@@ -52,6 +58,7 @@ const cases: [string, Case][] = [
     {
       held: '/api/appeal/save',
       answer: envelope(),
+      answers: { '/api/member/memberInfo': envelope({ info: { name: '小明' } }) },
       ask: async () => {
         await drive(() => open('User'));
         await drive(() => openNew('Appeal', { imei: '8600' }));
@@ -177,9 +184,10 @@ describe('a quick second tap', () => {
     await waitFor(() => expect(button('绑定设备')).toBeTruthy());
 
     const add = button('绑定设备');
+    // Both taps land before the screen draws again.
     await act(async () => {
-      fireEvent.press(add);
-      fireEvent.press(add);
+      fireEventNow.press(add);
+      fireEventNow.press(add);
     });
     expect(stack().routes).toEqual(['tab', 'myeQuipment', 'Binding']);
 
@@ -187,8 +195,8 @@ describe('a quick second tap', () => {
     await drive(close);
     const back = screen.getAllByRole('button', { name: '返回' }).at(-1)!;
     await act(async () => {
-      fireEvent.press(back);
-      fireEvent.press(back);
+      fireEventNow.press(back);
+      fireEventNow.press(back);
     });
     expect(stack().routes).toEqual(['tab']);
   });
@@ -197,6 +205,7 @@ describe('a quick second tap', () => {
     let release!: (answer: FakeAnswer) => void;
     const fetch = installFakeFetch({
       ...homeAnswers,
+      ...productAnswers,
       '/api/product/search': envelope({
         list: [
           { id: 1, name: '手表甲' },

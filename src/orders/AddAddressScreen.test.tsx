@@ -41,9 +41,7 @@ function holdingBack(parent: string) {
 }
 
 const pick = async (label: string, value: string) => {
-  await act(async () => {
-    fireEvent(screen.getByLabelText(label), 'onValueChange', value);
-  });
+  await fireEvent(screen.getByLabelText(label), 'onValueChange', value);
 };
 
 const selected = (label: string) => screen.getByLabelText(label).props.selectedIndex;
@@ -56,11 +54,9 @@ const offered = (label: string, name: string) =>
   waitFor(() => expect(entries(label)).toContain(name));
 
 async function fill() {
-  await act(async () => {
-    fireEvent.changeText(screen.getByLabelText('收件人'), '张三');
-    fireEvent.changeText(screen.getByLabelText('电话'), '138-0013 8000');
-    fireEvent.changeText(screen.getByLabelText('地址'), '文一路 1 号');
-  });
+  await fireEvent.changeText(screen.getByLabelText('收件人'), '张三');
+  await fireEvent.changeText(screen.getByLabelText('电话'), '138-0013 8000');
+  await fireEvent.changeText(screen.getByLabelText('地址'), '文一路 1 号');
 }
 
 beforeEach(async () => {
@@ -187,11 +183,7 @@ describe('adding an address', () => {
     await offered('省', '浙江省');
     if (withProvince) await pick('省', '33');
     await fill();
-    if (withProvince) {
-      await act(async () => {
-        fireEvent.changeText(screen.getByLabelText('地址'), '');
-      });
-    }
+    if (withProvince) await fireEvent.changeText(screen.getByLabelText('地址'), '');
 
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
 

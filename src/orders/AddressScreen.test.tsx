@@ -60,6 +60,11 @@ describe('the address list', () => {
     installFakeFetch({
       ...homeAnswers,
       '/api/address/findList': envelope({ addressVoList: rows }),
+      // The settlement a checkout returns to.
+      '/api/address/find': envelope(rows[1]),
+      '/api/saveOrder/shippingList': envelope({ list: [{ id: 3, name: '顺丰' }] }),
+      '/api/saveOrder/payList': envelope({ list: [{ id: 5, name: '在线支付' }] }),
+      '/api/saveOrder/calculate': envelope({ freight: '0.00', amountPayable: '0.00' }),
     });
     const { store } = await renderApp();
     store.dispatch(addTodo(todos));
@@ -158,6 +163,8 @@ describe('the address list', () => {
     installFakeFetch({
       ...homeAnswers,
       '/api/address/findList': envelope({ addressVoList: rows }),
+      '/api/address/find': envelope(rows[0]),
+      '/api/address/aresList': envelope([]),
     });
     await renderRoute('address', undefined, '张三');
 

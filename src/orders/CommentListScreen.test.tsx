@@ -11,7 +11,7 @@ import { shownToasts } from '../lib/toast';
 import { xiangji } from '../image';
 import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
 import { stack } from '../../test/renderApp';
-import { homeAnswers, renderRoute } from '../../test/renderRoute';
+import { homeAnswers, productAnswers, renderRoute } from '../../test/renderRoute';
 
 const review = (id: number, productPic: unknown) => ({
   id,
@@ -91,6 +91,7 @@ describe('the review list', () => {
   it('opens the reviewed product by the product-opening rule', async () => {
     const fetch = installFakeFetch({
       ...homeAnswers,
+      ...productAnswers,
       '/api/personalCenter/commentList': listAnswer,
       '/api/product/info': envelope({ info: { id: 102 } }),
     });

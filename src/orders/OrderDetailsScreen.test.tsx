@@ -6,7 +6,7 @@ import { close } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
 import { envelope, installFakeFetch } from '../../test/fakeFetch';
 import { drive, stack } from '../../test/renderApp';
-import { homeAnswers, renderRoute } from '../../test/renderRoute';
+import { homeAnswers, productAnswers, renderRoute } from '../../test/renderRoute';
 
 const orderVo = {
   id: 41,
@@ -112,6 +112,7 @@ describe('the order details', () => {
   it('"发布评论" opens a new review of the order; an item opens its product', async () => {
     installFakeFetch({
       ...details({ status: 'COMPLETED' }),
+      ...productAnswers,
       '/api/product/info': envelope({}),
     });
     await renderRoute('orderDetails', { id: 41 }, '已完成');

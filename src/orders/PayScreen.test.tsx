@@ -28,7 +28,12 @@ beforeEach(async () => {
 
 describe('the payment page', () => {
   it('asks the payment record with one pair per serial number and shows it', async () => {
-    const fetch = installFakeFetch({ ...homeAnswers, '/api/saveOrder/payment': envelope(record) });
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      '/api/saveOrder/payment': envelope(record),
+      // The order a serial number opens.
+      '/api/order/view': envelope({ orderVo: { id: 42, sn: 'A2' }, orderItemVoList: [] }),
+    });
     await renderRoute('pay', { orderSns: '["A1","A 2"]' }, '编号：A1');
 
     expect(fetch.to('/api/saveOrder/payment')[0].query).toBe('?orderSns=A1&orderSns=A%202');
