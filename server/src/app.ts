@@ -42,6 +42,7 @@ import { refuseOversizedBodies } from './http/body-limits.ts';
 import { logAbortedRequests, loggerOptions, OneLinePerRequest } from './http/logging.ts';
 import { guardMemberRoutes } from './http/membership.ts';
 import { strictJsonBodies } from './http/strict-bodies.ts';
+import { acceptExactJson } from './http/exact-json.ts';
 import { allowCrossOrigin, answerErrors, answerNotFound } from './http/hooks.ts';
 import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('publicUrl', config.publicUrl);
   logAbortedRequests(app);
+  acceptExactJson(app);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -369,6 +369,60 @@ const abuses: Abuse[] = [
       '下单成功',
     ],
   },
+  {
+    name: 'values of the wrong exact type: a key given twice, integers written otherwise, loose query numbers; each refused naming its field',
+    async run(server) {
+      const { get, post } = apiCalls(() => server);
+      const token = await server.signIn('13620000011');
+      const address = {
+        consignee: '收件人',
+        address: '某路1号',
+        phone: '13620000011',
+        areaId: 110101,
+      };
+      const id = (await post<{ id: number }>('/address/save', address, token)).body.id;
+      const raw = async (text: string) =>
+        (
+          await server.api('/platform/api/address/delete', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: text,
+            token,
+          })
+        ).msg;
+      const bodies = [
+        `{"receiverFormId":"x","receiverFormId":${id}}`,
+        ...[
+          '5.0',
+          '5e0',
+          '50e-1',
+          '5.0000000000000001',
+          '1e21',
+          '12345678901234567890',
+          '"007"',
+        ].map((n) => `{"receiverFormId":${n}}`),
+        `{"receiverFormId":${id},"__proto__":{"x":1}}`,
+        `{"receiverFormId":${id},"constructor":{"prototype":{}}}`,
+      ];
+      const seen: string[] = [];
+      for (const body of bodies) seen.push(await raw(body));
+      for (const value of ['0x1', '%2B1', '01', '%201', '1e0', '1.0'])
+        seen.push((await get(`/address/find?receiverFormId=${value}`, token)).msg);
+      // The forms the app sends stay accepted: a number in a body, digits in a query.
+      seen.push((await get(`/address/find?receiverFormId=${id}`, token)).msg);
+      seen.push(await raw(`{"receiverFormId":"${id}"}`));
+      return seen;
+    },
+    expected: [
+      '请求内容 receiverFormId 重复',
+      ...Array(7).fill('请求内容 receiverFormId 格式不正确'),
+      '不支持的请求内容 __proto__',
+      '不支持的请求内容 constructor',
+      ...Array(6).fill('查询参数 receiverFormId 格式不正确'),
+      '成功',
+      '成功',
+    ],
+  },
 ];
 
 describe('abuse limits on cost', () => {
