@@ -77,6 +77,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({
     logger: loggerOptions(config.log),
+    // Forwarding headers count only from the proxies named; with none, the connection is the client.
+    trustProxy: config.trustProxy.length === 0 ? false : config.trustProxy,
     logController: new OneLinePerRequest(),
     bodyLimit: limits.maxBodyBytes,
     requestTimeout: limits.requestTimeoutMs,

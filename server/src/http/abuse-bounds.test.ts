@@ -423,6 +423,36 @@ const abuses: Abuse[] = [
       '成功',
     ],
   },
+  ...[
+    { trustProxy: ['10.9.0.1'], second: '发送成功', forged: 'refused' },
+    { trustProxy: [], second: 'refused', forged: 'refused' },
+  ].map(({ trustProxy, second, forged }) => ({
+    name: `clients behind ${trustProxy.length === 0 ? 'an untrusted' : 'a trusted'} proxy: forwarding headers count only from the proxies named`,
+    options: { trustProxy },
+    limits: { codesPerAddress: 1 },
+    async run(server: TestServer) {
+      let phone = 13630000000;
+      const ask = async (remoteAddress: string, client: string) => {
+        phone += 1;
+        const answer = await server.app.inject({
+          url: `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`,
+          remoteAddress,
+          headers: { 'x-forwarded-for': client },
+        });
+        return answer.statusCode === 429 ? 'refused' : answer.json<{ msg: string }>().msg;
+      };
+      return {
+        first: await ask('10.9.0.1', '203.0.113.1'),
+        // Another client through the same proxy.
+        second: await ask('10.9.0.1', '203.0.113.2'),
+        again: await ask('10.9.0.1', '203.0.113.1'),
+        // A connection from elsewhere cannot pass for other clients by naming them.
+        direct: await ask('10.9.0.2', '203.0.113.3'),
+        forged: await ask('10.9.0.2', '203.0.113.4'),
+      };
+    },
+    expected: { first: '发送成功', second, again: 'refused', direct: '发送成功', forged },
+  })),
 ];
 
 describe('abuse limits on cost', () => {
