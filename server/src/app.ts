@@ -42,6 +42,7 @@ import { refuseOversizedBodies } from './http/body-limits.ts';
 import { logAbortedRequests, loggerOptions, OneLinePerRequest } from './http/logging.ts';
 import { guardMemberRoutes } from './http/membership.ts';
 import { strictJsonBodies } from './http/strict-bodies.ts';
+import { holdKeptTexts } from './http/text.ts';
 import { acceptExactJson } from './http/exact-json.ts';
 import { allowCrossOrigin, answerErrors, answerNotFound } from './http/hooks.ts';
 import { createMallQueries } from './mall/queries.ts';
@@ -130,6 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Pieces held by orders whose time to pay ran out are back in stock before anything reads it.
   releaseExpiredHolds(app, () => orders.releaseExpired(config.now()));
   refuseNonFiniteNumbers(app);
+  holdKeptTexts(app);
   refuseOversizedBodies(app, {
     jsonBytes: limits.maxBodyBytes,
     pictureBytes: MAX_IMAGE_BYTES,

@@ -453,6 +453,85 @@ const abuses: Abuse[] = [
     },
     expected: { first: '发送成功', second, again: 'refused', direct: '发送成功', forged },
   })),
+  {
+    name: 'invisible and reversing characters in every kept text: refused naming the field; text blank without them is empty',
+    async run(server) {
+      const { get, post } = apiCalls(() => server);
+      const token = await server.signIn('13620000021');
+      const nickname = async (name: string) =>
+        (await get(`/member/updateMemberInfo?sex=MALE&nickName=${encodeURIComponent(name)}`, token))
+          .msg;
+      const hidden = [
+        '\u061c',
+        '\u00ad',
+        '\u180e',
+        '\u3164',
+        '\u115f',
+        '\u1160',
+        '\u2800',
+        '\u{e0041}',
+        '\ufff9',
+        '\u206a',
+        '\u034f',
+        '\u17b4',
+        '\u{1d173}',
+        '\u200b',
+        '\ufeff',
+        '\u202e',
+        '\u001b[31m',
+        '\ue000',
+        '\u0378',
+      ];
+      const seen: Record<string, string[] | string> = {
+        inside: [...new Set(await Promise.all(hidden.map((c) => nickname(`名${c}字`))))],
+        alone: [
+          ...new Set(
+            await Promise.all(['\u3164', '\u115f\u1160', ' \u2800 ', '\u200b'].map(nickname)),
+          ),
+        ],
+        // The joiner inside an emoji sequence is part of the emoji.
+        family: await nickname('家👨\u200d👩\u200d👧'),
+      };
+      seen.memo = (
+        await post(
+          '/saveOrder/create',
+          {
+            json: [{ id: 1, num: 1 }],
+            paymentMethodId: 1,
+            shippingMethodId: 1,
+            receiverId: 1,
+            memo: '快\u202e递',
+          },
+          token,
+        )
+      ).msg;
+      seen.appeal = (await post('/appeal/save', { content: '申诉\u200b' }, token)).msg;
+      seen.push = (
+        await get(`/member/saveRegId?regId=${encodeURIComponent('1a\u0007')}`, token)
+      ).msg;
+      seen.review = (
+        await post(
+          '/order/releaseReview',
+          { content: '好'.repeat(501), orderId: 1, productId: 1 },
+          token,
+        )
+      ).msg;
+      seen.blankReview = (
+        await post('/order/releaseReview', { content: '\u3164', orderId: 1, productId: 1 }, token)
+      ).msg;
+      return seen;
+    },
+    expected: {
+      inside: ['用户昵称含有不支持的字符'],
+      alone: ['用户昵称不能为空'],
+      family: '修改成功',
+      memo: '订单备注含有不支持的字符',
+      appeal: '内容含有不支持的字符',
+      push: '推送注册号含有不支持的字符',
+      review: '评论内容不能超过500个字',
+      blankReview: '请输入评论内容',
+    },
+  },
 ];
 
 describe('abuse limits on cost', () => {
