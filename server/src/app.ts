@@ -52,6 +52,7 @@ import { messageRoutes } from './messages/routes.ts';
 import { releaseExpiredHolds } from './orders/holds.ts';
 import { createOrderQueries } from './orders/queries.ts';
 import { createMemberOrderLimits } from './orders/member-limits.ts';
+import { capMemberRows, createRowCaps } from './members/row-caps.ts';
 import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
@@ -197,19 +198,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     limits,
   });
   const mall = createMallQueries(db);
+  const cart = createCartQueries(db);
+  const addresses = createAddressQueries(db);
+  const rowCaps = createRowCaps(db, limits);
+  capMemberRows(rowCaps, { addresses, cart, mall });
   await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
   await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
-  const cart = createCartQueries(db);
   await app.register(cartRoutes, {
     prefix: API_CONTEXT_PATH,
     config,
     mall,
     cart,
     sessions,
-    onCheckout: (memberId, orderType, lines) =>
-      orders.recordCheckout(memberId, orderType, lines, config.now()),
+    onCheckout: (memberId, orderType, lines) => {
+      orders.recordCheckout(memberId, orderType, lines, config.now());
+      rowCaps.pruneCheckouts(memberId);
+    },
   });
-  const addresses = createAddressQueries(db);
   await app.register(addressRoutes, { prefix: API_CONTEXT_PATH, config, addresses, sessions });
   await app.register(orderRoutes, {
     prefix: API_CONTEXT_PATH,

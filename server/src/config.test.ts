@@ -14,6 +14,10 @@ test('the shipped default limits are those the README promises', () => {
   const MINUTE = 60_000;
   const promised: [keyof AbuseLimits, number][] = [
     ['codesPerAddress', 10],
+    ['addressesPerMember', 20],
+    ['cartLinesPerMember', 100],
+    ['favoritesPerMember', 200],
+    ['checkoutsKeptPerMember', 20],
     ['codesPerAddressWindowMs', 10 * MINUTE],
     ['codesOverall', 1000],
     ['codesOverallWindowMs', MINUTE],

@@ -99,6 +99,14 @@ export interface AbuseLimits {
   piecesPerSkuPerMember: number;
   /** Pieces of all SKUs a member may hold over those orders. */
   openPiecesPerMember: number;
+  /** Addresses a member may keep. */
+  addressesPerMember: number;
+  /** Different SKUs a member's cart may hold. */
+  cartLinesPerMember: number;
+  /** Products a member may keep as favourites. */
+  favoritesPerMember: number;
+  /** Checkouts not (yet) made into an order kept per member: the latest ones. */
+  checkoutsKeptPerMember: number;
   /** Receiving a whole request (headers and body) may take this long. */
   requestTimeoutMs: number;
   /** Receiving the headers may take this long. */
@@ -138,6 +146,10 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   openOrdersPerMember: 5,
   piecesPerSkuPerMember: 5,
   openPiecesPerMember: 20,
+  addressesPerMember: 20,
+  cartLinesPerMember: 100,
+  favoritesPerMember: 200,
+  checkoutsKeptPerMember: 20,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,

@@ -532,6 +532,71 @@ const abuses: Abuse[] = [
       blankReview: '请输入评论内容',
     },
   },
+  {
+    name: 'one member keeps adding rows: addresses, cart lines and favourites stop at their caps with a message; checkouts are pruned to the latest',
+    limits: {
+      addressesPerMember: 2,
+      cartLinesPerMember: 2,
+      favoritesPerMember: 2,
+      checkoutsKeptPerMember: 2,
+    },
+    async run(server) {
+      const { get, post } = apiCalls(() => server);
+      const phone = '13620000031';
+      const token = await server.signIn(phone);
+      const db = new BetterSqlite3(`${server.dataDir}/platform.db`);
+      const skus = db
+        .prepare(
+          `SELECT MIN(s.id) AS id, s.product_id AS productId FROM sku s JOIN product p ON p.id = s.product_id
+           WHERE s.stock >= 5 AND p.is_jump = 0 GROUP BY s.product_id LIMIT 3`,
+        )
+        .all() as { id: number; productId: number }[];
+      const address = { consignee: '收件人', address: '某路1号', phone, areaId: 110101 };
+      const saved = [];
+      for (const _ of range(3))
+        saved.push(await post<{ id: number } | null>('/address/save', address, token));
+      await post('/address/delete', { receiverFormId: saved[0]!.body!.id }, token);
+      const afterDelete = (await post('/address/save', address, token)).msg;
+      const cart = [];
+      for (const sku of skus)
+        cart.push(
+          (await get(`/cart/add?productId=${sku.productId}&quantity=1&skuId=${sku.id}`, token)).msg,
+        );
+      const moreOfOne = (
+        await get(
+          `/cart/add?productId=${skus[0]!.productId}&quantity=1&skuId=${skus[0]!.id}`,
+          token,
+        )
+      ).msg;
+      const favourites = [];
+      for (const sku of skus)
+        favourites.push((await get(`/productFavorite/add?productId=${sku.productId}`, token)).msg);
+      const takenBack = (await get(`/productFavorite/add?productId=${skus[0]!.productId}`, token))
+        .msg;
+      for (const i of range(5))
+        await post('/saveOrder/checkout', { skuId: skus[0]!.id, quantity: 1 + (i % 2) }, token);
+      const checkouts = (db.prepare('SELECT COUNT(*) AS n FROM checkout').get() as { n: number }).n;
+      db.close();
+      return {
+        addresses: saved.map((a) => a.msg),
+        afterDelete,
+        cart,
+        moreOfOne,
+        favourites,
+        takenBack,
+        checkouts,
+      };
+    },
+    expected: {
+      addresses: ['成功', '成功', '最多保存2个收货地址，请先删除不用的地址'],
+      afterDelete: '成功',
+      cart: ['添加成功', '添加成功', '购物车最多放2种商品，请先结算或删除一些'],
+      moreOfOne: '添加成功',
+      favourites: ['收藏成功', '收藏成功', '最多收藏2件商品，请先取消一些收藏'],
+      takenBack: '取消收藏',
+      checkouts: 2,
+    },
+  },
 ];
 
 describe('abuse limits on cost', () => {
