@@ -3,6 +3,7 @@
 // reading a member's picture and the web app's page. Prints those reads' p99 latency during the
 // burst, how the uploads were answered, and the server's memory before, at its peak and a while
 // after (BURST_SETTLE_S, 60 s unless set).
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createRequire } from 'node:module';

@@ -85,13 +85,10 @@ function looseNumberIn(schema: unknown, data: unknown): unknown[] | null {
     const given = (data as Record<string, unknown>)[name];
     const texts = Array.isArray(given) ? given : [given];
     const exact = kind === 'integer' ? QUERY_INTEGER : QUERY_NUMBER;
-    // The validator's own test of a text it turns into a number.
+    // The validator turns any text but the empty one that reads as a number (its `+text == text`).
     const loose = texts.some(
       (text) =>
-        typeof text === 'string' &&
-        text !== '' &&
-        Number(text) == (text as unknown) &&
-        !exact.test(text),
+        typeof text === 'string' && text !== '' && !Number.isNaN(Number(text)) && !exact.test(text),
     );
     if (loose) {
       return [
