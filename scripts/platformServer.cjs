@@ -122,7 +122,18 @@ async function startPlatformServer({ script = 'src/main.ts', env = {} } = {}) {
     await listeningPort(child, log, from);
     await waitUntilUp(url, child, log);
   };
-  return { url, dataDir, log, smsCode, stop, restart };
+  return {
+    url,
+    dataDir,
+    log,
+    smsCode,
+    stop,
+    restart,
+    /** The server process's id, for figures read from the system (its memory). */
+    get pid() {
+      return child.pid;
+    },
+  };
 }
 
 module.exports = { startPlatformServer, smsCodeIn };

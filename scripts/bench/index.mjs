@@ -16,6 +16,7 @@ const FIGURES = [
   'scanner.mjs',
   'native-bundles.mjs',
   'server-reads.mjs',
+  'upload-burst.mjs',
 ];
 
 const missed = [];

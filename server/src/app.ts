@@ -42,6 +42,8 @@ import { refuseOversizedBodies } from './http/body-limits.ts';
 import { logAbortedRequests, loggerOptions, OneLinePerRequest } from './http/logging.ts';
 import { guardMemberRoutes } from './http/membership.ts';
 import { strictJsonBodies } from './http/strict-bodies.ts';
+import { holdKeptTexts } from './http/text.ts';
+import { acceptExactJson } from './http/exact-json.ts';
 import { allowCrossOrigin, answerErrors, answerNotFound } from './http/hooks.ts';
 import { createMallQueries } from './mall/queries.ts';
 import { mallRoutes, productPictureRoutes } from './mall/routes.ts';
@@ -50,6 +52,7 @@ import { messageRoutes } from './messages/routes.ts';
 import { releaseExpiredHolds } from './orders/holds.ts';
 import { createOrderQueries } from './orders/queries.ts';
 import { createMemberOrderLimits } from './orders/member-limits.ts';
+import { capMemberRows, createRowCaps } from './members/row-caps.ts';
 import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
@@ -76,6 +79,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({
     logger: loggerOptions(config.log),
+    // Forwarding headers count only from the proxies named; with none, the connection is the client.
+    trustProxy: config.trustProxy.length === 0 ? false : config.trustProxy,
     logController: new OneLinePerRequest(),
     bodyLimit: limits.maxBodyBytes,
     requestTimeout: limits.requestTimeoutMs,
@@ -99,6 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('publicUrl', config.publicUrl);
   logAbortedRequests(app);
+  acceptExactJson(app);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -126,6 +132,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Pieces held by orders whose time to pay ran out are back in stock before anything reads it.
   releaseExpiredHolds(app, () => orders.releaseExpired(config.now()));
   refuseNonFiniteNumbers(app);
+  holdKeptTexts(app);
   refuseOversizedBodies(app, {
     jsonBytes: limits.maxBodyBytes,
     pictureBytes: MAX_IMAGE_BYTES,
@@ -191,19 +198,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     limits,
   });
   const mall = createMallQueries(db);
+  const cart = createCartQueries(db);
+  const addresses = createAddressQueries(db);
+  const rowCaps = createRowCaps(db, limits);
+  capMemberRows(rowCaps, { addresses, cart, mall });
   await app.register(mallRoutes, { prefix: API_CONTEXT_PATH, config, mall, sessions });
   await app.register(productPictureRoutes, { prefix: `${UPLOAD_URL_PREFIX}/seed/products` });
-  const cart = createCartQueries(db);
   await app.register(cartRoutes, {
     prefix: API_CONTEXT_PATH,
     config,
     mall,
     cart,
     sessions,
-    onCheckout: (memberId, orderType, lines) =>
-      orders.recordCheckout(memberId, orderType, lines, config.now()),
+    onCheckout: (memberId, orderType, lines) => {
+      orders.recordCheckout(memberId, orderType, lines, config.now());
+      rowCaps.pruneCheckouts(memberId);
+    },
   });
-  const addresses = createAddressQueries(db);
   await app.register(addressRoutes, { prefix: API_CONTEXT_PATH, config, addresses, sessions });
   await app.register(orderRoutes, {
     prefix: API_CONTEXT_PATH,

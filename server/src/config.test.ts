@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { defaultConfig, defaultLimits, type AbuseLimits } from './config.ts';
+import {
+  configFromEnv,
+  defaultConfig,
+  defaultLimits,
+  resolveConfig,
+  type AbuseLimits,
+} from './config.ts';
 
 // The limits a server runs with when nobody sets any, as the README's Limits section promises
 // them. The abuse tests set limits of their own, so only this holds the shipped figures.
@@ -8,6 +14,10 @@ test('the shipped default limits are those the README promises', () => {
   const MINUTE = 60_000;
   const promised: [keyof AbuseLimits, number][] = [
     ['codesPerAddress', 10],
+    ['addressesPerMember', 20],
+    ['cartLinesPerMember', 100],
+    ['favoritesPerMember', 200],
+    ['checkoutsKeptPerMember', 20],
     ['codesPerAddressWindowMs', 10 * MINUTE],
     ['codesOverall', 1000],
     ['codesOverallWindowMs', MINUTE],
@@ -40,4 +50,39 @@ test('the shipped default limits are those the README promises', () => {
   for (const [name, value] of promised) assert.equal(defaultLimits[name], value, name);
   assert.equal(defaultConfig.limits, defaultLimits);
   assert.deepEqual([defaultConfig.sessionDays, defaultConfig.smsCodeMinutes], [30, 5]);
+});
+
+test('listening and proxy settings are read from the environment, malformed ones refused', () => {
+  const read = (env: NodeJS.ProcessEnv) => {
+    try {
+      const options = resolveConfig(configFromEnv(env));
+      return {
+        host: options.host,
+        trustProxy: options.trustProxy,
+        codes: options.limits.codesPerAddress,
+      };
+    } catch (error) {
+      return (error as Error).message.split(' ')[0];
+    }
+  };
+  const cases: [NodeJS.ProcessEnv, unknown][] = [
+    [{}, { host: null, trustProxy: [], codes: defaultLimits.codesPerAddress }],
+    [
+      {
+        HOST: '127.0.0.1',
+        TRUST_PROXY: '10.0.0.0/8, 192.168.1.7 loopback fd00::/8',
+        CODES_PER_ADDRESS: '200',
+      },
+      {
+        host: '127.0.0.1',
+        trustProxy: ['10.0.0.0/8', '192.168.1.7', 'loopback', 'fd00::/8'],
+        codes: 200,
+      },
+    ],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: 'proxy.example.com' }, 'TRUST_PROXY'],
+    [{ HOST: 'a b' }, 'HOST'],
+    [{ CODES_PER_ADDRESS: '1.5' }, 'CODES_PER_ADDRESS'],
+  ];
+  for (const [env, expected] of cases) assert.deepEqual(read(env), expected, JSON.stringify(env));
 });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -21,6 +22,17 @@ export const ASSETS_DIR = resolve(SERVER_ROOT, 'assets');
 
 export interface ServerConfig {
   port: number;
+  /**
+   * The address to listen on. Null: every IPv6 and IPv4 address (`::`), or every IPv4 address
+   * (`0.0.0.0`) on a machine without IPv6.
+   */
+  host: string | null;
+  /**
+   * The proxies and load balancers in front of this server (addresses, networks such as
+   * `10.0.0.0/8`, or `loopback`, `linklocal`, `uniquelocal`): forwarding headers count only when
+   * the connection comes from one of them. Empty: none, the connection's address is the client's.
+   */
+  trustProxy: string[];
   /** Holds platform.db and uploads/. */
   dataDir: string;
   /** The exported web app (index.html, _expo/, assets/). */
@@ -87,6 +99,14 @@ export interface AbuseLimits {
   piecesPerSkuPerMember: number;
   /** Pieces of all SKUs a member may hold over those orders. */
   openPiecesPerMember: number;
+  /** Addresses a member may keep. */
+  addressesPerMember: number;
+  /** Different SKUs a member's cart may hold. */
+  cartLinesPerMember: number;
+  /** Products a member may keep as favourites. */
+  favoritesPerMember: number;
+  /** Checkouts not (yet) made into an order kept per member: the latest ones. */
+  checkoutsKeptPerMember: number;
   /** Receiving a whole request (headers and body) may take this long. */
   requestTimeoutMs: number;
   /** Receiving the headers may take this long. */
@@ -126,6 +146,10 @@ export const defaultLimits: Readonly<AbuseLimits> = {
   openOrdersPerMember: 5,
   piecesPerSkuPerMember: 5,
   openPiecesPerMember: 20,
+  addressesPerMember: 20,
+  cartLinesPerMember: 100,
+  favoritesPerMember: 200,
+  checkoutsKeptPerMember: 20,
   requestTimeoutMs: 60_000,
   headersTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,
@@ -140,6 +164,8 @@ export type ServerOptions = Partial<Omit<ServerConfig, 'limits'>> & {
 
 export const defaultConfig: Readonly<ServerConfig> = {
   port: 8080,
+  host: null,
+  trustProxy: [],
   dataDir: 'data',
   webDir: '../dist',
   sessionDays: 30,
@@ -173,7 +199,29 @@ export function resolveConfig(options: ServerOptions = {}): ServerConfig {
     webDir: resolve(SERVER_ROOT, merged.webDir),
     publicUrl: merged.publicUrl === null ? null : parsePublicUrl(merged.publicUrl),
     uploadOrigins: merged.uploadOrigins.map(parseOrigin),
+    trustProxy: merged.trustProxy.map(parseProxy),
   };
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** An address, a network in CIDR form, or one of proxy-addr's named ranges; throws on anything else. */
+export function parseProxy(text: string): string {
+  const entry = text.trim();
+  if (PROXY_NAMES.includes(entry)) return entry;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  const widest = family === 6 ? 128 : 32;
+  const valid =
+    family !== 0 &&
+    rest.length === 0 &&
+    (bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= widest));
+  if (!valid) {
+    throw new Error(
+      `TRUST_PROXY must list addresses, networks (10.0.0.0/8) or ${PROXY_NAMES.join(', ')}, got ${JSON.stringify(text)}`,
+    );
+  }
+  return entry;
 }
 
 /** `https://host[:port]` as a browser sends it in `Origin`; throws on anything else. */
@@ -203,15 +251,36 @@ function parsePublicUrl(text: string): string {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+/** Per-address limits a deployment sets from its environment (behind carrier NAT, higher). */
+const ADDRESS_LIMIT_SETTINGS = {
+  CODES_PER_ADDRESS: 'codesPerAddress',
+  WRONG_CODES_PER_ADDRESS: 'wrongCodesPerAddress',
+  DEVICE_LOOKUPS_PER_ADDRESS: 'deviceLookupsPerAddress',
+  UPLOADS_PER_ADDRESS: 'uploadsPerAddress',
+} as const satisfies Record<string, keyof AbuseLimits>;
+
 /**
- * Reads PORT, DATA_DIR, WEB_DIR, SESSION_DAYS, SMS_CODE_MINUTES, PUBLIC_URL, UPLOAD_ORIGINS and
- * LOG_FORMAT.
+ * Reads PORT, HOST, TRUST_PROXY, DATA_DIR, WEB_DIR, SESSION_DAYS, SMS_CODE_MINUTES, PUBLIC_URL,
+ * UPLOAD_ORIGINS, LOG_FORMAT and the per-address limits above.
  * Throws on malformed values.
  */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const options: ServerOptions = {};
   if (present(env.PORT))
     options.port = parseNumber('PORT', env.PORT, { integer: true, min: 0, max: 65535 });
+  if (present(env.HOST)) {
+    const host = env.HOST.trim();
+    if (isIP(host) === 0 && !/^[a-z0-9.-]+$/i.test(host))
+      throw new Error(`HOST must be an address or a host name, got ${JSON.stringify(env.HOST)}`);
+    options.host = host;
+  }
+  if (present(env.TRUST_PROXY)) options.trustProxy = listOf(env.TRUST_PROXY);
+  const limits: Partial<AbuseLimits> = {};
+  for (const [name, limit] of Object.entries(ADDRESS_LIMIT_SETTINGS)) {
+    const text = env[name];
+    if (present(text)) limits[limit] = parseNumber(name, text, { integer: true, positive: true });
+  }
+  if (Object.keys(limits).length > 0) options.limits = limits;
   if (present(env.DATA_DIR)) options.dataDir = env.DATA_DIR;
   if (present(env.WEB_DIR)) options.webDir = env.WEB_DIR;
   if (present(env.SESSION_DAYS))

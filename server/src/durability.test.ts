@@ -85,7 +85,7 @@ class ServerProcess {
     while (Date.now() < deadline) {
       const listening = /listening on (http:\/\/[^\s]+)/.exec(this.output);
       if (listening) {
-        this.base = listening[1]!.replace('0.0.0.0', '127.0.0.1');
+        this.base = listening[1]!.replace(/0\.0\.0\.0|\[::\]/, '127.0.0.1');
         return;
       }
       if (child.exitCode !== null) break;

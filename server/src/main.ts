@@ -1,9 +1,10 @@
 import { buildServer } from './app.ts';
 import { configFromEnv, resolveConfig } from './config.ts';
+import { listenOn } from './listen.ts';
 
 const config = resolveConfig(configFromEnv());
 const app = await buildServer(config);
-const address = await app.listen({ port: config.port, host: '0.0.0.0' });
+const address = await listenOn(app, config.port, config.host);
 console.log(
   `platform server listening on ${address} (API ${address}/platform, data ${config.dataDir}, web ${config.webDir})`,
 );

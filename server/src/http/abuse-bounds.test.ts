@@ -369,6 +369,234 @@ const abuses: Abuse[] = [
       '下单成功',
     ],
   },
+  {
+    name: 'values of the wrong exact type: a key given twice, integers written otherwise, loose query numbers; each refused naming its field',
+    async run(server) {
+      const { get, post } = apiCalls(() => server);
+      const token = await server.signIn('13620000011');
+      const address = {
+        consignee: '收件人',
+        address: '某路1号',
+        phone: '13620000011',
+        areaId: 110101,
+      };
+      const id = (await post<{ id: number }>('/address/save', address, token)).body.id;
+      const raw = async (text: string) =>
+        (
+          await server.api('/platform/api/address/delete', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: text,
+            token,
+          })
+        ).msg;
+      const bodies = [
+        `{"receiverFormId":"x","receiverFormId":${id}}`,
+        ...[
+          '5.0',
+          '5e0',
+          '50e-1',
+          '5.0000000000000001',
+          '1e21',
+          '12345678901234567890',
+          '"007"',
+        ].map((n) => `{"receiverFormId":${n}}`),
+        `{"receiverFormId":${id},"__proto__":{"x":1}}`,
+        `{"receiverFormId":${id},"constructor":{"prototype":{}}}`,
+      ];
+      const seen: string[] = [];
+      for (const body of bodies) seen.push(await raw(body));
+      for (const value of ['0x1', '%2B1', '01', '%201', '1e0', '1.0'])
+        seen.push((await get(`/address/find?receiverFormId=${value}`, token)).msg);
+      // The forms the app sends stay accepted: a number in a body, digits in a query.
+      seen.push((await get(`/address/find?receiverFormId=${id}`, token)).msg);
+      seen.push(await raw(`{"receiverFormId":"${id}"}`));
+      return seen;
+    },
+    expected: [
+      '请求内容 receiverFormId 重复',
+      ...Array(7).fill('请求内容 receiverFormId 格式不正确'),
+      '不支持的请求内容 __proto__',
+      '不支持的请求内容 constructor',
+      ...Array(6).fill('查询参数 receiverFormId 格式不正确'),
+      '成功',
+      '成功',
+    ],
+  },
+  ...[
+    { trustProxy: ['10.9.0.1'], second: '发送成功', forged: 'refused' },
+    { trustProxy: [], second: 'refused', forged: 'refused' },
+  ].map(({ trustProxy, second, forged }) => ({
+    name: `clients behind ${trustProxy.length === 0 ? 'an untrusted' : 'a trusted'} proxy: forwarding headers count only from the proxies named`,
+    options: { trustProxy },
+    limits: { codesPerAddress: 1 },
+    async run(server: TestServer) {
+      let phone = 13630000000;
+      const ask = async (remoteAddress: string, client: string) => {
+        phone += 1;
+        const answer = await server.app.inject({
+          url: `/platform/api/sms/getCode?phone=${phone}&smsType=LOGIN`,
+          remoteAddress,
+          headers: { 'x-forwarded-for': client },
+        });
+        return answer.statusCode === 429 ? 'refused' : answer.json<{ msg: string }>().msg;
+      };
+      return {
+        first: await ask('10.9.0.1', '203.0.113.1'),
+        // Another client through the same proxy.
+        second: await ask('10.9.0.1', '203.0.113.2'),
+        again: await ask('10.9.0.1', '203.0.113.1'),
+        // A connection from elsewhere cannot pass for other clients by naming them.
+        direct: await ask('10.9.0.2', '203.0.113.3'),
+        forged: await ask('10.9.0.2', '203.0.113.4'),
+      };
+    },
+    expected: { first: '发送成功', second, again: 'refused', direct: '发送成功', forged },
+  })),
+  {
+    name: 'invisible and reversing characters in every kept text: refused naming the field; text blank without them is empty',
+    async run(server) {
+      const { get, post } = apiCalls(() => server);
+      const token = await server.signIn('13620000021');
+      const nickname = async (name: string) =>
+        (await get(`/member/updateMemberInfo?sex=MALE&nickName=${encodeURIComponent(name)}`, token))
+          .msg;
+      const hidden = [
+        '\u061c',
+        '\u00ad',
+        '\u180e',
+        '\u3164',
+        '\u115f',
+        '\u1160',
+        '\u2800',
+        '\u{e0041}',
+        '\ufff9',
+        '\u206a',
+        '\u034f',
+        '\u17b4',
+        '\u{1d173}',
+        '\u200b',
+        '\ufeff',
+        '\u202e',
+        '\u001b[31m',
+        '\ue000',
+        '\u0378',
+      ];
+      const seen: Record<string, string[] | string> = {
+        inside: [...new Set(await Promise.all(hidden.map((c) => nickname(`名${c}字`))))],
+        alone: [
+          ...new Set(
+            await Promise.all(['\u3164', '\u115f\u1160', ' \u2800 ', '\u200b'].map(nickname)),
+          ),
+        ],
+        // The joiner inside an emoji sequence is part of the emoji.
+        family: await nickname('家👨\u200d👩\u200d👧'),
+      };
+      seen.memo = (
+        await post(
+          '/saveOrder/create',
+          {
+            json: [{ id: 1, num: 1 }],
+            paymentMethodId: 1,
+            shippingMethodId: 1,
+            receiverId: 1,
+            memo: '快\u202e递',
+          },
+          token,
+        )
+      ).msg;
+      seen.appeal = (await post('/appeal/save', { content: '申诉\u200b' }, token)).msg;
+      seen.push = (
+        await get(`/member/saveRegId?regId=${encodeURIComponent('1a\u0007')}`, token)
+      ).msg;
+      seen.review = (
+        await post(
+          '/order/releaseReview',
+          { content: '好'.repeat(501), orderId: 1, productId: 1 },
+          token,
+        )
+      ).msg;
+      seen.blankReview = (
+        await post('/order/releaseReview', { content: '\u3164', orderId: 1, productId: 1 }, token)
+      ).msg;
+      return seen;
+    },
+    expected: {
+      inside: ['用户昵称含有不支持的字符'],
+      alone: ['用户昵称不能为空'],
+      family: '修改成功',
+      memo: '订单备注含有不支持的字符',
+      appeal: '内容含有不支持的字符',
+      push: '推送注册号含有不支持的字符',
+      review: '评论内容不能超过500个字',
+      blankReview: '请输入评论内容',
+    },
+  },
+  {
+    name: 'one member keeps adding rows: addresses, cart lines and favourites stop at their caps with a message; checkouts are pruned to the latest',
+    limits: {
+      addressesPerMember: 2,
+      cartLinesPerMember: 2,
+      favoritesPerMember: 2,
+      checkoutsKeptPerMember: 2,
+    },
+    async run(server) {
+      const { get, post } = apiCalls(() => server);
+      const phone = '13620000031';
+      const token = await server.signIn(phone);
+      const db = new BetterSqlite3(`${server.dataDir}/platform.db`);
+      const skus = db
+        .prepare(
+          `SELECT MIN(s.id) AS id, s.product_id AS productId FROM sku s JOIN product p ON p.id = s.product_id
+           WHERE s.stock >= 5 AND p.is_jump = 0 GROUP BY s.product_id LIMIT 3`,
+        )
+        .all() as { id: number; productId: number }[];
+      const address = { consignee: '收件人', address: '某路1号', phone, areaId: 110101 };
+      const saved = [];
+      for (const _ of range(3))
+        saved.push(await post<{ id: number } | null>('/address/save', address, token));
+      await post('/address/delete', { receiverFormId: saved[0]!.body!.id }, token);
+      const afterDelete = (await post('/address/save', address, token)).msg;
+      const cart = [];
+      for (const sku of skus)
+        cart.push(
+          (await get(`/cart/add?productId=${sku.productId}&quantity=1&skuId=${sku.id}`, token)).msg,
+        );
+      const moreOfOne = (
+        await get(
+          `/cart/add?productId=${skus[0]!.productId}&quantity=1&skuId=${skus[0]!.id}`,
+          token,
+        )
+      ).msg;
+      const favourites = [];
+      for (const sku of skus)
+        favourites.push((await get(`/productFavorite/add?productId=${sku.productId}`, token)).msg);
+      const takenBack = (await get(`/productFavorite/add?productId=${skus[0]!.productId}`, token))
+        .msg;
+      for (const i of range(5))
+        await post('/saveOrder/checkout', { skuId: skus[0]!.id, quantity: 1 + (i % 2) }, token);
+      const checkouts = (db.prepare('SELECT COUNT(*) AS n FROM checkout').get() as { n: number }).n;
+      db.close();
+      return {
+        addresses: saved.map((a) => a.msg),
+        afterDelete,
+        cart,
+        moreOfOne,
+        favourites,
+        takenBack,
+        checkouts,
+      };
+    },
+    expected: {
+      addresses: ['成功', '成功', '最多保存2个收货地址，请先删除不用的地址'],
+      afterDelete: '成功',
+      cart: ['添加成功', '添加成功', '购物车最多放2种商品，请先结算或删除一些'],
+      moreOfOne: '添加成功',
+      favourites: ['收藏成功', '收藏成功', '最多收藏2件商品，请先取消一些收藏'],
+      takenBack: '取消收藏',
+      checkouts: 2,
+    },
+  },
 ];
 
 describe('abuse limits on cost', () => {

@@ -41,6 +41,7 @@ export const MSG_ORDER_CANCELED = '订单已取消';
 export const MSG_ORDER_EXPIRED = '订单已过期';
 export const MSG_NOT_CANCELABLE = '该订单不能取消';
 export const MSG_NO_CONTENT = '请输入评论内容';
+export const MSG_LONG_REVIEW = '评论内容不能超过500个字';
 export const MSG_NOT_COMPLETED = '只能评价已完成的订单';
 export const MSG_NOT_IN_ORDER = '该订单中没有这件商品';
 export const MSG_REVIEWED = '您已评价过该商品';
@@ -515,7 +516,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         tags,
         security: MEMBERS_ONLY,
         body: Type.Object({
-          content: Type.String({ minLength: 1, maxLength: 500, errorMessage: MSG_NO_CONTENT }),
+          content: Type.Optional(Type.String({ maxLength: 500, errorMessage: MSG_LONG_REVIEW })),
           orderId: Id,
           productId: Id,
         }),
@@ -525,7 +526,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
     async (request) => {
       const memberId = sessions.requireMember(request);
       const { orderId, productId } = request.body;
-      const content = request.body.content.trim();
+      const content = (request.body.content ?? '').trim();
       if (content === '') throw badRequest(MSG_NO_CONTENT);
       orders.transaction(() => {
         const order = orders.order(memberId, orderId);
