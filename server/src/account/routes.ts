@@ -1,72 +1,31 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import { ApiError, badRequest, CODE_TOO_MANY_REQUESTS, ok, sessionExpired } from '../envelope.ts';
-import { absoluteUrl } from '../http/request.ts';
 import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { WindowCounter } from '../http/window-counter.ts';
+import {
+  MSG_CODES_BUSY,
+  MSG_NO_CODE_GIVEN,
+  MSG_TOO_MANY_CODES,
+  MSG_TOO_MANY_WRONG,
+} from './messages.ts';
 import { registerProfileUpdate } from './profile.ts';
-import type { AccountQueries, MemberProfile } from './queries.ts';
+import type { AccountQueries } from './queries.ts';
+import { GetCodeQuery, LoginAnswer, LoginQuery, MemberInfoAnswer } from './schemas.ts';
 import type { Sessions } from './sessions.ts';
 import type { SmsCodeBook } from './sms-codes.ts';
+import { memberView } from './views.ts';
 
-export const PHONE_PATTERN = /^1\d{10}$/;
-export const MSG_BAD_PHONE = '请输入正确的手机号';
-export const MSG_BAD_SMS_TYPE = '不支持的短信类型';
-export const MSG_NO_CODE_GIVEN = '请输入验证码';
-
-export const MSG_TOO_MANY_CODES = '获取验证码过于频繁，请稍后再试';
-export const MSG_CODES_BUSY = '当前获取验证码的人数过多，请稍后再试';
-export const MSG_TOO_MANY_WRONG = '验证码错误次数过多，请稍后再试';
 /** The key of the count of codes sent to everybody together. */
 const EVERYBODY = '';
-
-const Phone = Type.String({
-  pattern: PHONE_PATTERN.source,
-  errorMessage: MSG_BAD_PHONE,
-  description: '11-digit mainland mobile number',
-});
-
-/** A member as the app keeps it after signing in; pictures are absolute addresses. */
-const MemberInfo = Type.Object({
-  headPic: Type.String({ description: "avatar address, '' when none" }),
-  name: Type.String(),
-  mobile: Type.String(),
-  memberRankIcon: Type.String(),
-  address: Type.String(),
-  deviceNum: Type.Integer(),
-  point: Type.Integer(),
-  gender: Type.Union([Type.Literal('MALE'), Type.Literal('FEMALE')]),
-});
-const UserInfo = Type.Object({
-  ...MemberInfo.properties,
-  id: Type.Integer(),
-  memberRankName: Type.String(),
-});
 
 export interface AccountRouteOptions {
   config: ServerConfig;
   queries: AccountQueries;
   sessions: Sessions;
   codes: SmsCodeBook;
-}
-
-/** What the app shows for a member: pictures as absolute addresses. */
-export function memberView(request: FastifyRequest, member: MemberProfile) {
-  return {
-    id: member.id,
-    headPic: absoluteUrl(request, member.headPic),
-    name: member.name,
-    mobile: member.mobile,
-    memberRankName: member.rankName,
-    memberRankIcon: absoluteUrl(request, member.rankIcon),
-    address: member.address,
-    deviceNum: member.deviceNum,
-    point: member.point,
-    gender: member.gender,
-  };
 }
 
 export async function accountRoutes(
@@ -102,10 +61,7 @@ export async function accountRoutes(
           'together may ask for a limited number of codes per window (HTTP 429 beyond).',
         tags: ['account'],
         security: ANYBODY,
-        querystring: Type.Object({
-          phone: Phone,
-          smsType: Type.Literal('LOGIN', { errorMessage: MSG_BAD_SMS_TYPE }),
-        }),
+        querystring: GetCodeQuery,
         response: { 200: EmptyEnvelope, 429: EmptyEnvelope },
       },
     },
@@ -156,12 +112,9 @@ export async function accountRoutes(
           'ends when another starts. Wrong codes are limited per number and per client address.',
         tags: ['account'],
         security: ANYBODY,
-        querystring: Type.Object({
-          phone: Phone,
-          code: Type.String({ minLength: 1, maxLength: 32, errorMessage: MSG_NO_CODE_GIVEN }),
-        }),
+        querystring: LoginQuery,
         response: {
-          200: Envelope(Type.Object({ userInfo: UserInfo, token: Type.String() })),
+          200: Envelope(LoginAnswer),
           429: EmptyEnvelope,
         },
       },
@@ -198,7 +151,7 @@ export async function accountRoutes(
         summary: "The signed-in member's profile",
         tags: ['account'],
         security: MEMBERS_ONLY,
-        response: { 200: Envelope(Type.Object({ info: MemberInfo })) },
+        response: { 200: Envelope(MemberInfoAnswer) },
       },
     },
     async (request) => {

@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
@@ -8,6 +7,27 @@ import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import { refuseUnsafeText } from '../http/text.ts';
 import type { AddressQueries, ReceiverFields, ReceiverRow } from './queries.ts';
 import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
+import {
+  MAX_CONSIGNEE,
+  MAX_STREET,
+  MSG_CHOOSE_REGION,
+  MSG_CONSIGNEE_TOO_LONG,
+  MSG_INCOMPLETE,
+  MSG_NO_SUCH_ADDRESS,
+  MSG_STREET_TOO_LONG,
+} from './messages.ts';
+import {
+  AddressListAnswer,
+  AddressQuery,
+  AddressRecord,
+  DeleteAddressBody,
+  RegionsAnswer,
+  RegionsQuery,
+  SaveAddressAnswer,
+  SaveAddressBody,
+  UpdateAddressBody,
+} from './schemas.ts';
+import { addressView, regionView } from './views.ts';
 
 export interface AddressRouteOptions {
   config: ServerConfig;
@@ -15,41 +35,7 @@ export interface AddressRouteOptions {
   sessions: Sessions;
 }
 
-export const MSG_NO_SUCH_ADDRESS = '地址不存在';
-export const MSG_CHOOSE_REGION = '请选择地址';
-export const MSG_INCOMPLETE = '请填写完整信息';
-export const MSG_BAD_RECEIVER_PHONE = '请输入正确的电话号码';
-const MAX_CONSIGNEE = 30;
-const MAX_STREET = 100;
-export const MSG_CONSIGNEE_TOO_LONG = `收件人最多 ${MAX_CONSIGNEE} 个字`;
-export const MSG_STREET_TOO_LONG = `详细地址最多 ${MAX_STREET} 个字`;
-
-const Id = Type.Integer({ minimum: 1 });
 const tags = ['addresses'];
-
-/** An address as the app shows, chooses and edits it; region ids are texts, as the pickers hold them. */
-export const AddressRecord = Type.Object({
-  id: Type.Integer(),
-  consignee: Type.String(),
-  phone: Type.String(),
-  areaName: Type.String({ description: 'province, city and district as one text' }),
-  address: Type.String(),
-  isDefault: Type.Boolean(),
-  areaId: Type.String({ description: 'the deepest region chosen' }),
-  shengId: Type.String({ description: 'province' }),
-  shiId: Type.Optional(
-    Type.String({ description: 'city; absent when only a province was chosen' }),
-  ),
-  quId: Type.Optional(Type.String({ description: 'district; absent when none was chosen' })),
-});
-
-const AddressFields = {
-  consignee: Type.String({ minLength: 1, maxLength: 1000, errorMessage: MSG_INCOMPLETE }),
-  address: Type.String({ minLength: 1, maxLength: 1000, errorMessage: MSG_INCOMPLETE }),
-  phone: Type.String({ pattern: '^[0-9]{7,11}$', errorMessage: MSG_BAD_RECEIVER_PHONE }),
-  isDefault: Type.Optional(Type.Boolean({ default: false })),
-  areaId: Type.Integer({ minimum: 1, errorMessage: MSG_CHOOSE_REGION }),
-};
 
 /** Registered under /platform: the member's address book and the region tree. */
 export async function addressRoutes(
@@ -59,21 +45,7 @@ export async function addressRoutes(
   const { config, addresses, sessions } = options;
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  const view = (row: ReceiverRow) => {
-    const chain = addresses.regionChain(row.areaId);
-    return {
-      id: row.id,
-      consignee: row.consignee,
-      phone: row.phone,
-      areaName: chain?.areaName ?? '',
-      address: row.address,
-      isDefault: row.isDefault === 1,
-      areaId: String(row.areaId),
-      shengId: chain === undefined ? '' : String(chain.provinceId),
-      ...(chain?.cityId == null ? {} : { shiId: String(chain.cityId) }),
-      ...(chain?.districtId == null ? {} : { quId: String(chain.districtId) }),
-    };
-  };
+  const view = (row: ReceiverRow) => addressView(row, addresses.regionChain(row.areaId));
 
   /** The fields as stored: trimmed, with a region that exists. */
   const fieldsOf = (body: {
@@ -107,18 +79,14 @@ export async function addressRoutes(
         security: ANYBODY,
         summary: 'Regions under a parent region; the provinces for an empty parentId',
         tags,
-        querystring: Type.Object({
-          parentId: Type.Optional(Type.String({ pattern: '^[0-9]{0,12}$' })),
-        }),
-        response: {
-          200: Envelope(Type.Array(Type.Object({ name: Type.String(), value: Type.String() }))),
-        },
+        querystring: RegionsQuery,
+        response: { 200: Envelope(RegionsAnswer) },
       },
     },
     async (request) => {
       const parent = request.query.parentId ?? '';
       const rows = addresses.regions(parent === '' ? null : Number(parent));
-      return ok(rows.map((row) => ({ name: row.name, value: String(row.id) })));
+      return ok(rows.map(regionView));
     },
   );
 
@@ -129,7 +97,7 @@ export async function addressRoutes(
         summary: "The member's addresses, the default first",
         tags,
         security: MEMBERS_ONLY,
-        response: { 200: Envelope(Type.Object({ addressVoList: Type.Array(AddressRecord) })) },
+        response: { 200: Envelope(AddressListAnswer) },
       },
     },
     async (request) => {
@@ -145,7 +113,7 @@ export async function addressRoutes(
         summary: 'One of the member’s addresses',
         tags,
         security: MEMBERS_ONLY,
-        querystring: Type.Object({ receiverFormId: Id }),
+        querystring: AddressQuery,
         response: { 200: Envelope(AddressRecord) },
       },
     },
@@ -181,8 +149,8 @@ export async function addressRoutes(
         summary: 'Add an address; the first one, or one marked default, becomes the default',
         tags,
         security: MEMBERS_ONLY,
-        body: Type.Object(AddressFields),
-        response: { 200: Envelope(Type.Object({ id: Type.Integer() })) },
+        body: SaveAddressBody,
+        response: { 200: Envelope(SaveAddressAnswer) },
       },
     },
     async (request) => {
@@ -199,7 +167,7 @@ export async function addressRoutes(
         summary: 'Change an address',
         tags,
         security: MEMBERS_ONLY,
-        body: Type.Object({ ...AddressFields, id: Id }),
+        body: UpdateAddressBody,
         response: { 200: EmptyEnvelope },
       },
     },
@@ -218,7 +186,7 @@ export async function addressRoutes(
         summary: 'Delete an address; deleting the default makes the newest other one the default',
         tags,
         security: MEMBERS_ONLY,
-        body: Type.Object({ receiverFormId: Id }),
+        body: DeleteAddressBody,
         response: { 200: EmptyEnvelope },
       },
     },

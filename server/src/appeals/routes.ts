@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { ServerConfig } from '../config.ts';
@@ -7,15 +6,17 @@ import { badRequest, ok } from '../envelope.ts';
 import { MEMBERS_ONLY } from '../http/membership.ts';
 import { EmptyEnvelope } from '../http/schema.ts';
 import { pictureSitePath } from '../uploads/upload.ts';
+import {
+  MAX_APPEAL_CONTENT,
+  MSG_ALREADY_OPEN,
+  MSG_BAD_IMG,
+  MSG_BAD_PHONE,
+  MSG_LONG_CONTENT,
+  MSG_NO_IMEI,
+  MSG_NOT_YOUR_DEVICE,
+} from './messages.ts';
 import type { AppealQueries } from './queries.ts';
-
-export const MAX_APPEAL_CONTENT = 50;
-export const MSG_NO_IMEI = '请输入IMEI号';
-export const MSG_NOT_YOUR_DEVICE = '未找到该设备，请核对IMEI号';
-export const MSG_BAD_PHONE = '请输入正确的联系电话';
-export const MSG_LONG_CONTENT = `申诉内容不能超过${MAX_APPEAL_CONTENT}个字`;
-export const MSG_BAD_IMG = '照片不正确，请重新上传';
-export const MSG_ALREADY_OPEN = '该设备已有申诉正在处理，请耐心等待';
+import { AppealBody } from './schemas.ts';
 
 /** A contact number: the app keeps digits only, at most 11 of them. */
 const CONTACT_PATTERN = /^\d{5,11}$/;
@@ -44,16 +45,7 @@ export async function appealRoutes(
           'While an appeal for a device is open, a second one is refused.',
         tags: ['devices'],
         security: MEMBERS_ONLY,
-        body: Type.Object({
-          imei: Type.Optional(Type.String({ maxLength: 100, errorMessage: MSG_NOT_YOUR_DEVICE })),
-          phone: Type.Optional(Type.String({ maxLength: 100, errorMessage: MSG_BAD_PHONE })),
-          content: Type.Optional(Type.String({ maxLength: 1000, errorMessage: MSG_LONG_CONTENT })),
-          img: Type.Optional(
-            Type.Union([Type.String({ maxLength: 500 }), Type.Null()], {
-              errorMessage: MSG_BAD_IMG,
-            }),
-          ),
-        }),
+        body: AppealBody,
         response: { 200: EmptyEnvelope },
       },
     },

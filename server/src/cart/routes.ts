@@ -1,11 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { MEMBERS_ONLY } from '../http/membership.ts';
-import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
 import {
   MSG_NO_SUCH_PRODUCT,
@@ -13,15 +11,21 @@ import {
   MSG_SOLD_ELSEWHERE,
   notEnoughStock,
   priceLines,
-  Quantity,
 } from '../mall/checkout.ts';
-import { centsText } from '../mall/money.ts';
 import type { MallQueries, SkuRow } from '../mall/queries.ts';
-import { Picture } from '../mall/schemas.ts';
-import { pictureViews } from '../mall/views.ts';
 import { READS_STOCK } from '../orders/holds.ts';
+import { MSG_CHOOSE_SKU, MSG_NOT_IN_CART } from './messages.ts';
 import type { CartQueries } from './queries.ts';
-import { CHECKOUT_BUY_NOW, CHECKOUT_CART, CheckoutLines, Id } from './schemas.ts';
+import {
+  AddToCartQuery,
+  CartListAnswer,
+  CHECKOUT_BUY_NOW,
+  CHECKOUT_CART,
+  CheckoutBody,
+  CheckoutRecord,
+  RemoveFromCartQuery,
+} from './schemas.ts';
+import { cartLineView, checkoutLineViews } from './views.ts';
 
 export interface CartRouteOptions {
   config: ServerConfig;
@@ -35,23 +39,6 @@ export interface CartRouteOptions {
     lines: { skuId: number; quantity: number }[],
   ) => void;
 }
-
-export const MSG_CHOOSE_SKU = '请选择合适规格';
-export const MSG_NOT_IN_CART = '购物车中没有该商品';
-
-const CheckoutRecord = Type.Object({
-  orderType: Type.String(),
-  orders: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      sku: Type.Integer(),
-      quantity: Type.Integer(),
-      name: Type.String(),
-      price: Type.String(),
-      thumbnail: Type.String(),
-    }),
-  ),
-});
 
 /**
  * The SKU an add without a chosen SKU means: the product's default SKU, or its only one.
@@ -78,12 +65,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
         tags: ['cart'],
         security: MEMBERS_ONLY,
 
-        querystring: Type.Object({
-          productId: Id,
-          quantity: Quantity,
-          // empty when the app has no SKU chosen (a product without specifications)
-          skuId: Type.Optional(Type.Union([Id, Type.Literal('')])),
-        }),
+        querystring: AddToCartQuery,
         response: { 200: EmptyEnvelope },
       },
     },
@@ -112,37 +94,15 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
         tags: ['cart'],
         security: MEMBERS_ONLY,
 
-        response: {
-          200: Envelope(
-            Type.Object({
-              list: Type.Array(
-                Type.Object({
-                  id: Type.Integer(),
-                  skuId: Type.Integer(),
-                  productId: Type.Integer(),
-                  proName: Type.String(),
-                  price: Type.String(),
-                  quantity: Type.Integer(),
-                  productImages: Type.Array(Picture),
-                }),
-              ),
-            }),
-          ),
-        },
+        response: { 200: Envelope(CartListAnswer) },
       },
     },
     async (request) => {
       const memberId = sessions.requireMember(request);
       return ok({
-        list: cart.list(memberId).map((row) => ({
-          id: row.id,
-          skuId: row.skuId,
-          productId: row.productId,
-          proName: row.proName,
-          price: centsText(row.price),
-          quantity: row.quantity,
-          productImages: pictureViews(request, mall.pictures(row.productId)),
-        })),
+        list: cart
+          .list(memberId)
+          .map((row) => cartLineView(request, row, mall.pictures(row.productId))),
       });
     },
   );
@@ -154,7 +114,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
         summary: "Takes a SKU out of the caller's cart",
         tags: ['cart'],
         security: MEMBERS_ONLY,
-        querystring: Type.Object({ skuId: Id }),
+        querystring: RemoveFromCartQuery,
         response: { 200: EmptyEnvelope },
       },
     },
@@ -175,10 +135,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
         tags: ['cart'],
         security: MEMBERS_ONLY,
 
-        body: Type.Union([
-          Type.Object({ json: CheckoutLines }),
-          Type.Object({ skuId: Id, quantity: Quantity }),
-        ]),
+        body: CheckoutBody,
         response: { 200: Envelope(CheckoutRecord) },
       },
     },
@@ -204,14 +161,7 @@ export async function cartRoutes(app: FastifyInstance, options: CartRouteOptions
       );
       return ok({
         orderType,
-        orders: priced.map((line, i) => ({
-          id: i + 1,
-          sku: line.sku.id,
-          quantity: line.quantity,
-          name: line.sku.name,
-          price: centsText(line.unitCents),
-          thumbnail: absoluteUrl(request, line.sku.thumbnail),
-        })),
+        orders: checkoutLineViews(request, priced),
       });
     },
   );

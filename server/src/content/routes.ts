@@ -1,35 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { memberOrNull, type Sessions } from '../account/sessions.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { ANYBODY, MEMBER_OR_VISITOR } from '../http/membership.ts';
-import { absoluteUrl } from '../http/request.ts';
-import { Envelope, PageQuery, Paged } from '../http/schema.ts';
+import { Envelope, Paged } from '../http/schema.ts';
 import type { MessageQueries } from '../messages/queries.ts';
 import { pageCount } from '../paging.ts';
 import { withAbsolutePictures } from './html.ts';
+import { MSG_NO_SUCH_CONTENT } from './messages.ts';
 import type { ContentQueries } from './queries.ts';
-
-export const MSG_NO_SUCH_CONTENT = '内容不存在';
-export const MSG_BAD_CONTENT_ID = '内容编号不正确';
-export const MSG_BAD_TERMS_TYPE = '不支持的页面类型';
-export const TERMS_TYPES = ['ABOUT', 'HELPCEENTER'] as const;
+import {
+  Article,
+  ArticleListQuery,
+  ContentAnswer,
+  ContentQuery,
+  RichText,
+  TermsQuery,
+} from './schemas.ts';
+import { articleView } from './views.ts';
 
 export interface ContentRouteOptions {
   queries: ContentQueries;
   messages: MessageQueries;
   sessions: Sessions;
 }
-
-const Article = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  simTitle: Type.String(),
-  pic: Type.String(),
-});
-
-const RichText = Type.Object({ content: Type.String() });
 
 /** News, message texts and the fixed pages: readable by anyone, messages by their member only. */
 export async function contentRoutes(
@@ -46,7 +40,7 @@ export async function contentRoutes(
         summary: 'A page of news articles, newest first',
         tags: ['content'],
         security: ANYBODY,
-        querystring: Type.Object(PageQuery),
+        querystring: ArticleListQuery,
         response: { 200: Envelope(Paged(Article)) },
       },
     },
@@ -55,7 +49,7 @@ export async function contentRoutes(
       const totalPage = pageCount(queries.articleCount(), pageSize);
       const list = queries
         .articles(pageSize, (pageNumber - 1) * pageSize)
-        .map((a) => ({ ...a, pic: absoluteUrl(request, a.pic) }));
+        .map((a) => articleView(request, a));
       return ok({ list, pageNumber, totalPage });
     },
   );
@@ -68,10 +62,8 @@ export async function contentRoutes(
         summary: "The HTML of one of the caller's messages, or of an article",
         tags: ['content'],
         security: MEMBER_OR_VISITOR,
-        querystring: Type.Object({
-          id: Type.Integer({ minimum: 1, errorMessage: MSG_BAD_CONTENT_ID }),
-        }),
-        response: { 200: Envelope(Type.Object({ info: RichText })) },
+        querystring: ContentQuery,
+        response: { 200: Envelope(ContentAnswer) },
       },
     },
     async (request) => {
@@ -92,12 +84,7 @@ export async function contentRoutes(
         summary: 'The about or the help page as HTML',
         tags: ['content'],
         security: ANYBODY,
-        querystring: Type.Object({
-          type: Type.Union(
-            TERMS_TYPES.map((t) => Type.Literal(t, { errorMessage: MSG_BAD_TERMS_TYPE })),
-            { errorMessage: MSG_BAD_TERMS_TYPE },
-          ),
-        }),
+        querystring: TermsQuery,
         response: { 200: Envelope(RichText) },
       },
     },

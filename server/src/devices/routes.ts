@@ -1,39 +1,40 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import type { Sessions } from '../account/sessions.ts';
 import type { AbuseLimits } from '../config.ts';
 import { MEMBERS_ONLY } from '../http/membership.ts';
 import { ApiError, badRequest, CODE_TOO_MANY_REQUESTS, ok } from '../envelope.ts';
-import { absoluteUrl } from '../http/request.ts';
 import { refuseUnsafeQueryText, refuseUnsafeText } from '../http/text.ts';
 import { WindowCounter } from '../http/window-counter.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
-import { rechargePage, servicePage } from './links.ts';
-import type { BoundDevice, DeviceQueries } from './queries.ts';
-
-export const MSG_NO_IMEI = '请输入IMEI号码';
-export const MSG_UNKNOWN_IMEI = '未找到该设备，请核对IMEI号码';
-export const MSG_ALREADY_YOURS = '该设备已绑定到您的账号';
-/**
- * A device bound by another account is answered as one not found: a stranger trying IMEIs learns
- * nothing of who owns what.
- */
-export const MSG_BOUND_ELSEWHERE = MSG_UNKNOWN_IMEI;
-export const MSG_TOO_MANY_LOOKUPS = '查询设备过于频繁，请稍后再试';
-export const MSG_TOO_MANY_BINDINGS = '今日绑定设备数量已达上限，请明天再试';
-export const MSG_NAME_TOO_LONG = '设备名称不能超过20个字';
-export const MSG_NO_NAME = '请输入设备名称';
-export const MSG_NO_SUCH_DEVICE = '设备不存在';
-export const MSG_NO_DEVICE_OF_TYPE = '您还未绑定该类型设备';
-export const MSG_NO_SUCH_TYPE = '设备类型不存在';
-export const MSG_NO_SUCH_MSG_TYPE = '消息类型不存在';
-export const MSG_JUMP_WHAT = '请选择设备或设备类型';
-export const MSG_BAD_IMEI = 'IMEI号码格式不正确';
-export const MSG_BAD_DEVICE_NAME = '设备名称格式不正确';
-export const MSG_BAD_DEVICE_ID = '设备编号格式不正确';
-export const MSG_BAD_JUMP_TYPE = '跳转类型不正确';
-export const MSG_BAD_MSG_TYPES = '请选择正确的消息类型';
+import { servicePage } from './links.ts';
+import type { DeviceQueries } from './queries.ts';
+import {
+  MSG_ALREADY_YOURS,
+  MSG_BOUND_ELSEWHERE,
+  MSG_JUMP_WHAT,
+  MSG_NAME_TOO_LONG,
+  MSG_NO_DEVICE_OF_TYPE,
+  MSG_NO_IMEI,
+  MSG_NO_NAME,
+  MSG_NO_SUCH_DEVICE,
+  MSG_NO_SUCH_MSG_TYPE,
+  MSG_NO_SUCH_TYPE,
+  MSG_TOO_MANY_BINDINGS,
+  MSG_TOO_MANY_LOOKUPS,
+  MSG_UNKNOWN_IMEI,
+} from './messages.ts';
+import {
+  BindingBody,
+  CheckDeviceAnswer,
+  DeviceListAnswer,
+  JumpQuery,
+  JumpView,
+  RenameQuery,
+  SubscribeBody,
+  SubscribeListAnswer,
+} from './schemas.ts';
+import { checkedDeviceView, deviceView, jumpFor, subscriptionView } from './views.ts';
 
 const NAME_MAX = 20;
 /** The field as refusals name it. */
@@ -53,77 +54,6 @@ export interface DeviceRouteOptions {
 }
 
 const DAY_MS = 86_400_000;
-
-const DeviceView = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  deviceTypeName: Type.String(),
-  imei: Type.String(),
-  sim: Type.String(),
-  simMoney: Type.String(),
-  status: Type.Boolean(),
-  errorType: Type.String(),
-  moneyLink: Type.String(),
-  icon: Type.String(),
-  grayIcon: Type.String(),
-});
-
-const JumpView = Type.Object({
-  isManey: Type.Boolean(),
-  status: Type.Boolean(),
-  link: Type.Optional(Type.String()),
-  errorType: Type.Optional(Type.String()),
-  moneyLink: Type.Optional(Type.String()),
-  imei: Type.Optional(Type.String()),
-});
-
-const BindingBody = Type.Object({
-  imei: Type.Optional(
-    Type.String({ maxLength: 64, errorMessage: MSG_BAD_IMEI, description: 'the IMEI; required' }),
-  ),
-  deviceName: Type.Optional(
-    Type.String({
-      maxLength: 200,
-      errorMessage: MSG_BAD_DEVICE_NAME,
-      description: 'at most 20 characters; the factory name when left out or empty',
-    }),
-  ),
-});
-
-const yuan = (cents: number) =>
-  `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-
-function deviceView(request: FastifyRequest, device: BoundDevice) {
-  const errorType = device.errorType ?? '';
-  return {
-    id: device.id,
-    name: device.name,
-    deviceTypeName: device.typeName ?? '',
-    imei: device.imei,
-    sim: device.sim ?? '',
-    simMoney: yuan(device.simCents ?? 0),
-    status: errorType === '',
-    errorType,
-    moneyLink: errorType === 'ONEY_ERROR' ? rechargePage(request) : '',
-    icon: absoluteUrl(request, device.iconPath ?? ''),
-    grayIcon: absoluteUrl(request, device.grayIconPath ?? ''),
-  };
-}
-
-/** Why one device gives no page, or its type's service page. */
-function jumpFor(request: FastifyRequest, device: BoundDevice) {
-  const errorType = device.errorType ?? '';
-  if (errorType === '') {
-    return { isManey: false, status: true, link: servicePage(request, device.typeCode ?? '') };
-  }
-  return {
-    isManey: false,
-    status: false,
-    errorType,
-    ...(errorType === 'ONEY_ERROR' ? { moneyLink: rechargePage(request) } : {}),
-    ...(errorType === 'CARD_ERROR' ? { imei: device.imei } : {}),
-  };
-}
 
 /** A given IMEI and device name: the IMEI is required, the name may be left out or empty. */
 function bindingInput(body: { imei?: string; deviceName?: string }) {
@@ -204,7 +134,7 @@ export async function deviceRoutes(
         security: MEMBERS_ONLY,
         summary: "The calling member's devices, in the order bound",
         tags: ['devices'],
-        response: { 200: Envelope(Type.Object({ list: Type.Array(DeviceView) })) },
+        response: { 200: Envelope(DeviceListAnswer) },
       },
     },
     async (request) => {
@@ -221,18 +151,7 @@ export async function deviceRoutes(
         summary: 'Identify an unbound device by its IMEI before binding it',
         tags: ['devices'],
         body: BindingBody,
-        response: {
-          200: Envelope(
-            Type.Object({
-              info: Type.Object({
-                name: Type.String(),
-                deviceTypeName: Type.String(),
-                imei: Type.String(),
-                sim: Type.String(),
-              }),
-            }),
-          ),
-        },
+        response: { 200: Envelope(CheckDeviceAnswer) },
       },
     },
     async (request, reply) => {
@@ -240,14 +159,7 @@ export async function deviceRoutes(
       const { imei, deviceName } = bindingInput(request.body ?? {});
       countLookup(request, reply, memberId, false);
       const device = bindable(memberId, imei);
-      return ok({
-        info: {
-          name: deviceName || device.name,
-          deviceTypeName: device.typeName,
-          imei: device.imei,
-          sim: device.sim,
-        },
-      });
+      return ok({ info: checkedDeviceView(device, deviceName) });
     },
   );
 
@@ -286,10 +198,7 @@ export async function deviceRoutes(
         security: MEMBERS_ONLY,
         summary: "Rename one of the calling member's devices",
         tags: ['devices'],
-        querystring: Type.Object({
-          name: Type.String({ maxLength: 200, errorMessage: MSG_BAD_DEVICE_NAME }),
-          id: Type.Integer({ minimum: 1, errorMessage: MSG_BAD_DEVICE_ID }),
-        }),
+        querystring: RenameQuery,
         response: { 200: EmptyEnvelope },
       },
     },
@@ -315,11 +224,7 @@ export async function deviceRoutes(
           "service page for one device in order, or the one device's anomaly. With a device id " +
           "instead: that device's service page.",
         tags: ['devices'],
-        querystring: Type.Object({
-          type: Type.String({ minLength: 1, maxLength: 20, errorMessage: MSG_BAD_JUMP_TYPE }),
-          deviceTypeCode: Type.Optional(Type.String({ maxLength: 40 })),
-          deviceId: Type.Optional(Type.String({ maxLength: 20, errorMessage: MSG_JUMP_WHAT })),
-        }),
+        querystring: JumpQuery,
         response: { 200: Envelope(JumpView) },
       },
     },
@@ -354,28 +259,12 @@ export async function deviceRoutes(
         security: MEMBERS_ONLY,
         summary: 'The message types and whether the calling member receives each',
         tags: ['messages'],
-        response: {
-          200: Envelope(
-            Type.Object({
-              list: Type.Array(
-                Type.Object({
-                  id: Type.Integer(),
-                  name: Type.String(),
-                  isSubscribe: Type.String({ description: 'YES or NO' }),
-                }),
-              ),
-            }),
-          ),
-        },
+        response: { 200: Envelope(SubscribeListAnswer) },
       },
     },
     async (request) => {
       const memberId = sessions.requireMember(request);
-      const list = queries.subscriptions(memberId).map((s) => ({
-        id: s.id,
-        name: s.name,
-        isSubscribe: s.subscribed ? 'YES' : 'NO',
-      }));
+      const list = queries.subscriptions(memberId).map(subscriptionView);
       return ok({ list });
     },
   );
@@ -388,17 +277,7 @@ export async function deviceRoutes(
         summary: 'Choose the message types the calling member receives',
         description: 'The listed types are received, every other type is not.',
         tags: ['messages'],
-        body: Type.Object({
-          ids: Type.Array(
-            Type.Union([Type.Integer(), Type.String({ pattern: '^[0-9]{1,9}$' })], {
-              errorMessage: MSG_BAD_MSG_TYPES,
-            }),
-            {
-              maxItems: 100,
-              errorMessage: MSG_BAD_MSG_TYPES,
-            },
-          ),
-        }),
+        body: SubscribeBody,
         response: { 200: EmptyEnvelope },
       },
     },

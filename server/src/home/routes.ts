@@ -1,47 +1,18 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../account/sessions.ts';
 import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { badRequest, ok } from '../envelope.ts';
-import { absoluteUrl } from '../http/request.ts';
 import { EmptyEnvelope, Envelope } from '../http/schema.ts';
-import type { HomeQueries, ServiceRow } from './queries.ts';
-
-export const MSG_NO_REG_ID = '推送注册号不能为空';
-export const MSG_BAD_REG_ID = '推送注册号格式不正确';
+import { MSG_NO_REG_ID } from './messages.ts';
+import type { HomeQueries } from './queries.ts';
+import { BannerListAnswer, RegIdQuery, ServiceList } from './schemas.ts';
+import { bannerView, serviceView } from './views.ts';
 
 export interface HomeRouteOptions {
   queries: HomeQueries;
   sessions: Sessions;
   now: () => number;
-}
-
-const ServiceList = Envelope(
-  Type.Object({
-    list: Type.Array(
-      Type.Object({
-        id: Type.Integer(),
-        name: Type.String(),
-        icon: Type.String(),
-        deviceTypeCode: Type.String(),
-      }),
-    ),
-  }),
-);
-
-function serviceView(request: FastifyRequest, row: ServiceRow) {
-  return {
-    id: row.id,
-    name: row.name,
-    icon: absoluteUrl(request, row.iconPath),
-    deviceTypeCode: row.deviceTypeCode,
-  };
-}
-
-/** A banner's link: a site path of this server becomes an absolute address. */
-function bannerUrl(request: FastifyRequest, url: string): string {
-  return url.startsWith('/') ? absoluteUrl(request, url) : url;
 }
 
 export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions): Promise<void> {
@@ -56,29 +27,11 @@ export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions
         summary: 'The home banner slides',
         description: 'Slides of jump type LINK open url in the app; other types open nothing.',
         tags: ['home'],
-        response: {
-          200: Envelope(
-            Type.Object({
-              list: Type.Array(
-                Type.Object({
-                  id: Type.Integer(),
-                  path: Type.String(),
-                  jumpType: Type.String(),
-                  url: Type.String(),
-                }),
-              ),
-            }),
-          ),
-        },
+        response: { 200: Envelope(BannerListAnswer) },
       },
     },
     async (request) => {
-      const list = queries.banners().map((b) => ({
-        id: b.id,
-        path: absoluteUrl(request, b.path),
-        jumpType: b.jumpType,
-        url: bannerUrl(request, b.url),
-      }));
+      const list = queries.banners().map((b) => bannerView(request, b));
       return ok({ list });
     },
   );
@@ -120,9 +73,7 @@ export async function homeRoutes(app: FastifyInstance, options: HomeRouteOptions
         security: MEMBERS_ONLY,
         summary: "Keep the calling member's push registration id",
         tags: ['home'],
-        querystring: Type.Object({
-          regId: Type.String({ maxLength: 256, errorMessage: MSG_BAD_REG_ID }),
-        }),
+        querystring: RegIdQuery,
         response: { 200: EmptyEnvelope },
       },
     },

@@ -1,34 +1,51 @@
 import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { memberOrNull, type Sessions } from '../account/sessions.ts';
 import { ASSETS_DIR, type ServerConfig } from '../config.ts';
 import { badRequest, CODE_NOT_FOUND, failure, ok } from '../envelope.ts';
 import { ANYBODY, MEMBERS_ONLY, MEMBER_OR_VISITOR } from '../http/membership.ts';
-import { absoluteUrl } from '../http/request.ts';
-import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
-import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock, Quantity } from './checkout.ts';
+import { EmptyEnvelope, Envelope, Paged } from '../http/schema.ts';
+import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock } from './checkout.ts';
 import { listPage } from '../paging.ts';
 import { READS_STOCK } from '../orders/holds.ts';
-import { centsText, dateTimeText } from './money.ts';
-import { Id, Picture, ProductQuery, ProductSummary } from './schemas.ts';
-import { absoluteIntroduction, escapeHtml, pictureViews } from './views.ts';
+import { MSG_NO_SUCH_FAVORITE } from './messages.ts';
 import {
-  ORDER_TYPES,
-  valueIdsOf,
-  type MallQueries,
-  type ProductRow,
-  type ProductSummaryRow,
-} from './queries.ts';
+  CategoryListAnswer,
+  CategoryProductsQuery,
+  CheckSkuQuery,
+  DeleteFavoritesBody,
+  Favorite,
+  FavoritesQuery,
+  PictureFile,
+  PictureParams,
+  ProductInfoAnswer,
+  ProductPage,
+  ProductPageParams,
+  ProductQuery,
+  ProductReview,
+  ProductSummary,
+  ReviewsQuery,
+  SearchQuery,
+  SkuSetAnswer,
+  SpecificationAnswer,
+} from './schemas.ts';
+import {
+  favoriteView,
+  partnerProductPage,
+  productInfoView,
+  reviewView,
+  skuView,
+  specificationView,
+  summaries,
+} from './views.ts';
+import { valueIdsOf, type MallQueries, type ProductRow } from './queries.ts';
 
 export interface MallRouteOptions {
   config: ServerConfig;
   mall: MallQueries;
   sessions: Sessions;
 }
-
-export const MSG_NO_SUCH_FAVORITE = '收藏不存在';
 
 /** Registered under /platform: the goods, their details, reviews and SKUs, and favourites. */
 export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions): Promise<void> {
@@ -40,15 +57,6 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
     if (product === undefined) throw badRequest(MSG_NO_SUCH_PRODUCT);
     return product;
   };
-  const summaries = (request: FastifyRequest, rows: readonly ProductSummaryRow[]) =>
-    rows.map((row) => ({
-      id: row.id,
-      name: row.name,
-      price: centsText(row.price),
-      caption: row.caption,
-      productImages: pictureViews(request, row.pictures),
-    }));
-
   r.get(
     '/api/common/proCategoryList',
     {
@@ -57,13 +65,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         tags: ['mall'],
         security: ANYBODY,
 
-        response: {
-          200: Envelope(
-            Type.Object({
-              list: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
-            }),
-          ),
-        },
+        response: { 200: Envelope(CategoryListAnswer) },
       },
     },
     async () => ok({ list: mall.categories() }),
@@ -77,11 +79,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         tags: ['mall'],
         security: ANYBODY,
 
-        querystring: Type.Object({
-          productCategoryId: Id,
-          ...PageQuery,
-          pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 15 })),
-        }),
+        querystring: CategoryProductsQuery,
         response: { 200: Envelope(Paged(ProductSummary)) },
       },
     },
@@ -107,13 +105,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         tags: ['mall'],
         security: ANYBODY,
 
-        querystring: Type.Object({
-          keyword: Type.Optional(
-            Type.String({ maxLength: 50, errorMessage: '搜索内容不能超过 50 个字' }),
-          ),
-          orderType: Type.Optional(Type.Union(ORDER_TYPES.map((t) => Type.Literal(t)))),
-          ...PageQuery,
-        }),
+        querystring: SearchQuery,
         response: { 200: Envelope(Paged(ProductSummary)) },
       },
     },
@@ -139,41 +131,14 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         security: MEMBER_OR_VISITOR,
 
         querystring: ProductQuery,
-        response: {
-          200: Envelope(
-            Type.Object({
-              info: Type.Object({
-                id: Type.Integer(),
-                name: Type.String(),
-                caption: Type.String(),
-                price: Type.String(),
-                monthSales: Type.Integer(),
-                introduction: Type.String(),
-                isJump: Type.Boolean(),
-                jumpLink: Type.String(),
-                productImages: Type.Array(Picture),
-              }),
-              isFavorite: Type.Boolean(),
-            }),
-          ),
-        },
+        response: { 200: Envelope(ProductInfoAnswer) },
       },
     },
     async (request) => {
       const product = productOrRefuse(request.query.productId);
       const memberId = memberOrNull(sessions, request);
       return ok({
-        info: {
-          id: product.id,
-          name: product.name,
-          caption: product.caption,
-          price: centsText(product.price),
-          monthSales: product.monthSales,
-          introduction: absoluteIntroduction(request, product.introduction),
-          isJump: product.isJump === 1,
-          jumpLink: product.isJump === 1 ? absoluteUrl(request, product.jumpLink) : '',
-          productImages: pictureViews(request, mall.pictures(product.id)),
-        },
+        info: productInfoView(request, product, mall.pictures(product.id)),
         isFavorite: memberId !== null && mall.isFavorite(memberId, product.id),
       });
     },
@@ -204,20 +169,8 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         tags: ['mall'],
         security: ANYBODY,
 
-        querystring: Type.Object({ productId: Id, ...PageQuery }),
-        response: {
-          200: Envelope(
-            Paged(
-              Type.Object({
-                id: Type.Integer(),
-                memberHeadPic: Type.String(),
-                memberName: Type.String(),
-                createdTime: Type.String(),
-                content: Type.String(),
-              }),
-            ),
-          ),
-        },
+        querystring: ReviewsQuery,
+        response: { 200: Envelope(Paged(ProductReview)) },
       },
     },
     async (request) => {
@@ -228,14 +181,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
           pageNumber,
           pageSize,
           (limit, offset) => mall.reviews(productId, limit, offset),
-          (rows) =>
-            rows.map((row) => ({
-              id: row.id,
-              memberHeadPic: absoluteUrl(request, row.memberHeadPic),
-              memberName: row.memberName,
-              createdTime: dateTimeText(row.createdAt),
-              content: row.content,
-            })),
+          (rows) => rows.map((row) => reviewView(request, row)),
         ),
       );
     },
@@ -250,26 +196,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         security: ANYBODY,
 
         querystring: ProductQuery,
-        response: {
-          200: Envelope(
-            Type.Object({
-              check: Type.Boolean(),
-              list: Type.Array(
-                Type.Object({
-                  id: Type.Integer(),
-                  name: Type.String(),
-                  entries: Type.Array(
-                    Type.Object({
-                      id: Type.Integer(),
-                      value: Type.String(),
-                      isSelected: Type.Boolean(),
-                    }),
-                  ),
-                }),
-              ),
-            }),
-          ),
-        },
+        response: { 200: Envelope(SpecificationAnswer) },
       },
     },
     async (request) => {
@@ -279,15 +206,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       const used = new Set(mall.skus(product.id).flatMap(valueIdsOf));
       return ok({
         check: groups.length > 0,
-        list: groups.map((group) => ({
-          id: group.id,
-          name: group.name,
-          entries: group.values.map((v) => ({
-            id: v.id,
-            value: v.value,
-            isSelected: used.has(v.id),
-          })),
-        })),
+        list: groups.map((group) => specificationView(group, used)),
       });
     },
   );
@@ -302,35 +221,13 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         security: ANYBODY,
 
         querystring: ProductQuery,
-        response: {
-          200: Envelope(
-            Type.Object({
-              list: Type.Array(
-                Type.Object({
-                  id: Type.Integer(),
-                  specificationValueIds: Type.Array(Type.Integer()),
-                  isDefault: Type.Boolean(),
-                  outOfStock: Type.Boolean(),
-                  price: Type.String(),
-                  stock: Type.Integer(),
-                }),
-              ),
-            }),
-          ),
-        },
+        response: { 200: Envelope(SkuSetAnswer) },
       },
     },
     async (request) => {
       const product = productOrRefuse(request.query.productId);
       return ok({
-        list: mall.skus(product.id).map((sku) => ({
-          id: sku.id,
-          specificationValueIds: valueIdsOf(sku),
-          isDefault: sku.isDefault === 1,
-          outOfStock: sku.stock <= 0,
-          price: centsText(sku.price),
-          stock: sku.stock,
-        })),
+        list: mall.skus(product.id).map(skuView),
       });
     },
   );
@@ -344,7 +241,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         tags: ['mall'],
         security: ANYBODY,
 
-        querystring: Type.Object({ skuId: Id, quantity: Quantity }),
+        querystring: CheckSkuQuery,
         response: { 200: EmptyEnvelope },
       },
     },
@@ -384,24 +281,8 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         tags: ['favourites'],
         security: MEMBERS_ONLY,
 
-        querystring: Type.Object({
-          ...PageQuery,
-          pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 30 })),
-        }),
-        response: {
-          200: Envelope(
-            Paged(
-              Type.Object({
-                id: Type.Integer(),
-                productId: Type.Integer(),
-                imgUrl: Type.String(),
-                name: Type.String(),
-                favoriteCount: Type.Integer(),
-                price: Type.String(),
-              }),
-            ),
-          ),
-        },
+        querystring: FavoritesQuery,
+        response: { 200: Envelope(Paged(Favorite)) },
       },
     },
     async (request) => {
@@ -412,18 +293,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
           pageNumber,
           pageSize,
           (limit, offset) => mall.favorites(memberId, limit, offset),
-          (rows) =>
-            rows.map((row) => ({
-              id: row.id,
-              productId: row.productId,
-              imgUrl: absoluteUrl(
-                request,
-                mall.pictures(row.productId).find((p) => p.thumbnail !== '')?.thumbnail ?? '',
-              ),
-              name: row.name,
-              favoriteCount: row.favoriteCount,
-              price: centsText(row.price),
-            })),
+          (rows) => rows.map((row) => favoriteView(request, row, mall.pictures(row.productId))),
         ),
       );
     },
@@ -437,9 +307,7 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         tags: ['favourites'],
         security: MEMBERS_ONLY,
 
-        body: Type.Object({
-          productFavoriteIds: Type.Array(Id, { minItems: 1, maxItems: 100 }),
-        }),
+        body: DeleteFavoritesBody,
         response: { 200: EmptyEnvelope },
       },
     },
@@ -459,10 +327,10 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
         summary: 'The page of a product sold by a partner shop (HTML)',
         tags: ['mall'],
         security: ANYBODY,
-        params: Type.Object({ productId: Id }),
+        params: ProductPageParams,
         produces: ['text/html'],
         response: {
-          200: Type.Unsafe<string>({ type: 'string', description: 'the page' }),
+          200: ProductPage,
           404: EmptyEnvelope,
         },
       },
@@ -472,20 +340,9 @@ export async function mallRoutes(app: FastifyInstance, options: MallRouteOptions
       if (product === undefined || product.isJump !== 1)
         return reply.code(404).send(failure(CODE_NOT_FOUND, MSG_NO_SUCH_PRODUCT));
       const picture = mall.pictures(product.id).find((p) => p.large !== '')?.large ?? '';
-      return reply.type('text/html; charset=utf-8').send(`<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(product.name)}</title>
-<style>body{margin:0;font-family:sans-serif;color:#333}img{width:100%;display:block}
-main{padding:16px}.price{color:#dc0000;font-size:22px}.note{color:#999;font-size:13px}</style>
-</head><body>
-${picture === '' ? '' : `<img src="${escapeHtml(absoluteUrl(request, picture))}" alt="">`}
-<main><h1>${escapeHtml(product.name)}</h1>
-<p class="price">¥ ${centsText(product.price)}</p>
-<p>${escapeHtml(product.caption)}</p>
-<p class="note">本商品由合作商城销售，请在合作商城页面下单。</p></main>
-</body></html>
-`);
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(partnerProductPage(request, product, picture));
     },
   );
 }
@@ -502,14 +359,10 @@ export async function productPictureRoutes(app: FastifyInstance): Promise<void> 
         summary: 'A seeded product picture',
         tags: ['uploads'],
         security: ANYBODY,
-        params: Type.Object({ name: Type.String({ maxLength: 80 }) }),
+        params: PictureParams,
         produces: ['image/png'],
         response: {
-          200: Type.Unsafe<Buffer>({
-            type: 'string',
-            format: 'binary',
-            description: 'the picture',
-          }),
+          200: PictureFile,
           404: EmptyEnvelope,
         },
       },

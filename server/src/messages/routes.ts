@@ -1,36 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { memberOrNull, type Sessions } from '../account/sessions.ts';
-import { shownTime } from '../content/html.ts';
 import { pageCount } from '../paging.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { MEMBERS_ONLY, MEMBER_OR_VISITOR } from '../http/membership.ts';
-import { absoluteUrl } from '../http/request.ts';
-import { Envelope, PageQuery, Paged } from '../http/schema.ts';
+import { Envelope, Paged } from '../http/schema.ts';
+import { MSG_NO_SUCH_TYPE } from './messages.ts';
 import type { MessageQueries } from './queries.ts';
-
-export const MSG_NO_SUCH_TYPE = '消息类型不存在';
-export const MSG_BAD_TYPE_ID = '消息类型不正确';
+import { Message, MsgListQuery, MsgTypeListAnswer } from './schemas.ts';
+import { messageView, msgTypeView } from './views.ts';
 
 export interface MessageRouteOptions {
   queries: MessageQueries;
   sessions: Sessions;
 }
-
-const MsgType = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  icon: Type.String(),
-  msgTitle: Type.String(),
-  msgTime: Type.String(),
-});
-
-const Message = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  createdDate: Type.String(),
-});
 
 export async function messageRoutes(
   app: FastifyInstance,
@@ -47,18 +30,12 @@ export async function messageRoutes(
         summary: 'The message types, with the latest message of each for a signed-in member',
         tags: ['messages'],
         security: MEMBER_OR_VISITOR,
-        response: { 200: Envelope(Type.Object({ list: Type.Array(MsgType) })) },
+        response: { 200: Envelope(MsgTypeListAnswer) },
       },
     },
     async (request) => {
       const memberId = memberOrNull(sessions, request);
-      const list = queries.types(memberId).map((t) => ({
-        id: t.id,
-        name: t.name,
-        icon: absoluteUrl(request, t.icon),
-        msgTitle: t.msgTitle ?? '',
-        msgTime: t.msgAt === null ? '' : shownTime(t.msgAt),
-      }));
+      const list = queries.types(memberId).map((t) => msgTypeView(request, t));
       return ok({ list });
     },
   );
@@ -70,10 +47,7 @@ export async function messageRoutes(
         summary: "A page of the member's messages of one type, newest first",
         tags: ['messages'],
         security: MEMBERS_ONLY,
-        querystring: Type.Object({
-          typeId: Type.Integer({ minimum: 1, errorMessage: MSG_BAD_TYPE_ID }),
-          ...PageQuery,
-        }),
+        querystring: MsgListQuery,
         response: { 200: Envelope(Paged(Message)) },
       },
     },
@@ -84,7 +58,7 @@ export async function messageRoutes(
       const totalPage = pageCount(queries.count(memberId, typeId), pageSize);
       const list = queries
         .page(memberId, typeId, pageSize, (pageNumber - 1) * pageSize)
-        .map((m) => ({ id: m.id, title: m.title, createdDate: shownTime(m.createdAt) }));
+        .map(messageView);
       return ok({ list, pageNumber, totalPage });
     },
   );

@@ -1,24 +1,68 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../account/sessions.ts';
 import type { AddressQueries } from '../addresses/queries.ts';
-import { CHECKOUT_CART, CheckoutLines } from '../cart/schemas.ts';
+import { CHECKOUT_CART } from '../cart/schemas.ts';
 import type { ServerConfig } from '../config.ts';
 import { badRequest, ok } from '../envelope.ts';
-import { absoluteUrl } from '../http/request.ts';
-import { EmptyEnvelope, Envelope, Paged, PageQuery } from '../http/schema.ts';
+import { EmptyEnvelope, Envelope, Paged } from '../http/schema.ts';
 import { notEnoughStock, priceLines, type LineRequest } from '../mall/checkout.ts';
 import { centsText, dateTimeText } from '../mall/money.ts';
 import type { MallQueries } from '../mall/queries.ts';
-import { Picture } from '../mall/schemas.ts';
-import { pictureViews } from '../mall/views.ts';
 import { listPage } from '../paging.ts';
 import { chargesOf, PAYMENT_MINUTES, withPluginFee } from './pricing.ts';
-import type { OrderItemRow, OrderQueries, OrderRow } from './queries.ts';
+import type { OrderQueries, OrderRow } from './queries.ts';
 import { ANYBODY, MEMBERS_ONLY } from '../http/membership.ts';
 import { READS_STOCK } from './holds.ts';
 import type { MemberOrderLimits } from './member-limits.ts';
+import {
+  MSG_CHECKOUT_GONE,
+  MSG_CHECKOUT_ORDERED,
+  MSG_NO_CONTENT,
+  MSG_NO_SUCH_COMMENT,
+  MSG_NO_SUCH_ORDER,
+  MSG_NO_SUCH_PAYMENT,
+  MSG_NO_SUCH_PLUGIN,
+  MSG_NO_SUCH_RECEIVER,
+  MSG_NO_SUCH_SHIPPING,
+  MSG_NOT_CANCELABLE,
+  MSG_NOT_COMPLETED,
+  MSG_NOT_IN_ORDER,
+  MSG_ORDER_CANCELED,
+  MSG_ORDER_EXPIRED,
+  MSG_REVIEWED,
+} from './messages.ts';
+import {
+  CalculateAnswer,
+  CalculateBody,
+  CancelOrderQuery,
+  CommentListQuery,
+  CommentQuery,
+  CreateOrderAnswer,
+  CreateOrderBody,
+  MemberComment,
+  OrderAnswer,
+  OrderListQuery,
+  OrderQuery,
+  OrderSummary,
+  PayListAnswer,
+  PaymentAnswer,
+  PaymentQuery,
+  PluginAmountAnswer,
+  PluginAmountQuery,
+  ReviewBody,
+  ShippingListAnswer,
+} from './schemas.ts';
+import {
+  chargesView,
+  commentView,
+  itemViews,
+  orderSummaryView,
+  orderView,
+  paymentMethodView,
+  pluginView,
+  shippingMethodView,
+} from './views.ts';
 
 export interface OrderRouteOptions {
   config: ServerConfig;
@@ -29,56 +73,7 @@ export interface OrderRouteOptions {
   memberLimits: MemberOrderLimits;
 }
 
-export const MSG_NO_SUCH_ORDER = '订单不存在';
-export const MSG_NO_SUCH_SHIPPING = '配送方式不存在';
-export const MSG_NO_SUCH_PAYMENT = '支付方式不存在';
-export const MSG_NO_SUCH_PLUGIN = '支付插件不存在';
-export const MSG_NO_SUCH_RECEIVER = '收货地址不存在';
-export const MSG_CHECKOUT_GONE = '结算信息已失效，请重新下单';
-export const MSG_CHECKOUT_ORDERED =
-  '该结算已下单，收货地址、配送方式、支付方式和备注不能再修改，请到我的订单中支付或取消后重新下单';
-export const MSG_ORDER_CANCELED = '订单已取消';
-export const MSG_ORDER_EXPIRED = '订单已过期';
-export const MSG_NOT_CANCELABLE = '该订单不能取消';
-export const MSG_NO_CONTENT = '请输入评论内容';
-export const MSG_LONG_REVIEW = '评论内容不能超过500个字';
-export const MSG_NOT_COMPLETED = '只能评价已完成的订单';
-export const MSG_NOT_IN_ORDER = '该订单中没有这件商品';
-export const MSG_REVIEWED = '您已评价过该商品';
-export const MSG_NO_SUCH_COMMENT = '评论不存在';
-
-const Id = Type.Integer({ minimum: 1 });
 const tags = ['orders'];
-const Sns = Type.Array(Type.String({ minLength: 1, maxLength: 40 }), {
-  minItems: 1,
-  maxItems: 20,
-  errorMessage: MSG_NO_SUCH_ORDER,
-});
-
-const OrderItem = Type.Object({
-  id: Type.Integer({ description: 'the product' }),
-  skuId: Type.Integer(),
-  thumbnail: Type.String(),
-  name: Type.String(),
-  price: Type.String({ description: 'unit price' }),
-  quantity: Type.Integer(),
-});
-const OrderSummary = Type.Object({
-  id: Type.Integer(),
-  sn: Type.String(),
-  createdDate: Type.String(),
-  status: Type.String(),
-  isExpire: Type.Boolean(),
-  price: Type.String({ description: 'amount payable' }),
-  quantity: Type.Integer(),
-  orderItemVoList: Type.Array(OrderItem),
-});
-
-const PriceBody = {
-  json: CheckoutLines,
-  paymentMethodId: Type.Optional(Id),
-  shippingMethodId: Type.Optional(Id),
-};
 
 /** Registered under /platform: settlement, orders, payment and the member's reviews. */
 export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): Promise<void> {
@@ -86,16 +81,6 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const isExpired = (order: OrderRow) =>
     order.status === 'PENDING_PAYMENT' && order.expireAt <= config.now();
-
-  const itemViews = (request: FastifyRequest, rows: readonly OrderItemRow[]) =>
-    rows.map((item) => ({
-      id: item.productId,
-      skuId: item.skuId,
-      thumbnail: absoluteUrl(request, item.thumbnail),
-      name: item.name,
-      price: centsText(item.price),
-      quantity: item.quantity,
-    }));
 
   const shippingOrRefuse = (id: number | undefined) => {
     if (id === undefined) return undefined;
@@ -132,25 +117,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         security: ANYBODY,
         summary: 'Shipping methods',
         tags,
-        response: {
-          200: Envelope(
-            Type.Object({
-              list: Type.Array(
-                Type.Object({ id: Type.Integer(), name: Type.String(), freight: Type.String() }),
-              ),
-            }),
-          ),
-        },
+        response: { 200: Envelope(ShippingListAnswer) },
       },
     },
-    async () =>
-      ok({
-        list: orders.shippingMethods().map((m) => ({
-          id: m.id,
-          name: m.name,
-          freight: centsText(m.freight),
-        })),
-      }),
+    async () => ok({ list: orders.shippingMethods().map(shippingMethodView) }),
   );
 
   r.get(
@@ -160,16 +130,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         security: ANYBODY,
         summary: 'Payment methods',
         tags,
-        response: {
-          200: Envelope(
-            Type.Object({
-              list: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
-            }),
-          ),
-        },
+        response: { 200: Envelope(PayListAnswer) },
       },
     },
-    async () => ok({ list: orders.paymentMethods().map((m) => ({ id: m.id, name: m.name })) }),
+    async () => ok({ list: orders.paymentMethods().map(paymentMethodView) }),
   );
 
   r.post(
@@ -179,19 +143,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         summary: 'Prices checkout lines from the SKUs, with freight, tax and reward points',
         tags,
         security: MEMBERS_ONLY,
-        body: Type.Object(PriceBody),
-        response: {
-          200: Envelope(
-            Type.Object({
-              price: Type.String({ description: 'the goods' }),
-              quantity: Type.Integer(),
-              freight: Type.String(),
-              tax: Type.String(),
-              rewardPoint: Type.Integer(),
-              amountPayable: Type.String(),
-            }),
-          ),
-        },
+        body: CalculateBody,
+        response: { 200: Envelope(CalculateAnswer) },
       },
     },
     async (request) => {
@@ -201,14 +154,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       paymentOrRefuse(paymentMethodId);
       const lines = priceLines(mall, json, { checkStock: false });
       const charges = chargesOf(lines, shipping, orders.taxRate());
-      return ok({
-        price: centsText(charges.goods),
-        quantity: charges.quantity,
-        freight: centsText(charges.freight),
-        tax: centsText(charges.tax),
-        rewardPoint: charges.rewardPoint,
-        amountPayable: centsText(charges.amount),
-      });
+      return ok(chargesView(charges));
     },
   );
 
@@ -223,14 +169,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
           'made, and with other ones refuses',
         tags,
         security: MEMBERS_ONLY,
-        body: Type.Object({
-          ...PriceBody,
-          paymentMethodId: Id,
-          shippingMethodId: Id,
-          receiverId: Id,
-          memo: Type.Optional(Type.String({ maxLength: 200, errorMessage: '备注最多 200 字' })),
-        }),
-        response: { 200: Envelope(Type.Object({ orderSns: Type.Array(Type.String()) })) },
+        body: CreateOrderBody,
+        response: { 200: Envelope(CreateOrderAnswer) },
       },
     },
     async (request) => {
@@ -316,22 +256,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         summary: 'The payment record of orders by serial number (orderSns repeated)',
         tags,
         security: MEMBERS_ONLY,
-        querystring: Type.Object({ orderSns: Sns }),
-        response: {
-          200: Envelope(
-            Type.Object({
-              checkZerroMoney: Type.Boolean({ description: 'true: nothing to pay' }),
-              amount: Type.String(),
-              orderSns: Type.Array(Type.Object({ id: Type.Integer(), sn: Type.String() })),
-              expireDate: Type.String(),
-              shippingMethodName: Type.String(),
-              paymentMethodName: Type.String(),
-              paymentPlugins: Type.Array(
-                Type.Object({ id: Type.String(), name: Type.String(), log: Type.String() }),
-              ),
-            }),
-          ),
-        },
+        querystring: PaymentQuery,
+        response: { 200: Envelope(PaymentAnswer) },
       },
     },
     async (request) => {
@@ -347,11 +273,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         expireDate: pending.length === 0 ? '' : dateTimeText(deadline),
         shippingMethodName: names((order) => order.shippingMethodName),
         paymentMethodName: names((order) => order.paymentMethodName),
-        paymentPlugins: orders.plugins().map((plugin) => ({
-          id: plugin.id,
-          name: plugin.name,
-          log: absoluteUrl(request, plugin.logoPath),
-        })),
+        paymentPlugins: orders.plugins().map((plugin) => pluginView(request, plugin)),
       });
     },
   );
@@ -363,11 +285,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         summary: 'What the orders come to when paid with a payment plug-in',
         tags,
         security: MEMBERS_ONLY,
-        querystring: Type.Object({
-          orderSns: Sns,
-          paymentPluginId: Type.String({ minLength: 1, maxLength: 40 }),
-        }),
-        response: { 200: Envelope(Type.Object({ amount: Type.String() })) },
+        querystring: PluginAmountQuery,
+        response: { 200: Envelope(PluginAmountAnswer) },
       },
     },
     async (request) => {
@@ -386,7 +305,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         summary: "The caller's orders, newest first",
         tags,
         security: MEMBERS_ONLY,
-        querystring: Type.Object(PageQuery),
+        querystring: OrderListQuery,
         response: { 200: Envelope(Paged(OrderSummary)) },
       },
     },
@@ -399,16 +318,9 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
           pageSize,
           (limit, offset) => orders.orders(memberId, limit, offset),
           (rows) =>
-            rows.map((order) => ({
-              id: order.id,
-              sn: order.sn,
-              createdDate: dateTimeText(order.createdAt),
-              status: order.status,
-              isExpire: isExpired(order),
-              price: centsText(order.amount),
-              quantity: order.quantity,
-              orderItemVoList: itemViews(request, orders.items(order.id)),
-            })),
+            rows.map((order) =>
+              orderSummaryView(request, order, isExpired(order), orders.items(order.id)),
+            ),
         ),
       );
     },
@@ -421,35 +333,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         summary: 'One of the caller’s orders with its items',
         tags,
         security: MEMBERS_ONLY,
-        querystring: Type.Object({ id: Id }),
-        response: {
-          200: Envelope(
-            Type.Object({
-              orderVo: Type.Object({
-                id: Type.Integer(),
-                sn: Type.String(),
-                status: Type.String(),
-                isExpire: Type.Boolean(),
-                expire: Type.String(),
-                consignee: Type.String(),
-                phone: Type.String(),
-                areaName: Type.String(),
-                address: Type.String(),
-                createdDate: Type.String(),
-                quantity: Type.Integer(),
-                price: Type.String({ description: 'amount payable' }),
-                goodsPrice: Type.String(),
-                tax: Type.String(),
-                paymentMethodName: Type.String(),
-                shippingMethodName: Type.String(),
-                freight: Type.String(),
-                rewardPoint: Type.Integer(),
-                memo: Type.String(),
-              }),
-              orderItemVoList: Type.Array(OrderItem),
-            }),
-          ),
-        },
+        querystring: OrderQuery,
+        response: { 200: Envelope(OrderAnswer) },
       },
     },
     async (request) => {
@@ -457,27 +342,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
       const order = orders.order(memberId, request.query.id);
       if (order === undefined) throw badRequest(MSG_NO_SUCH_ORDER);
       return ok({
-        orderVo: {
-          id: order.id,
-          sn: order.sn,
-          status: order.status,
-          isExpire: isExpired(order),
-          expire: dateTimeText(order.expireAt),
-          consignee: order.consignee,
-          phone: order.phone,
-          areaName: order.areaName,
-          address: order.address,
-          createdDate: dateTimeText(order.createdAt),
-          quantity: order.quantity,
-          price: centsText(order.amount),
-          goodsPrice: centsText(order.goods),
-          tax: centsText(order.tax),
-          paymentMethodName: order.paymentMethodName,
-          shippingMethodName: order.shippingMethodName,
-          freight: centsText(order.freight),
-          rewardPoint: order.rewardPoint,
-          memo: order.memo,
-        },
+        orderVo: orderView(order, isExpired(order)),
         orderItemVoList: itemViews(request, orders.items(order.id)),
       });
     },
@@ -490,7 +355,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         summary: 'Cancels one of the caller’s orders awaiting payment; its pieces go back to stock',
         tags,
         security: MEMBERS_ONLY,
-        querystring: Type.Object({ orderId: Id }),
+        querystring: CancelOrderQuery,
         response: { 200: EmptyEnvelope },
       },
     },
@@ -515,11 +380,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         summary: 'Reviews a product of one of the caller’s completed orders, once',
         tags,
         security: MEMBERS_ONLY,
-        body: Type.Object({
-          content: Type.Optional(Type.String({ maxLength: 500, errorMessage: MSG_LONG_REVIEW })),
-          orderId: Id,
-          productId: Id,
-        }),
+        body: ReviewBody,
         response: { 200: EmptyEnvelope },
       },
     },
@@ -548,24 +409,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         summary: "The caller's reviews, newest first",
         tags,
         security: MEMBERS_ONLY,
-        querystring: Type.Object(PageQuery),
-        response: {
-          200: Envelope(
-            Paged(
-              Type.Object({
-                id: Type.Integer(),
-                memberHeadPic: Type.String(),
-                memberName: Type.String(),
-                createdTime: Type.String(),
-                content: Type.String(),
-                productId: Type.Integer(),
-                productPic: Type.Array(Picture),
-                productName: Type.String(),
-                price: Type.String(),
-              }),
-            ),
-          ),
-        },
+        querystring: CommentListQuery,
+        response: { 200: Envelope(Paged(MemberComment)) },
       },
     },
     async (request) => {
@@ -576,18 +421,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
           pageNumber,
           pageSize,
           (limit, offset) => orders.comments(memberId, limit, offset),
-          (rows) =>
-            rows.map((row) => ({
-              id: row.id,
-              memberHeadPic: absoluteUrl(request, row.memberHeadPic),
-              memberName: row.memberName,
-              createdTime: dateTimeText(row.createdAt),
-              content: row.content,
-              productId: row.productId,
-              productPic: pictureViews(request, mall.pictures(row.productId)),
-              productName: row.productName,
-              price: centsText(row.price),
-            })),
+          (rows) => rows.map((row) => commentView(request, row, mall.pictures(row.productId))),
         ),
       );
     },
@@ -600,7 +434,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderRouteOptio
         summary: 'Deletes one of the caller’s reviews',
         tags,
         security: MEMBERS_ONLY,
-        querystring: Type.Object({ id: Id }),
+        querystring: CommentQuery,
         response: { 200: EmptyEnvelope },
       },
     },

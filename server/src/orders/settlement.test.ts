@@ -7,7 +7,7 @@ import { MSG_SESSION_EXPIRED } from '../envelope.ts';
 import { MSG_BAD_QUANTITY } from '../mall/checkout.ts';
 import { SEED_MALL } from '../demo/mall.ts';
 import { startServer, type TestServer } from '../../test/harness.ts';
-import { MSG_CHECKOUT_ORDERED } from './routes.ts';
+import { MSG_CHECKOUT_ORDERED } from './messages.ts';
 import { orderClient, orderQuery, type Payment } from '../../test/orders.ts';
 
 interface Price {

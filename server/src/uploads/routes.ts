@@ -2,13 +2,13 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { ASSETS_DIR, type AbuseLimits } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { CODE_NOT_FOUND, failure } from '../envelope.ts';
 import { ANYBODY } from '../http/membership.ts';
 import { EmptyEnvelope } from '../http/schema.ts';
 import { STORED_NAME_PATTERN } from './images.ts';
+import { PictureFile, PictureParams } from './schemas.ts';
 import { createPictureStore, type StoreLimits, SWEEP_EVERY_MS } from './store.ts';
 import { MSG_NO_SUCH_IMAGE, registerFolderPictures, registerImageUpload } from './upload.ts';
 
@@ -79,10 +79,10 @@ export async function uploadRoutes(
     summary,
     tags: ['uploads'],
     security: ANYBODY,
-    params: Type.Object({ name: Type.String({ maxLength: 100 }) }),
+    params: PictureParams,
     produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
     response: {
-      200: Type.Unsafe<Buffer>({ type: 'string', format: 'binary', description: 'the picture' }),
+      200: PictureFile,
       404: EmptyEnvelope,
     },
   });

@@ -1,0 +1,3 @@
+import { Type } from 'typebox';
+
+export const CustomerServiceAnswer = Type.Object({ phone: Type.String() });
