@@ -17,6 +17,14 @@ describe('the tap after a dialog closed or the screen changed', () => {
     expect(tapStarted(x, y, at)).toBe(swallowed);
   });
 
+  it('a change long after the last tap guards nothing and lifts the guard still up', () => {
+    tapStarted(100, 500, 0);
+    armTapGuard(40);
+    // The browser's back, 400 ms after the tap that opened the screen.
+    armTapGuard(400);
+    expect(tapStarted(100, 520, 450)).toBe(false);
+  });
+
   it('guards nothing without a change, and nothing before the first tap', () => {
     armTapGuard(0);
     expect(tapStarted(100, 500, 10)).toBe(false);
