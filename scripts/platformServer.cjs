@@ -45,15 +45,16 @@ async function waitUntilUp(url, child, log) {
 
 /**
  * Resolves once the server answers. `dataDir` holds its database and uploads; `log()` is
- * everything it has printed so far; `stop()` ends it and removes its data.
+ * everything it has printed so far; `stop()` ends it and removes its data. `webDir` is the web
+ * export it serves at `/` (the project's dist/ unless told otherwise).
  */
-async function startPlatformServer() {
+async function startPlatformServer({ webDir = join(ROOT, 'dist') } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'platform-'));
   let output = '';
   const launch = (port) => {
     const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(ROOT, 'server'),
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: join(ROOT, 'dist') },
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     started.stdout.on('data', (chunk) => (output += chunk.toString()));
