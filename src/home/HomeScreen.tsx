@@ -21,7 +21,8 @@ import { pushRegistrationId } from '../push/pushClient';
 import { BannerCarousel } from './BannerCarousel';
 import { HotNews } from './HotNews';
 import { NotBoundDialog } from './NotBoundDialog';
-import { ServiceGrid } from './ServiceGrid';
+import { hiddenUntilPlaced } from './hiddenUntilPlaced';
+import { ServiceGrid, ServiceGridPlace } from './ServiceGrid';
 
 type Setter = (list: ServiceItem[]) => void;
 
@@ -50,6 +51,13 @@ export default function HomeScreen() {
   const [thirdServiceList] = useState<ServiceItem[]>([]);
   const [userInfo, setUserInfo] = useMemberState<MemberRecord | null>(null);
   const [showStatus, setShowStatus] = useState(false);
+  // Loads whose answer decides what stands above the news: the token read (is there a member's
+  // grid at all?) and each grid's list. While one is on its way and its grid has nothing yet,
+  // the grid's place is held and what lies below it waits unseen, so nothing the member already
+  // sees is pushed down when the answer comes.
+  const [pending, setPending] = useState({ token: true, member: false, platform: true });
+  const settle = (part: keyof typeof pending, value = false) =>
+    setPending((p) => (p[part] === value ? p : { ...p, [part]: value }));
 
   // A later focus overtakes an earlier one: a late answer must not replace a fresher list.
   const startPlatformLoad = useLatestLoad();
@@ -58,17 +66,27 @@ export default function HomeScreen() {
   // Every load starts at once; each answer fills only its own part when it arrives.
   const addList = () => {
     const platformCurrent = startPlatformLoad();
-    getPlatformService('list', 'myServicePlatformList').then((r) =>
-      applyList(r, setMyServicePlatformList, platformCurrent),
-    );
+    settle('platform', true);
+    getPlatformService('list', 'myServicePlatformList')
+      .then((r) => applyList(r, setMyServicePlatformList, platformCurrent))
+      .finally(() => {
+        if (platformCurrent()) settle('platform');
+      })
+      .catch(() => undefined);
     const memberCurrent = startMemberLoad();
     storage
       .read('token')
       .then((token) => {
-        if (token === null || token === '' || !memberCurrent()) return;
-        getPlatformService('myList', 'myServiceList').then((r) =>
-          applyList(r, setMyServiceList, memberCurrent),
-        );
+        const member = token !== null && token !== '' && memberCurrent();
+        // One update: the member's place appears in the same frame the rest becomes known.
+        setPending((p) => ({ ...p, token: false, member }));
+        if (!member) return;
+        getPlatformService('myList', 'myServiceList')
+          .then((r) => applyList(r, setMyServiceList, memberCurrent))
+          .finally(() => {
+            if (memberCurrent()) settle('member');
+          })
+          .catch(() => undefined);
         registerForPush().catch(() => undefined);
         // The member record is read only under a token, and only while that session lasts.
         return storage.read('userInfo').then((text) => {
@@ -77,7 +95,7 @@ export default function HomeScreen() {
           if (record !== null && typeof record === 'object') setUserInfo(record as MemberRecord);
         });
       })
-      .catch(() => undefined);
+      .catch(() => settle('token'));
   };
 
   useOnFocus(() => {
@@ -90,6 +108,8 @@ export default function HomeScreen() {
     ? (isSet(userInfo.name) ? plainText(userInfo.name) : '') || plainText(userInfo.mobile)
     : '请登录';
   const headPic = pictureUri(userInfo?.headPic);
+  const memberHeld = pending.member && myServiceList.length === 0;
+  const platformHeld = pending.platform && myServicePlatformList.length === 0;
 
   return (
     <View style={styles.page}>
@@ -123,22 +143,30 @@ export default function HomeScreen() {
             onNotBound={() => setShowStatus(true)}
             onCardError={anomaly.show}
           />
+        ) : memberHeld ? (
+          <ServiceGridPlace title="我的服务" />
         ) : null}
-        {myServicePlatformList.length > 0 ? (
-          <ServiceGrid
-            title="平台服务"
-            list={myServicePlatformList}
-            onNotBound={() => setShowStatus(true)}
-          />
-        ) : null}
-        {thirdServiceList.length > 0 ? (
-          <ServiceGrid
-            title="第三方服务"
-            list={thirdServiceList}
-            onNotBound={() => setShowStatus(true)}
-          />
-        ) : null}
-        <HotNews />
+        <View {...hiddenUntilPlaced(pending.token || memberHeld)}>
+          {myServicePlatformList.length > 0 ? (
+            <ServiceGrid
+              title="平台服务"
+              list={myServicePlatformList}
+              onNotBound={() => setShowStatus(true)}
+            />
+          ) : platformHeld ? (
+            <ServiceGridPlace title="平台服务" />
+          ) : null}
+          <View {...hiddenUntilPlaced(platformHeld)}>
+            {thirdServiceList.length > 0 ? (
+              <ServiceGrid
+                title="第三方服务"
+                list={thirdServiceList}
+                onNotBound={() => setShowStatus(true)}
+              />
+            ) : null}
+            <HotNews />
+          </View>
+        </View>
       </ScrollView>
       {showStatus ? (
         <NotBoundDialog onCancel={() => setShowStatus(false)} onBind={() => openNew('Binding')} />

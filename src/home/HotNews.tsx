@@ -36,17 +36,19 @@ export function HotNews() {
       <SectionTitle title="热点资讯" onPress={() => openNew('InformationList')} />
       {list.map((article, i) => {
         const title = newsTitle(article.title);
+        const summary = newsSummary(article.simTitle);
         return (
           <Pressable
             key={`${article.id ?? ''}-${i}`}
             accessibilityRole="button"
-            accessibilityLabel={title || '资讯'}
+            // Named by all the row shows, so that a spoken command of what is seen finds it.
+            accessibilityLabel={[title, summary].filter((t) => t !== '').join(' ') || '资讯'}
             onPress={() => open('InformationDetails', { id: article.id })}
             style={styles.row}
           >
             <View style={styles.texts}>
               <Text style={styles.articleTitle}>{title}</Text>
-              <Text style={styles.summary}>{newsSummary(article.simTitle)}</Text>
+              <Text style={styles.summary}>{summary}</Text>
             </View>
             <Image
               source={pictureUri(article.pic) ? { uri: pictureUri(article.pic)! } : pic_test}

@@ -12,6 +12,7 @@ import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock, Quantity } from '
 import { listPage } from '../paging.ts';
 import { READS_STOCK } from '../orders/holds.ts';
 import { centsText, dateTimeText } from './money.ts';
+import { PictureQuery, sendPicture } from '../uploads/negotiate.ts';
 import {
   ORDER_TYPES,
   valueIdsOf,
@@ -542,7 +543,8 @@ export async function productPictureRoutes(app: FastifyInstance): Promise<void> 
         tags: ['uploads'],
         security: ANYBODY,
         params: Type.Object({ name: Type.String({ maxLength: 80 }) }),
-        produces: ['image/png'],
+        querystring: PictureQuery,
+        produces: ['image/png', 'image/webp', 'image/avif'],
         response: {
           200: Type.Unsafe<Buffer>({
             type: 'string',
@@ -557,7 +559,10 @@ export async function productPictureRoutes(app: FastifyInstance): Promise<void> 
       const { name } = request.params;
       if (!PICTURE_NAME.test(name))
         return reply.code(404).send(failure(CODE_NOT_FOUND, '图片不存在'));
-      return reply.sendFile(name, root, { maxAge: 86_400_000, dotfiles: 'deny' });
+      return sendPicture(request, reply, root, name, {
+        maxAge: 365 * 86_400_000,
+        immutable: false,
+      });
     },
   );
 }
