@@ -9,6 +9,8 @@ import { Carousel } from '../common/Carousel';
 import { scaleSize } from '../common/ScreenScale';
 import { listOf } from '../common/listOf';
 import { pictureUri } from '../common/text';
+import { preloadPicture } from './preloadPicture';
+import { sizedPicture } from './sizedPicture';
 
 const PERIOD_MS = 3000;
 const SLIDE_WIDTH = scaleSize(690);
@@ -22,7 +24,12 @@ export function BannerCarousel() {
   useEffect(() => {
     getBanner().then((result) => {
       if (!isOk(result)) return;
-      setList(listOf(result.body?.list));
+      const slides = listOf<BannerSlide>(result.body?.list);
+      // The first slide is the largest thing the home tab paints: it is asked for before the
+      // carousel has even drawn it.
+      const first = pictureUri(slides[0]?.path);
+      if (first) preloadPicture(sizedPicture(first, SLIDE_WIDTH));
+      setList(slides);
     });
   }, []);
 
@@ -43,7 +50,11 @@ export function BannerCarousel() {
             }}
           >
             <Image
-              source={pictureUri(slide.path) ? { uri: pictureUri(slide.path)! } : undefined}
+              source={
+                pictureUri(slide.path)
+                  ? { uri: sizedPicture(pictureUri(slide.path)!, SLIDE_WIDTH) }
+                  : undefined
+              }
               style={styles.slide}
               resizeMode="cover"
             />

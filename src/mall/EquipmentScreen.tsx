@@ -155,6 +155,7 @@ export default function EquipmentScreen() {
               accessibilityLabel="搜索"
               onPress={search}
               hitSlop={scaleSize(12)}
+              style={styles.searchButton}
             >
               <Image source={search_icon} style={styles.searchIcon} />
             </Pressable>
@@ -243,6 +244,9 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, padding: 0, fontSize: setSpText(26), color: '#333' },
   searchIcon: { width: scaleSize(34), height: scaleSize(34), tintColor: '#999' },
+  // A hit area of its own size: the browser knows no hit slop, and 24 CSS pixels is the least a
+  // finger or a shaky pointer should be asked to hit.
+  searchButton: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   mall: { flexDirection: 'row', backgroundColor: '#fff' },
   categories: { width: CATEGORY_WIDTH, backgroundColor: '#f8f8f8' },
   category: {
