@@ -55,12 +55,18 @@ test('the home tab and the mall name their rows and cards by the text they show'
 }) => {
   await signInAs(page, server);
   const faults: string[] = [];
-  for (const [path, shown] of [
-    ['/', '热点资讯'],
-    ['/Equipment', '设备名称:'],
+  for (const [name, shown] of [
+    ['Index', /^物联网卡安全使用指南/],
+    ['Equipment', /^设备名称:我的手表设备类型:/],
   ] as const) {
+    const path = APP_ROUTES.find((route) => route.name === name)!.path;
     await page.goto(`${server.url}${path}`);
-    await expect(page.getByText(shown).first()).toBeVisible();
+    // The rows and cards have come (a carousel's pages beside the first are out of sight). The
+    // checker reads a control's text as its pieces run together, so the names do the same.
+    const first = page.getByRole('button', { name: shown }).first();
+    await expect(first).toBeAttached();
+    // The checker leaves out what its scrolling view has out of sight.
+    await first.scrollIntoViewIfNeeded();
     await page.waitForLoadState('networkidle');
     const { violations } = await new AxeBuilder({ page })
       .withRules(['label-content-name-mismatch'])

@@ -41,8 +41,9 @@ export function HotNews() {
           <Pressable
             key={`${article.id ?? ''}-${i}`}
             accessibilityRole="button"
-            // Named by all the row shows, so that a spoken command of what is seen finds it.
-            accessibilityLabel={[title, summary].filter((t) => t !== '').join(' ') || '资讯'}
+            // Named by all the row shows, run together as the page's text runs (title, then
+            // summary), so that a spoken command of what is seen finds it.
+            accessibilityLabel={title + summary || '资讯'}
             onPress={() => open('InformationDetails', { id: article.id })}
             style={styles.row}
           >

@@ -34,14 +34,14 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
   const openDevice = () => linkUrl(device, undefined);
   const name = plainText(device.name);
   const type = plainText(device.deviceTypeName);
-  const imei = ' ' + plainText(device.imei);
+  const imei = plainText(device.imei);
   return (
     <View style={styles.page} role="group" accessibilityLabel={`设备 ${name}`}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
           // Named by the lines it shows, so that what a member reads out finds it.
-          accessibilityLabel={`设备名称:${name} 设备类型:${type} IMEI号码:${imei}`}
+          accessibilityLabel={`设备名称:${name}设备类型:${type}IMEI号码:${imei}`}
           // The tab is never opened with a jump type, so the jump starts with the device's status.
           onPress={openDevice}
           style={styles.main}
@@ -66,7 +66,7 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
             <View style={styles.line}>
               <Text style={styles.label}>IMEI号码:</Text>
               <Text style={styles.value} numberOfLines={1}>
-                {imei}
+                {' ' + imei}
               </Text>
             </View>
           </View>
