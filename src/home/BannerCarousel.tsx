@@ -10,7 +10,6 @@ import { scaleSize } from '../common/ScreenScale';
 import { listOf } from '../common/listOf';
 import { pictureUri } from '../common/text';
 import { preloadPicture } from './preloadPicture';
-import { sizedPicture } from './sizedPicture';
 
 const PERIOD_MS = 3000;
 const SLIDE_WIDTH = scaleSize(690);
@@ -28,7 +27,7 @@ export function BannerCarousel() {
       // The first slide is the largest thing the home tab paints: it is asked for before the
       // carousel has even drawn it.
       const first = pictureUri(slides[0]?.path);
-      if (first) preloadPicture(sizedPicture(first, SLIDE_WIDTH));
+      if (first) preloadPicture(first);
       setList(slides);
     });
   }, []);
@@ -50,11 +49,9 @@ export function BannerCarousel() {
             }}
           >
             <Image
-              source={
-                pictureUri(slide.path)
-                  ? { uri: sizedPicture(pictureUri(slide.path)!, SLIDE_WIDTH) }
-                  : undefined
-              }
+              // Asked for at the address the banner list gives, the one the platform may already
+              // have named to the browser for preloading: banners are drawn at their slot's size.
+              source={pictureUri(slide.path) ? { uri: pictureUri(slide.path)! } : undefined}
               style={styles.slide}
               resizeMode="cover"
             />

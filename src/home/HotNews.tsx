@@ -10,10 +10,12 @@ import { useLatestLoad } from '../common/useLatestLoad';
 import { newsSummary, newsTitle, pictureUri } from '../common/text';
 import { pic_test } from '../image';
 import { SectionTitle } from './SectionTitle';
+import { sizedPicture } from './sizedPicture';
 import { listOf } from '../common/listOf';
 
 /** How many articles the home tab asks for and shows. */
 const HOME_NEWS = 5;
+const PICTURE_WIDTH = scaleSize(300);
 
 /** The latest five articles, loaded each time the home tab comes to the front. */
 export function HotNews() {
@@ -52,7 +54,11 @@ export function HotNews() {
               <Text style={styles.summary}>{summary}</Text>
             </View>
             <Image
-              source={pictureUri(article.pic) ? { uri: pictureUri(article.pic)! } : pic_test}
+              source={
+                pictureUri(article.pic)
+                  ? { uri: sizedPicture(pictureUri(article.pic)!, PICTURE_WIDTH) }
+                  : pic_test
+              }
               style={styles.picture}
               resizeMode="cover"
             />
@@ -81,5 +87,5 @@ const styles = StyleSheet.create({
     color: '#999',
     lineHeight: setSpText(36),
   },
-  picture: { width: scaleSize(300), height: scaleSize(200), borderRadius: scaleSize(8) },
+  picture: { width: PICTURE_WIDTH, height: scaleSize(200), borderRadius: scaleSize(8) },
 });
