@@ -6,17 +6,23 @@
 // busy moment of the machine falls on all of them alike; it prints medians and the project's
 // ratios to the blank app. Figures only: it never fails on a slow result.
 //
+// The blank app is served as the reference server serves the app's files (brotli at quality 5,
+// the same cache headers) by a small server of its own here: the reference server would also
+// name its first banner to the blank page for preloading, a picture the blank app never shows.
+//
 // Lighthouse 12.2.3's trace engine fails its `layout-shifts`, `largest-contentful-paint-element`
 // and `render-blocking-resources` audits on Debian's Chromium; the metrics the score is made of
 // (LCP, CLS, TBT) do not depend on them and are what is read here.
 //
 //   npm run bench:lighthouse [-- --runs=7]
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import lighthouse from 'lighthouse';
 
@@ -25,7 +31,9 @@ import platform from '../platformServer.cjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
 const DEMO_MOBILE = '13800138000';
-const RUNS = Number(/^--runs=(\d+)$/.exec(process.argv.find((a) => a.startsWith('--runs=')) ?? '')?.[1] ?? 7);
+const RUNS = Number(
+  /^--runs=(\d+)$/.exec(process.argv.find((a) => a.startsWith('--runs=')) ?? '')?.[1] ?? 7,
+);
 
 // The browser tools Lighthouse itself is built and tested with.
 const fromLighthouse = createRequire(createRequire(import.meta.url).resolve('lighthouse'));
@@ -55,6 +63,45 @@ function exportWeb(cwd, outDir) {
   if (run.status !== 0) throw new Error(`expo export failed in ${cwd}`);
 }
 
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves a web export the way the reference server serves the app's (see server/src/web). */
+function serveExport(dir) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    let body = readFileSync(file);
+    const headers = { 'content-type': type };
+    if (file.endsWith('.html')) headers['cache-control'] = 'no-cache';
+    else if (file.includes('/_expo/static/') || /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(file)) {
+      headers['cache-control'] = 'public, max-age=31536000, immutable';
+    }
+    const text = /^(text|application\/(javascript|json))/.test(type);
+    if (text && body.length >= 1024 && /\bbr\b/.test(request.headers['accept-encoding'] ?? '')) {
+      body = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
+      headers['content-encoding'] = 'br';
+      headers.vary = 'accept-encoding';
+    }
+    response.writeHead(200, headers).end(body);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({ url: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() }),
+    ),
+  );
+}
+
 /** A session of the demo member, as the app keeps it in storage after signing in. */
 async function signIn({ url: base, log }) {
   const api = `${base}/platform/api`;
@@ -81,7 +128,12 @@ async function measure(url, storage) {
     chromeFlags: CHROME_FLAGS,
   });
   try {
-    const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
+    const flags = {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    };
     if (storage) {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
       const page = await browser.newPage();
@@ -104,19 +156,22 @@ async function measure(url, storage) {
 
 function figures(lhr) {
   const audit = (id) => lhr.audits[id];
+  // An audit that failed in a run has no value: that run is left out of its median.
+  const value = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
   const metrics = audit('metrics')?.details?.items?.[0] ?? {};
   const breakdown = audit('mainthread-work-breakdown')?.details?.items ?? [];
-  const requests = audit('network-requests')?.details?.items ?? [];
+  const requests = audit('network-requests')?.details?.items;
+  const score = lhr.categories.performance.score;
   return {
-    score: lhr.categories.performance.score === null ? NaN : lhr.categories.performance.score * 100,
-    lcp: audit('largest-contentful-paint').numericValue,
-    lcpObserved: metrics.observedLargestContentfulPaint ?? NaN,
-    cls: audit('cumulative-layout-shift').numericValue ?? metrics.cumulativeLayoutShift,
-    tbt: audit('total-blocking-time').numericValue,
-    mainThread: audit('mainthread-work-breakdown').numericValue,
-    styleLayout: breakdown.find((item) => item.group === 'styleLayout')?.duration ?? 0,
-    bytes: audit('total-byte-weight').numericValue,
-    requests: requests.length,
+    score: score === null ? NaN : score * 100,
+    lcp: value(audit('largest-contentful-paint')?.numericValue),
+    lcpObserved: value(metrics.observedLargestContentfulPaint),
+    cls: value(audit('cumulative-layout-shift')?.numericValue ?? metrics.cumulativeLayoutShift),
+    tbt: value(audit('total-blocking-time')?.numericValue),
+    mainThread: value(audit('mainthread-work-breakdown')?.numericValue),
+    styleLayout: value(breakdown.find((item) => item.group === 'styleLayout')?.duration),
+    bytes: value(audit('total-byte-weight')?.numericValue),
+    requests: requests ? requests.length : NaN,
     warnings: lhr.runWarnings,
   };
 }
@@ -143,7 +198,10 @@ const ROWS = [
 function printTable(results) {
   const names = Object.keys(results);
   const med = Object.fromEntries(
-    names.map((n) => [n, Object.fromEntries(ROWS.map(([, key]) => [key, median(results[n].map((r) => r[key]))]))]),
+    names.map((n) => [
+      n,
+      Object.fromEntries(ROWS.map(([, key]) => [key, median(results[n].map((r) => r[key]))])),
+    ]),
   );
   const cols = [...names, ...names.filter((n) => n !== 'blank').map((n) => `${n} / blank`)];
   const lines = [['', ...cols]];
@@ -156,9 +214,13 @@ function printTable(results) {
     lines.push([label, ...cells]);
   }
   const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
-  for (const line of lines) console.log(line.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '));
+  for (const line of lines)
+    console.log(
+      line.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '),
+    );
   for (const n of names) {
-    console.log(`CLS of each run, ${n}: ${results[n].map((r) => r.cls.toFixed(3)).join(' ')}`);
+    const shown = results[n].map((r) => (Number.isNaN(r.cls) ? '-' : r.cls.toFixed(3)));
+    console.log(`CLS of each run, ${n}: ${shown.join(' ')}`);
   }
 }
 
@@ -173,7 +235,7 @@ async function main() {
     exportWeb(join(HERE, 'blank-app'), blankDir);
     const app = await platform.startPlatformServer();
     servers.push(app);
-    const blank = await platform.startPlatformServer({ webDir: blankDir });
+    const blank = await serveExport(blankDir);
     servers.push(blank);
     const session = await signIn(app);
 
@@ -184,7 +246,9 @@ async function main() {
     ];
     const results = Object.fromEntries(targets.map(([name]) => [name, []]));
     const warnings = new Set();
-    console.log(`Lighthouse ${lighthouse.version ?? '12.2.3'}, mobile preset, ${RUNS} runs each, taken in turn ...`);
+    console.log(
+      `Lighthouse ${lighthouse.version ?? '12.2.3'}, mobile preset, ${RUNS} runs each, taken in turn ...`,
+    );
     for (let run = 0; run < RUNS; run++) {
       for (const [name, go] of targets) {
         try {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getBanner } from '../api/endpoints/home';
@@ -15,8 +15,12 @@ const PERIOD_MS = 3000;
 const SLIDE_WIDTH = scaleSize(690);
 const SLIDE_HEIGHT = scaleSize(320);
 
-/** The home tab's banner: loaded once, advancing every 3 s and looping back to the first slide. */
-export function BannerCarousel() {
+/**
+ * The home tab's banner: loaded once, advancing every 3 s and looping back to the first slide.
+ * It holds only its own state: the home screen's answers arriving one by one need not draw it
+ * again.
+ */
+export const BannerCarousel = memo(function BannerCarousel() {
   const [list, setList] = useState<BannerSlide[]>([]);
   const { open } = useScreenWords();
 
@@ -60,7 +64,7 @@ export function BannerCarousel() {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getArticleList } from '../api/endpoints/home';
@@ -17,8 +17,12 @@ import { listOf } from '../common/listOf';
 const HOME_NEWS = 5;
 const PICTURE_WIDTH = scaleSize(300);
 
-/** The latest five articles, loaded each time the home tab comes to the front. */
-export function HotNews() {
+/**
+ * The latest five articles, loaded each time the home tab comes to the front.
+ * It holds only its own state: the home screen's answers arriving one by one need not draw it
+ * again.
+ */
+export const HotNews = memo(function HotNews() {
   const [list, setList] = useState<ArticleRecord[]>([]);
   const { open, openNew } = useScreenWords();
 
@@ -67,7 +71,7 @@ export function HotNews() {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   news: { backgroundColor: '#fff', marginTop: scaleSize(20), paddingBottom: scaleSize(10) },
