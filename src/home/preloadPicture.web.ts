@@ -9,7 +9,7 @@ export function preloadPicture(uri: string): void {
   if ([...existing].some((link) => link.getAttribute('href') === uri)) return;
   const link = document.createElement('link');
   link.rel = 'preload';
-  link.as = 'image';
+  link.setAttribute('as', 'image');
   link.href = uri;
   link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
