@@ -45,16 +45,15 @@ async function waitUntilUp(url, child, log) {
 
 /**
  * Resolves once the server answers. `dataDir` holds its database and uploads; `log()` is
- * everything it has printed so far; `stop()` ends it and removes its data. `webDir` is the web
- * export it serves at `/` (the project's dist/ unless told otherwise).
+ * everything it has printed so far; `stop()` ends it and removes its data.
  */
-async function startPlatformServer({ webDir = join(ROOT, 'dist') } = {}) {
+async function startPlatformServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'platform-'));
   let output = '';
   const launch = (port) => {
     const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(ROOT, 'server'),
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: join(ROOT, 'dist') },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     started.stdout.on('data', (chunk) => (output += chunk.toString()));
