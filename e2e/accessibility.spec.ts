@@ -22,7 +22,11 @@ for (const [i, routes] of parts.entries()) {
       await page.goto(`${server.url}${path}`);
       await expect(page.locator('#root')).not.toBeEmpty();
       await page.waitForLoadState('networkidle');
-      const { violations } = await new AxeBuilder({ page }).analyze();
+      const { violations } = await new AxeBuilder({ page })
+        // Also what Lighthouse checks beyond axe's defaults: hit areas of 24 CSS pixels at the
+        // least (the browser knows no hit slop).
+        .options({ rules: { 'target-size': { enabled: true } } })
+        .analyze();
       for (const v of violations) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue;
         faults.push(`${name}: ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -44,3 +48,31 @@ for (const [i, routes] of parts.entries()) {
     expect(faults).toEqual([]);
   });
 }
+
+test('the home tab and the mall name their rows and cards by the text they show', async ({
+  page,
+  server,
+}) => {
+  await signInAs(page, server);
+  const faults: string[] = [];
+  for (const [name, shown] of [
+    ['Index', /^物联网卡安全使用指南/],
+    ['Equipment', /^设备名称:我的手表设备类型:/],
+  ] as const) {
+    const path = APP_ROUTES.find((route) => route.name === name)!.path;
+    await page.goto(`${server.url}${path}`);
+    // The rows and cards have come (a carousel's pages beside the first are out of sight). The
+    // checker reads a control's text as its pieces run together, so the names do the same.
+    const first = page.getByRole('button', { name: shown }).first();
+    await expect(first).toBeAttached();
+    // The checker leaves out what its scrolling view has out of sight.
+    await first.scrollIntoViewIfNeeded();
+    await page.waitForLoadState('networkidle');
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    for (const v of violations)
+      faults.push(`${path}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+  expect(faults).toEqual([]);
+});

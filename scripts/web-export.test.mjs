@@ -38,3 +38,11 @@ test("the scanner's decoder is in the export, the same file as its package's", (
   const shipped = readFileSync(join(DIST, 'zxing_reader.wasm'));
   assert.ok(shipped.equals(packaged));
 });
+
+test("the page describes the app with the description of the app's web settings", () => {
+  const { expo } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const described = /<meta name="description" content="([^"]*)">/.exec(html)?.[1];
+  assert.ok(expo.web.description.length > 0);
+  assert.equal(described, expo.web.description);
+});

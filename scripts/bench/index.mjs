@@ -17,6 +17,7 @@ const FIGURES = [
   'native-bundles.mjs',
   'server-reads.mjs',
   'upload-burst.mjs',
+  'lighthouse.mjs',
 ];
 
 const missed = [];

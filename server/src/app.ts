@@ -56,6 +56,7 @@ import { capMemberRows, createRowCaps } from './members/row-caps.ts';
 import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
+import { preloadOnPages } from './web/preload.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
 
 /**
@@ -154,6 +155,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   // At the root, so reply.sendFile is there for the pictures and the not-found handler.
   await registerWebApp(app, config.webDir);
+  const home = createHomeQueries(db);
+  preloadOnPages(app, () => home.banners()[0]?.path ?? null);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
   await app.register(accountDeletionRoutes, {
     prefix: API_CONTEXT_PATH,
@@ -164,7 +167,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(commonRoutes, { prefix: API_CONTEXT_PATH, db });
   await app.register(homeRoutes, {
     prefix: API_CONTEXT_PATH,
-    queries: createHomeQueries(db),
+    queries: home,
     sessions,
     now: config.now,
   });

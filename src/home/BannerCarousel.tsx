@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
@@ -10,20 +10,30 @@ import { Carousel } from '../components/Carousel';
 import { scaleSize } from '../lib/ScreenScale';
 import { listOf } from '../lib/listOf';
 import { pictureUri } from '../lib/text';
+import { preloadPicture } from './preloadPicture';
 
 const PERIOD_MS = 3000;
 const SLIDE_WIDTH = scaleSize(690);
 const SLIDE_HEIGHT = scaleSize(320);
 
-/** The home tab's banner: loaded once, advancing every 3 s and looping back to the first slide. */
-export function BannerCarousel() {
+/**
+ * The home tab's banner: loaded once, advancing every 3 s and looping back to the first slide.
+ * It holds only its own state: the home screen's answers arriving one by one need not draw it
+ * again.
+ */
+export const BannerCarousel = memo(function BannerCarousel() {
   const [list, setList] = useState<BannerSlide[]>([]);
   const { open } = useScreenWords();
 
   useEffect(() => {
     getBanner().then((result) => {
       if (!isOk(result)) return;
-      setList(listOf(result.body?.list));
+      const slides = listOf<BannerSlide>(result.body?.list);
+      // The first slide is the largest thing the home tab paints: it is asked for before the
+      // carousel has even drawn it.
+      const first = pictureUri(slides[0]?.path);
+      if (first) preloadPicture(first);
+      setList(slides);
     });
   }, []);
 
@@ -44,6 +54,8 @@ export function BannerCarousel() {
             }}
           >
             <Image
+              // Asked for at the address the banner list gives, the one the platform may already
+              // have named to the browser for preloading: banners are drawn at their slot's size.
               source={pictureUri(slide.path) ? { uri: pictureUri(slide.path)! } : undefined}
               style={styles.slide}
               resizeMode="cover"
@@ -53,7 +65,7 @@ export function BannerCarousel() {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

@@ -112,6 +112,55 @@ describe('the header and grids', () => {
     await waitFor(() => expect(screen.getByText('我的服务')).toBeTruthy());
   });
 
+  it.each([
+    ['signed out', false, ['平台服务']],
+    ['signed in', true, ['我的服务', '平台服务']],
+  ])(
+    '%s: the grids keep their places until their lists arrive, and the news waits below them',
+    async (_, signedIn, titles) => {
+      if (signedIn) await signIn();
+      const waiting = new Map<string, () => void>();
+      const held = (path: string, answer: FakeAnswer) => (): Promise<FakeAnswer> =>
+        new Promise((resolve) => waiting.set(path, () => resolve(answer)));
+      routes({
+        [MY]: held(MY, envelope({ list: mine })) as never,
+        [PLATFORM]: held(PLATFORM, envelope({ list: platform })) as never,
+      });
+      await renderApp();
+      const news = () => screen.queryByRole('button', { name: '热点资讯' });
+      const release = (path: string) => act(async () => waiting.get(path)!());
+
+      await waitFor(() => expect(waiting.has(signedIn ? MY : PLATFORM)).toBe(true));
+      // Every grid that will come holds its place; only the first is in sight, what lies below
+      // a grid still on its way waits unseen.
+      for (const title of ['我的服务', '平台服务']) {
+        const held = screen.queryByText(title, { includeHiddenElements: true }) !== null;
+        expect([title, held]).toEqual([title, titles.includes(title)]);
+      }
+      expect(screen.getByText(titles[0]!)).toBeTruthy();
+      expect(news()).toBeNull();
+      expect(screen.getByText('热点资讯', { includeHiddenElements: true })).toBeTruthy();
+      if (signedIn) {
+        await release(MY);
+        await waitFor(() => expect(button('设备定位')).toBeTruthy());
+        expect(screen.getByText('平台服务')).toBeTruthy();
+        expect(news()).toBeNull();
+      }
+      await release(PLATFORM);
+      await waitFor(() => expect(button('校园考勤')).toBeTruthy());
+      expect(news()).toBeTruthy();
+    },
+  );
+
+  it('lets a grid whose list comes back empty give its place up', async () => {
+    await signIn();
+    routes({ [MY]: envelope({ list: [] }), [PLATFORM]: envelope({ list: [] }) });
+    await renderApp();
+    await waitFor(() => expect(button('热点资讯')).toBeTruthy());
+    expect(screen.queryByText('我的服务')).toBeNull();
+    expect(screen.queryByText('平台服务')).toBeNull();
+  });
+
   it('drops an earlier focus answer that arrives after a later one', async () => {
     const late: (() => void)[] = [];
     let calls = 0;

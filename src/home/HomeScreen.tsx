@@ -21,7 +21,8 @@ import { pushRegistrationId } from '../push/pushClient';
 import { BannerCarousel } from './BannerCarousel';
 import { HotNews } from './HotNews';
 import { NotBoundDialog } from './NotBoundDialog';
-import { ServiceGrid } from './ServiceGrid';
+import { hiddenUntilPlaced } from './hiddenUntilPlaced';
+import { ServiceGrid, ServiceGridPlace } from './ServiceGrid';
 
 /** Applies a grid's answer; a 200 answer without a body is reported, as the platform wants. */
 function applyList(body: ListBody<ServiceItem> | undefined, set: (list: ServiceItem[]) => void) {
@@ -47,6 +48,10 @@ export default function HomeScreen() {
   const [thirdServiceList] = useState<ServiceItem[]>([]);
   const [userInfo, setUserInfo] = useMemberState<MemberRecord | null>(null);
   const [showStatus, setShowStatus] = useState(false);
+  // Whether the last token read found a member; null until the first read. While it is not known,
+  // or a grid's list is on its way and the grid has nothing yet, the grid's place is held and what
+  // lies below it waits unseen, so nothing the member already sees is pushed down by an answer.
+  const [member, setMember] = useState<boolean | null>(null);
 
   // Every load starts at once on each focus; each answer fills only its own part when it arrives,
   // and a later focus overtakes an earlier one.
@@ -58,7 +63,9 @@ export default function HomeScreen() {
   const memberGrid = useScreenLoad(
     async (isCurrent) => {
       const token = await storage.read('token');
-      if (token === null || token === '' || !isCurrent()) return null;
+      if (!isCurrent()) return null;
+      setMember(token !== null && token !== '');
+      if (token === null || token === '') return null;
       const grid = getPlatformService('myList', 'myServiceList');
       registerForPush().catch(() => undefined);
       // The member record is read only under a token, and only while that session lasts.
@@ -87,6 +94,9 @@ export default function HomeScreen() {
     ? (isSet(userInfo.name) ? plainText(userInfo.name) : '') || plainText(userInfo.mobile)
     : '请登录';
   const headPic = pictureUri(userInfo?.headPic);
+  const underWay = (load: { state: string }) => load.state === 'idle' || load.state === 'loading';
+  const memberHeld = member === true && underWay(memberGrid) && myServiceList.length === 0;
+  const platformHeld = underWay(platformGrid) && myServicePlatformList.length === 0;
 
   return (
     <View style={styles.page}>
@@ -121,22 +131,30 @@ export default function HomeScreen() {
             onNotBound={() => setShowStatus(true)}
             onCardError={anomaly.show}
           />
+        ) : memberHeld ? (
+          <ServiceGridPlace title="我的服务" />
         ) : null}
-        {myServicePlatformList.length > 0 ? (
-          <ServiceGrid
-            title="平台服务"
-            list={myServicePlatformList}
-            onNotBound={() => setShowStatus(true)}
-          />
-        ) : null}
-        {thirdServiceList.length > 0 ? (
-          <ServiceGrid
-            title="第三方服务"
-            list={thirdServiceList}
-            onNotBound={() => setShowStatus(true)}
-          />
-        ) : null}
-        <HotNews />
+        <View {...hiddenUntilPlaced((member === null && underWay(memberGrid)) || memberHeld)}>
+          {myServicePlatformList.length > 0 ? (
+            <ServiceGrid
+              title="平台服务"
+              list={myServicePlatformList}
+              onNotBound={() => setShowStatus(true)}
+            />
+          ) : platformHeld ? (
+            <ServiceGridPlace title="平台服务" />
+          ) : null}
+          <View {...hiddenUntilPlaced(platformHeld)}>
+            {thirdServiceList.length > 0 ? (
+              <ServiceGrid
+                title="第三方服务"
+                list={thirdServiceList}
+                onNotBound={() => setShowStatus(true)}
+              />
+            ) : null}
+            <HotNews />
+          </View>
+        </View>
       </ScrollView>
       {showStatus ? (
         <NotBoundDialog onCancel={() => setShowStatus(false)} onBind={() => openNew('Binding')} />

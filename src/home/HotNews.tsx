@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
@@ -12,13 +12,19 @@ import { useLatestLoad } from '../lib/useLatestLoad';
 import { newsSummary, newsTitle, pictureUri } from '../lib/text';
 import { pic_test } from '../image';
 import { SectionTitle } from './SectionTitle';
+import { sizedPicture } from './sizedPicture';
 import { listOf } from '../lib/listOf';
 
 /** How many articles the home tab asks for and shows. */
 const HOME_NEWS = 5;
+const PICTURE_WIDTH = scaleSize(300);
 
-/** The latest five articles, loaded each time the home tab comes to the front. */
-export function HotNews() {
+/**
+ * The latest five articles, loaded each time the home tab comes to the front.
+ * It holds only its own state: the home screen's answers arriving one by one need not draw it
+ * again.
+ */
+export const HotNews = memo(function HotNews() {
   const [list, setList] = useState<ArticleRecord[]>([]);
   const { open, openNew } = useScreenWords();
 
@@ -38,20 +44,27 @@ export function HotNews() {
       <SectionTitle title="热点资讯" onPress={() => openNew('InformationList')} />
       {list.map((article, i) => {
         const title = newsTitle(article.title);
+        const summary = newsSummary(article.simTitle);
         return (
           <Pressable
             key={`${article.id ?? ''}-${i}`}
             accessibilityRole="button"
-            accessibilityLabel={title || '资讯'}
+            // Named by all the row shows, run together as the page's text runs (title, then
+            // summary), so that a spoken command of what is seen finds it.
+            accessibilityLabel={title + summary || '资讯'}
             onPress={() => open('InformationDetails', { id: article.id })}
             style={styles.row}
           >
             <View style={styles.texts}>
               <Text style={styles.articleTitle}>{title}</Text>
-              <Text style={styles.summary}>{newsSummary(article.simTitle)}</Text>
+              <Text style={styles.summary}>{summary}</Text>
             </View>
             <Image
-              source={pictureUri(article.pic) ? { uri: pictureUri(article.pic)! } : pic_test}
+              source={
+                pictureUri(article.pic)
+                  ? { uri: sizedPicture(pictureUri(article.pic)!, PICTURE_WIDTH) }
+                  : pic_test
+              }
               style={styles.picture}
               resizeMode="cover"
             />
@@ -60,7 +73,7 @@ export function HotNews() {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   news: { backgroundColor: '#fff', marginTop: scaleSize(20), paddingBottom: scaleSize(10) },
@@ -80,5 +93,5 @@ const styles = StyleSheet.create({
     color: '#999',
     lineHeight: setSpText(36),
   },
-  picture: { width: scaleSize(300), height: scaleSize(200), borderRadius: scaleSize(8) },
+  picture: { width: PICTURE_WIDTH, height: scaleSize(200), borderRadius: scaleSize(8) },
 });

@@ -83,7 +83,31 @@ export function ServiceGrid({ title, list, onNotBound, onCardError }: Props) {
   );
 }
 
+/** Items a place holds: one row, as most grids have. */
+const PLACE_ITEMS = [0, 1, 2, 3];
+
+/**
+ * The place of a grid whose list is on its way: the title and one row of blank items drawn
+ * exactly like real ones, so that the grid arriving does not move its own title or the page.
+ */
+export function ServiceGridPlace({ title }: { title: string }) {
+  return (
+    <View style={styles.grid}>
+      <SectionTitle title={title} />
+      <View style={styles.items} accessibilityElementsHidden importantForAccessibility="no">
+        {PLACE_ITEMS.map((i) => (
+          <View key={i} style={styles.item}>
+            <View style={[styles.icon, styles.blank]} />
+            <Text style={styles.name}> </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  blank: { backgroundColor: '#f0f0f0', borderRadius: scaleSize(8) },
   grid: { backgroundColor: '#fff', marginTop: scaleSize(20), paddingBottom: scaleSize(20) },
   items: { flexDirection: 'row', flexWrap: 'wrap' },
   item: { width: '25%', alignItems: 'center', paddingVertical: scaleSize(16) },

@@ -33,12 +33,16 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
   const { open } = useScreenWords();
   const linkUrl = useLinkUrl(clickCallAnbal);
   const openDevice = () => linkUrl(device, undefined);
+  const name = plainText(device.name);
+  const type = plainText(device.deviceTypeName);
+  const imei = plainText(device.imei);
   return (
-    <View style={styles.page} role="group" accessibilityLabel={`设备 ${plainText(device.name)}`}>
+    <View style={styles.page} role="group" accessibilityLabel={`设备 ${name}`}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`设备 ${plainText(device.name)}`}
+          // Named by the lines it shows, so that what a member reads out finds it.
+          accessibilityLabel={`设备名称:${name}设备类型:${type}IMEI号码:${imei}`}
           // The tab is never opened with a jump type, so the jump starts with the device's status.
           onPress={openDevice}
           style={styles.main}
@@ -51,19 +55,19 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
             <View style={styles.line}>
               <Text style={styles.label}>设备名称:</Text>
               <Text style={styles.value} numberOfLines={1}>
-                {plainText(device.name)}
+                {name}
               </Text>
             </View>
             <View style={styles.line}>
               <Text style={styles.label}>设备类型:</Text>
               <Text style={styles.value} numberOfLines={1}>
-                {plainText(device.deviceTypeName)}
+                {type}
               </Text>
             </View>
             <View style={styles.line}>
               <Text style={styles.label}>IMEI号码:</Text>
               <Text style={styles.value} numberOfLines={1}>
-                {' ' + plainText(device.imei)}
+                {' ' + imei}
               </Text>
             </View>
           </View>

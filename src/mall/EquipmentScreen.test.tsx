@@ -65,7 +65,7 @@ async function openTab(extra: Record<string, Handler> = {}) {
   return fetch;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const grid = () => screen.getByLabelText('商品列表');
 const reachEnd = () => fireEvent(grid(), 'onEndReached', { distanceFromEnd: 0 });
 
@@ -272,13 +272,13 @@ describe('the device carousel', () => {
       '/api/member/jump': envelope({ link: 'http://device/page' }),
     });
     await waitFor(() => expect(screen.getByText('学生证')).toBeTruthy());
-    await press('设备 我的手表');
+    await press('设备名称:我的手表设备类型:IMEI号码:8601');
     await act(async () => undefined);
     expect(fetch.to('/api/member/jump').map((r) => r.query)).toEqual(['?type=JUMP&deviceId=9']);
     expect(stack().routes.at(-1)).toBe('WebView');
     await drive(() => open('Equipment'));
 
-    await press('设备 学生证');
+    await press('设备名称:学生证设备类型:IMEI号码:8602');
     expect(screen.getByText(' 异常类型：机卡分离')).toBeTruthy();
     await press('去处理');
     expect(stack().routes.at(-1)).toBe('Appeal');

@@ -10,6 +10,7 @@ import { MSG_NO_SUCH_PRODUCT, MSG_NO_SUCH_SKU, notEnoughStock } from './checkout
 import { listPage } from '../paging.ts';
 import { READS_STOCK } from '../orders/holds.ts';
 import { MSG_NO_SUCH_FAVORITE } from './messages.ts';
+import { PictureQuery, sendPicture } from '../uploads/negotiate.ts';
 import {
   CategoryListAnswer,
   CategoryProductsQuery,
@@ -360,7 +361,8 @@ export async function productPictureRoutes(app: FastifyInstance): Promise<void> 
         tags: ['uploads'],
         security: ANYBODY,
         params: PictureParams,
-        produces: ['image/png'],
+        querystring: PictureQuery,
+        produces: ['image/png', 'image/webp', 'image/avif'],
         response: {
           200: PictureFile,
           404: EmptyEnvelope,
@@ -371,7 +373,10 @@ export async function productPictureRoutes(app: FastifyInstance): Promise<void> 
       const { name } = request.params;
       if (!PICTURE_NAME.test(name))
         return reply.code(404).send(failure(CODE_NOT_FOUND, '图片不存在'));
-      return reply.sendFile(name, root, { maxAge: 86_400_000, dotfiles: 'deny' });
+      return sendPicture(request, reply, root, name, {
+        maxAge: 365 * 86_400_000,
+        immutable: false,
+      });
     },
   );
 }

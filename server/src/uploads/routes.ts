@@ -9,6 +9,7 @@ import { ANYBODY } from '../http/membership.ts';
 import { EmptyEnvelope } from '../http/schema.ts';
 import { STORED_NAME_PATTERN } from './images.ts';
 import { PictureFile, PictureParams } from './schemas.ts';
+import { PictureQuery, sendPicture } from './negotiate.ts';
 import { createPictureStore, type StoreLimits, SWEEP_EVERY_MS } from './store.ts';
 import { MSG_NO_SUCH_IMAGE, registerFolderPictures, registerImageUpload } from './upload.ts';
 
@@ -68,19 +69,22 @@ export async function uploadRoutes(
   // Uploaded names are random and never reused, so browsers may keep them for good.
   const serve =
     (root: string, cache: { maxAge: number; immutable: boolean }) =>
-    async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+    async (
+      request: FastifyRequest<{ Params: { name: string }; Querystring: { w?: number } }>,
+      reply: FastifyReply,
+    ) => {
       const { name } = request.params;
       if (!STORED_NAME_PATTERN.test(name))
         return reply.code(404).send(failure(CODE_NOT_FOUND, MSG_NO_SUCH_IMAGE));
-      reply.header('x-content-type-options', 'nosniff');
-      return reply.sendFile(name, root, { ...cache, dotfiles: 'deny' });
+      return sendPicture(request, reply, root, name, cache);
     };
   const pictureSchema = (summary: string) => ({
     summary,
     tags: ['uploads'],
     security: ANYBODY,
     params: PictureParams,
-    produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+    querystring: PictureQuery,
+    produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif'],
     response: {
       200: PictureFile,
       404: EmptyEnvelope,
@@ -94,7 +98,9 @@ export async function uploadRoutes(
   r.get(
     '/seed/:name',
     { schema: pictureSchema('A picture shipped with the server (rank badges)') },
-    serve(seedDir, { maxAge: DAY_MS, immutable: false }),
+    // A seed picture keeps its name only while its content stays: a release that draws one anew
+    // names it anew, so browsers may keep them long.
+    serve(seedDir, { maxAge: 365 * DAY_MS, immutable: false }),
   );
   registerFolderPictures(app, uploadsDir, { maxAge: 365 * DAY_MS, immutable: true });
 }

@@ -26,6 +26,7 @@ import {
   reencodeImage,
   STORED_NAME_PATTERN,
 } from './images.ts';
+import { PictureQuery, sendPicture } from './negotiate.ts';
 import type { PictureStore } from './store.ts';
 
 export const MSG_NO_FILE = '请选择要上传的图片';
@@ -229,7 +230,8 @@ export function registerFolderPictures(
         summary: 'An uploaded picture in a folder the upload named',
         tags: ['uploads'],
         security: ANYBODY,
-        produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+        querystring: PictureQuery,
+        produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif'],
         response: { 404: EmptyEnvelope },
       },
     },
@@ -244,8 +246,7 @@ export function registerFolderPictures(
         !STORED_NAME_PATTERN.test(name)
       )
         return reply.code(404).send(failure(CODE_NOT_FOUND, MSG_NO_SUCH_IMAGE));
-      reply.header('x-content-type-options', 'nosniff');
-      return reply.sendFile(join(...folders, name), uploadsDir, { ...cache, dotfiles: 'deny' });
+      return sendPicture(request, reply, uploadsDir, join(...folders, name), cache);
     },
   );
 }

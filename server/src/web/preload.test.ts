@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startServer, tempDir, type TestServer } from '../../test/harness.ts';
+
+describe('the first banner named to the browser with the page', () => {
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = tempDir('web');
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    server = await startServer({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('app pages preload the first slide at the very address the banner list gives', async () => {
+    const banners = await server.api<{ list: { path: string }[] }>('/platform/api/common/adList');
+    const first = banners.body.list[0]!.path;
+    assert.match(first, /^http:\/\/.*\/upload\/images\/seed\//);
+    for (const path of ['/', '/user', '/Login']) {
+      const page = await fetch(`${server.base}${path}`, { headers: { accept: 'text/html' } });
+      assert.equal(page.status, 200, path);
+      assert.equal(
+        page.headers.get('link'),
+        `<${first}>; rel=preload; as=image; fetchpriority=high`,
+        path,
+      );
+    }
+    // Neither the API's own pages nor what is not a page carry it.
+    const others = [
+      '/platform/pages/promo',
+      '/platform/api/common/adList',
+      '/upload/images/seed/banner_1.png',
+    ];
+    for (const path of others) {
+      const answer = await fetch(`${server.base}${path}`);
+      assert.equal(answer.headers.get('link'), null, path);
+    }
+  });
+});
