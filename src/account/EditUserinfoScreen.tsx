@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useLatestLoad } from '../lib/useLatestLoad';
 import { pictureUri, plainText } from '../lib/text';
 import { arrow_right, default_avatar } from '../image';
+import { ChoicePicker } from '../orders/ChoicePicker';
 
 const SEXES = [
   { label: '男', value: 'MALE' },
@@ -115,18 +115,15 @@ export default function EditUserinfoScreen() {
         </View>
         <View style={[styles.row, styles.divided]}>
           <Text style={styles.label}>性别</Text>
-          <Picker
+          {/* The drop-down the other forms use: a sheet on iOS rather than a raw wheel. */}
+          <ChoicePicker
+            label="性别"
             style={styles.picker}
-            selectedValue={member.gender ?? SEXES[0].value}
-            onValueChange={(gender) => change({ gender: String(gender) })}
+            choices={SEXES}
+            selected={member.gender ?? SEXES[0].value}
+            onPick={(gender) => change({ gender })}
             enabled={loaded}
-            mode="dropdown"
-            accessibilityLabel="性别"
-          >
-            {SEXES.map((sex) => (
-              <Picker.Item key={sex.value} label={sex.label} value={sex.value} />
-            ))}
-          </Picker>
+          />
         </View>
       </ScrollView>
       <Pressable

@@ -13,6 +13,7 @@ import {
 import { ConsentGate } from './ConsentGate';
 import { installFocusRing } from '../components/focusRing';
 import { ShadeHost } from '../components/ShadeHost';
+import { WindowInsetsProvider } from '../components/windowInsets';
 import { ToastHost } from '../lib/toast';
 import { armTapGuard } from '../lib/tapGuard';
 import { TapGuard } from '../components/TapGuard';
@@ -53,35 +54,37 @@ export function AppRoot({ store }: { store?: AppStore }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <SafeAreaView style={styles.fill}>
-        {/* Measured again inside the safe area, so headers add no second inset. */}
-        <SafeAreaProvider initialMetrics={insideSafeArea}>
-          <TapGuard>
-            <AppStoreProvider value={appStore}>
-              <ShadeHost>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  documentTitle={documentTitle}
-                  // The next screen is there: a second tap meant for the former one reaches nothing.
-                  onStateChange={() => armTapGuard()}
-                  onReady={() => {
-                    TopNavigator.setTopLevelNavigator(navigationRef);
-                    // Whatever the first screen draws (a failing one shows its error screen).
-                    SplashScreen.hideAsync().catch(() => undefined);
-                  }}
-                >
-                  <ConsentGate>
-                    <RootStack />
-                    <PushTaps />
-                  </ConsentGate>
-                </NavigationContainer>
-              </ShadeHost>
-              <ToastHost />
-            </AppStoreProvider>
-          </TapGuard>
-        </SafeAreaProvider>
-      </SafeAreaView>
+      <WindowInsetsProvider>
+        <SafeAreaView style={styles.fill}>
+          {/* Measured again inside the safe area, so headers add no second inset. */}
+          <SafeAreaProvider initialMetrics={insideSafeArea}>
+            <TapGuard>
+              <AppStoreProvider value={appStore}>
+                <ShadeHost>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    documentTitle={documentTitle}
+                    // The next screen is there: a second tap meant for the former one reaches nothing.
+                    onStateChange={() => armTapGuard()}
+                    onReady={() => {
+                      TopNavigator.setTopLevelNavigator(navigationRef);
+                      // Whatever the first screen draws (a failing one shows its error screen).
+                      SplashScreen.hideAsync().catch(() => undefined);
+                    }}
+                  >
+                    <ConsentGate>
+                      <RootStack />
+                      <PushTaps />
+                    </ConsentGate>
+                  </NavigationContainer>
+                </ShadeHost>
+                <ToastHost />
+              </AppStoreProvider>
+            </TapGuard>
+          </SafeAreaProvider>
+        </SafeAreaView>
+      </WindowInsetsProvider>
       <StatusBar style="dark" />
     </SafeAreaProvider>
   );
