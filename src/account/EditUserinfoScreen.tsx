@@ -6,7 +6,8 @@ import { Text, TextInput } from '../components/Text';
 import { getMemberInfo, updateMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { loadPhotoUpload, selectPhotoTapped, takePendingPhoto } from '../api/selectPhotoTapped';
+import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
+import { useScreenLoad } from '../components/useScreenLoad';
 import { useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useLatestLoad } from '../lib/useLatestLoad';
@@ -26,26 +27,18 @@ export default function EditUserinfoScreen() {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
-  const startLoad = useLatestLoad();
   // The avatar is the photo picked last, whichever upload answers last.
   const startUpload = useLatestLoad();
 
   useEffect(() => {
     // A failure here shows again, and is logged, on the tap that needs it.
     loadPhotoUpload().catch(() => undefined);
-    const isCurrent = startLoad();
-    getMemberInfo().then((result) => {
-      if (!isCurrent() || !isOk(result)) return;
-      setUserInfo(result.body?.info ?? {});
-      // An avatar taken in a start that Android ended while the camera was open.
-      takePendingPhoto(
-        'avatar',
-        (address) =>
-          setUserInfo((current) => (current === '' ? current : { ...current, headPic: address })),
-        startUpload,
-      );
-    });
-  }, [startLoad, startUpload]);
+  }, []);
+  useScreenLoad(
+    () => getMemberInfo(),
+    (body) => setUserInfo(body?.info ?? {}),
+    { on: 'create' },
+  );
 
   const loaded = userInfo !== '';
   const member: MemberRecord = loaded ? userInfo : {};

@@ -1,3 +1,4 @@
+import { storage } from '../lib/storage';
 import type { IsCurrent } from '../lib/useLatestLoad';
 import type { PhotoPurpose } from './photo/photoUpload';
 
@@ -34,16 +35,14 @@ export function selectPhotoTapped(
 }
 
 /**
- * Picks up a photo for `purpose` whose pick the app did not live to receive (Android may end it
- * while the camera is open), uploads it and hands its address to `onPicture`: for the screen that
- * took it, when it is shown again. `startUpload` guards it as it guards a photo picked now.
+ * Drops, without a word, a photo whose pick the app did not live to receive (Android may end it
+ * while the camera is open). The screen it was for cannot be rebuilt as the member left it: what
+ * they had typed went with the app, and a photo arriving later on a screen opened for something
+ * else, with its "上传成功", would be a stranger's. The mark left by such a pick goes at start; the
+ * picker's own result is never read.
  */
-export function takePendingPhoto(
-  purpose: PhotoPurpose,
-  onPicture: (address: string) => void,
-  startUpload: () => IsCurrent,
-): void {
-  upload((module) => module.uploadPendingPhoto(purpose, startUpload), onPicture);
+export function dropPendingPhoto(): Promise<void> {
+  return storage.remove('photoFor').catch(() => undefined);
 }
 
 function upload(

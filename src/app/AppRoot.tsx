@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ConsentGate } from './ConsentGate';
+import { dropPendingPhoto } from '../api/selectPhotoTapped';
 import { installFocusRing } from '../components/focusRing';
 import { ShadeHost } from '../components/ShadeHost';
 import { WindowInsetsProvider } from '../components/windowInsets';
@@ -51,6 +52,9 @@ const insideSafeArea: Metrics | null = initialWindowMetrics && {
 export function AppRoot({ store }: { store?: AppStore }) {
   const [appStore] = useState(() => store ?? createAppStore());
   useEffect(() => emptyTodosWithSessions(appStore), [appStore]);
+  useEffect(() => {
+    void dropPendingPhoto();
+  }, []);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
