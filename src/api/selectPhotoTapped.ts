@@ -41,8 +41,13 @@ export function selectPhotoTapped(
  * else, with its "上传成功", would be a stranger's. The mark left by such a pick goes at start; the
  * picker's own result is never read.
  */
-export function dropPendingPhoto(): Promise<void> {
-  return storage.remove('photoFor').catch(() => undefined);
+export async function dropPendingPhoto(): Promise<void> {
+  try {
+    // Nothing is touched on an ordinary start.
+    if ((await storage.read('photoFor')) !== null) await storage.remove('photoFor');
+  } catch {
+    // The store failed: the mark is harmless, since nothing takes a photo up any more.
+  }
 }
 
 function upload(
