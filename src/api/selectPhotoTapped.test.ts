@@ -7,12 +7,7 @@ import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../test/
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
 
-import {
-  answerPhotoSheet,
-  photoFakes,
-  queuePhoto,
-  withPhoneFormData,
-} from '../../test/fakePhoto';
+import { answerPhotoSheet, photoFakes, queuePhoto, withPhoneFormData } from '../../test/fakePhoto';
 import { dropPendingPhoto, selectPhotoTapped } from './selectPhotoTapped';
 
 const UPLOAD = '/upload/images';
