@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { missingSettings, phoneConfig } from './app.config';
+import { keepPortraitOnLargeScreens, missingSettings, phoneConfig } from './app.config';
 
 const HTTPS = {
   EXPO_PUBLIC_API_BASE_URL: 'https://platform.example.com/platform',
@@ -66,4 +66,19 @@ it('refuses push without the EAS project id it registers under', () => {
   expect(phoneConfig(base, { PUSH_NOTIFICATIONS: '1', EAS_PROJECT_ID: 'p1' }, []).extra).toEqual(
     expect.objectContaining({ push: true, eas: { projectId: 'p1' } }),
   );
+});
+
+it('keeps the portrait lock on large Android screens, once, beside the other properties', () => {
+  const other = { $: { 'android:name': 'com.example.other', 'android:value': 'x' } };
+  const manifest = { manifest: { application: [{ property: [other] }] } };
+  const twice = keepPortraitOnLargeScreens(keepPortraitOnLargeScreens(manifest));
+  expect(twice.manifest.application?.[0].property).toEqual([
+    other,
+    {
+      $: {
+        'android:name': 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+        'android:value': 'true',
+      },
+    },
+  ]);
 });

@@ -203,7 +203,7 @@ export function phoneConfig(
   };
   // Push needs the notification entitlement, which signing with a personal team refuses: it is
   // kept only in builds that register for push.
-  const chinese = withChineseProject(config);
+  const chinese = withPortraitOnLargeScreens(withChineseProject(config));
   return push ? chinese : withoutPushEntitlement(chinese);
 }
 
@@ -243,3 +243,36 @@ function withoutPushEntitlement(config: ExpoConfig): ExpoConfig {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => phoneConfig(config as ExpoConfig);
+
+type ManifestProperty = { $: { 'android:name': string; 'android:value': string } };
+type Manifest = { manifest: { application?: { property?: ManifestProperty[] }[] } };
+
+const RESTRICTED_RESIZABILITY = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
+
+/**
+ * Android 16 ignores the portrait lock on displays of 600 dp or more (an unfolded phone, a
+ * tablet) for apps that target it, while every layout here is drawn for a portrait phone and
+ * sized once at start. The platform's documented opt-out keeps the lock there; it is dropped by
+ * the platform in a later version, when the screens must follow the window instead.
+ */
+export function keepPortraitOnLargeScreens(manifest: Manifest): Manifest {
+  for (const application of manifest.manifest.application ?? []) {
+    const others = (application.property ?? []).filter(
+      (property) => property.$['android:name'] !== RESTRICTED_RESIZABILITY,
+    );
+    application.property = [
+      ...others,
+      { $: { 'android:name': RESTRICTED_RESIZABILITY, 'android:value': 'true' } },
+    ];
+  }
+  return manifest;
+}
+
+function withPortraitOnLargeScreens(config: ExpoConfig): ExpoConfig {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withAndroidManifest } = require('expo/config-plugins');
+  return withAndroidManifest(config, (mod: { modResults: Manifest }) => {
+    mod.modResults = keepPortraitOnLargeScreens(mod.modResults);
+    return mod;
+  });
+}

@@ -63,7 +63,8 @@ it('sends the edited record once, shows "修改成功" and opens the user centre
     uri: 'http://localhost:8080/upload/images/yunlan/image/new.jpg',
   });
   await fireEvent.changeText(name, '小红');
-  await fireEvent(screen.getByLabelText('性别'), 'valueChange', 'FEMALE');
+  await fireEvent.press(button('性别'));
+  await fireEvent.press(screen.getByRole('menuitem', { name: '女' }));
   // Two taps before the answer: the press handlers are left running while the answer is held.
   await act(async () => {
     fireEventNow.press(button('确认修改'));
@@ -92,8 +93,7 @@ it('shows "男" for a record without a sex and sends what it shows', async () =>
   await openProfile();
   await screen.findByDisplayValue('无性别');
 
-  const picker = screen.getByLabelText('性别').props;
-  expect(picker.items[picker.selectedIndex].label).toBe('男');
+  expect(button('性别').props.accessibilityValue).toEqual({ text: '男' });
   await fireEvent.press(button('确认修改'));
 
   await waitFor(() =>

@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,12 +6,14 @@ import { Text, TextInput } from '../components/Text';
 import { getMemberInfo, updateMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { loadPhotoUpload, selectPhotoTapped, takePendingPhoto } from '../api/selectPhotoTapped';
+import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
+import { useScreenLoad } from '../components/useScreenLoad';
 import { useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useLatestLoad } from '../lib/useLatestLoad';
 import { pictureUri, plainText } from '../lib/text';
 import { arrow_right, default_avatar } from '../image';
+import { ChoicePicker } from '../orders/ChoicePicker';
 
 const SEXES = [
   { label: '男', value: 'MALE' },
@@ -26,26 +27,18 @@ export default function EditUserinfoScreen() {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
-  const startLoad = useLatestLoad();
   // The avatar is the photo picked last, whichever upload answers last.
   const startUpload = useLatestLoad();
 
   useEffect(() => {
     // A failure here shows again, and is logged, on the tap that needs it.
     loadPhotoUpload().catch(() => undefined);
-    const isCurrent = startLoad();
-    getMemberInfo().then((result) => {
-      if (!isCurrent() || !isOk(result)) return;
-      setUserInfo(result.body?.info ?? {});
-      // An avatar taken in a start that Android ended while the camera was open.
-      takePendingPhoto(
-        'avatar',
-        (address) =>
-          setUserInfo((current) => (current === '' ? current : { ...current, headPic: address })),
-        startUpload,
-      );
-    });
-  }, [startLoad, startUpload]);
+  }, []);
+  useScreenLoad(
+    () => getMemberInfo(),
+    (body) => setUserInfo(body?.info ?? {}),
+    { on: 'create' },
+  );
 
   const loaded = userInfo !== '';
   const member: MemberRecord = loaded ? userInfo : {};
@@ -115,18 +108,15 @@ export default function EditUserinfoScreen() {
         </View>
         <View style={[styles.row, styles.divided]}>
           <Text style={styles.label}>性别</Text>
-          <Picker
+          {/* The drop-down the other forms use: a sheet on iOS rather than a raw wheel. */}
+          <ChoicePicker
+            label="性别"
             style={styles.picker}
-            selectedValue={member.gender ?? SEXES[0].value}
-            onValueChange={(gender) => change({ gender: String(gender) })}
+            choices={SEXES}
+            selected={member.gender ?? SEXES[0].value}
+            onPick={(gender) => change({ gender })}
             enabled={loaded}
-            mode="dropdown"
-            accessibilityLabel="性别"
-          >
-            {SEXES.map((sex) => (
-              <Picker.Item key={sex.value} label={sex.label} value={sex.value} />
-            ))}
-          </Picker>
+          />
         </View>
       </ScrollView>
       <Pressable

@@ -7,14 +7,8 @@ import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../test/
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
 
-import {
-  answerPhotoSheet,
-  photoAsset,
-  photoFakes,
-  queuePhoto,
-  withPhoneFormData,
-} from '../../test/fakePhoto';
-import { selectPhotoTapped, takePendingPhoto } from './selectPhotoTapped';
+import { answerPhotoSheet, photoFakes, queuePhoto, withPhoneFormData } from '../../test/fakePhoto';
+import { dropPendingPhoto, selectPhotoTapped } from './selectPhotoTapped';
 
 const UPLOAD = '/upload/images';
 const ORIGIN = 'http://localhost:8080';
@@ -223,7 +217,7 @@ describe('the photo step on a phone', () => {
     expect(openSettings).toHaveBeenCalledTimes(1);
   });
 
-  it('takes up a photo whose pick an ended start never received, only for what it was taken for', async () => {
+  it('marks a pick under way, and the next start drops the mark of one the app did not live to receive', async () => {
     const startUpload = await uploadGuard();
     // The start that took it: the camera opened, then the system ended the app.
     answerPhotoSheet('拍照');
@@ -234,24 +228,7 @@ describe('the photo step on a phone', () => {
     expect(await AsyncStorage.getItem('photoFor')).toBe('"appeal"');
     jest.mocked(Alert.alert).mockRestore();
 
-    photoFakes.pending = { canceled: false, assets: [photoAsset(900, 600)] };
-    const fetch = installFakeFetch({ [UPLOAD]: { json: { body: [{ bigPath: '/a.jpg' }] } } });
-    const taken: string[] = [];
-    await act(async () => {
-      takePendingPhoto('avatar', (a) => taken.push(`avatar ${a}`), startUpload);
-    });
-    expect(taken).toEqual([]);
-    await act(async () => {
-      takePendingPhoto('appeal', (a) => taken.push(`appeal ${a}`), startUpload);
-    });
-    expect(taken).toEqual([`appeal ${ORIGIN}/a.jpg`]);
-    expect(partsOf(fetch.to(UPLOAD)[0])[0][1]).toMatchObject({
-      uri: 'file:///saved-300x200-q0.8.jpeg',
-    });
-    // Taken once.
-    await act(async () => {
-      takePendingPhoto('appeal', (a) => taken.push(`again ${a}`), startUpload);
-    });
-    expect(taken).toHaveLength(1);
+    await dropPendingPhoto();
+    expect(await AsyncStorage.getItem('photoFor')).toBeNull();
   });
 });

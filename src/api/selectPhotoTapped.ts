@@ -1,3 +1,4 @@
+import { storage } from '../lib/storage';
 import type { IsCurrent } from '../lib/useLatestLoad';
 import type { PhotoPurpose } from './photo/photoUpload';
 
@@ -34,16 +35,19 @@ export function selectPhotoTapped(
 }
 
 /**
- * Picks up a photo for `purpose` whose pick the app did not live to receive (Android may end it
- * while the camera is open), uploads it and hands its address to `onPicture`: for the screen that
- * took it, when it is shown again. `startUpload` guards it as it guards a photo picked now.
+ * Drops, without a word, a photo whose pick the app did not live to receive (Android may end it
+ * while the camera is open). The screen it was for cannot be rebuilt as the member left it: what
+ * they had typed went with the app, and a photo arriving later on a screen opened for something
+ * else, with its "上传成功", would be a stranger's. The mark left by such a pick goes at start; the
+ * picker's own result is never read.
  */
-export function takePendingPhoto(
-  purpose: PhotoPurpose,
-  onPicture: (address: string) => void,
-  startUpload: () => IsCurrent,
-): void {
-  upload((module) => module.uploadPendingPhoto(purpose, startUpload), onPicture);
+export async function dropPendingPhoto(): Promise<void> {
+  try {
+    // Nothing is touched on an ordinary start.
+    if ((await storage.read('photoFor')) !== null) await storage.remove('photoFor');
+  } catch {
+    // The store failed: the mark is harmless, since nothing takes a photo up any more.
+  }
 }
 
 function upload(

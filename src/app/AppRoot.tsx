@@ -11,9 +11,11 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ConsentGate } from './ConsentGate';
+import { dropPendingPhoto } from '../api/selectPhotoTapped';
 import { installFocusRing } from '../components/focusRing';
 import { ShadeHost } from '../components/ShadeHost';
 import { PermissionPurposeHost } from '../components/PermissionPurpose';
+import { WindowInsetsProvider } from '../components/windowInsets';
 import { ToastHost } from '../lib/toast';
 import { armTapGuard } from '../lib/tapGuard';
 import { TapGuard } from '../components/TapGuard';
@@ -51,39 +53,44 @@ const insideSafeArea: Metrics | null = initialWindowMetrics && {
 export function AppRoot({ store }: { store?: AppStore }) {
   const [appStore] = useState(() => store ?? createAppStore());
   useEffect(() => emptyTodosWithSessions(appStore), [appStore]);
+  useEffect(() => {
+    void dropPendingPhoto();
+  }, []);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <SafeAreaView style={styles.fill}>
-        {/* Measured again inside the safe area, so headers add no second inset. */}
-        <SafeAreaProvider initialMetrics={insideSafeArea}>
-          <TapGuard>
-            <AppStoreProvider value={appStore}>
-              <ShadeHost>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  documentTitle={documentTitle}
-                  // The next screen is there: a second tap meant for the former one reaches nothing.
-                  onStateChange={() => armTapGuard()}
-                  onReady={() => {
-                    TopNavigator.setTopLevelNavigator(navigationRef);
-                    // Whatever the first screen draws (a failing one shows its error screen).
-                    SplashScreen.hideAsync().catch(() => undefined);
-                  }}
-                >
-                  <ConsentGate>
-                    <RootStack />
-                    <PushTaps />
-                  </ConsentGate>
-                </NavigationContainer>
-              </ShadeHost>
-              <ToastHost />
-              <PermissionPurposeHost />
-            </AppStoreProvider>
-          </TapGuard>
-        </SafeAreaProvider>
-      </SafeAreaView>
+      <WindowInsetsProvider>
+        <SafeAreaView style={styles.fill}>
+          {/* Measured again inside the safe area, so headers add no second inset. */}
+          <SafeAreaProvider initialMetrics={insideSafeArea}>
+            <TapGuard>
+              <AppStoreProvider value={appStore}>
+                <ShadeHost>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    documentTitle={documentTitle}
+                    // The next screen is there: a second tap meant for the former one reaches nothing.
+                    onStateChange={() => armTapGuard()}
+                    onReady={() => {
+                      TopNavigator.setTopLevelNavigator(navigationRef);
+                      // Whatever the first screen draws (a failing one shows its error screen).
+                      SplashScreen.hideAsync().catch(() => undefined);
+                    }}
+                  >
+                    <ConsentGate>
+                      <RootStack />
+                      <PushTaps />
+                    </ConsentGate>
+                  </NavigationContainer>
+                </ShadeHost>
+                <ToastHost />
+                <PermissionPurposeHost />
+              </AppStoreProvider>
+            </TapGuard>
+          </SafeAreaProvider>
+        </SafeAreaView>
+      </WindowInsetsProvider>
       <StatusBar style="dark" />
     </SafeAreaProvider>
   );

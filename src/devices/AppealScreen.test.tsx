@@ -11,7 +11,13 @@ import { openNew } from '../navigation/navigation';
 import { clearToasts, shownToasts } from '../lib/toast';
 import { homeAnswers } from '../../test/renderRoute';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
-import { answerPhotoSheet, queuePhoto, withPhoneFormData } from '../../test/fakePhoto';
+import {
+  answerPhotoSheet,
+  photoAsset,
+  photoFakes,
+  queuePhoto,
+  withPhoneFormData,
+} from '../../test/fakePhoto';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
 const SAVE = '/api/appeal/save';
@@ -113,4 +119,22 @@ it('shows and sends the photo picked last, also when its upload answers first', 
 
   await waitFor(() => expect(fetch.to(SAVE)).toHaveLength(1));
   expect(fetch.to(SAVE)[0].body).toMatchObject({ img: `${ORIGIN}/upload/images/second.jpg` });
+});
+
+it('after a start that Android ended with the camera open, drops that photo without a word', async () => {
+  // The former start left its mark and the picker holds the photo it never handed over.
+  await AsyncStorage.setItem('photoFor', '"appeal"');
+  photoFakes.pending = { canceled: false, assets: [photoAsset(900, 600)] };
+  const fetch = installFakeFetch({
+    ...homeAnswers,
+    [UPLOAD]: { json: { body: [{ bigPath: '/a.jpg' }] } },
+  });
+  await openAppeal();
+  await waitFor(async () => expect(await AsyncStorage.getItem('photoFor')).toBeNull());
+  await act(async () => undefined);
+
+  expect(fetch.to(UPLOAD)).toEqual([]);
+  expect(shownToasts()).toEqual([]);
+  expect(screen.queryByLabelText('申诉照片')).toBeNull();
+  expect(stack().routes).toEqual(['tab', 'Appeal']);
 });

@@ -6,7 +6,7 @@ import { Text, TextInput } from '../components/Text';
 import { appealSave } from '../api/endpoints';
 import type { AppealBody } from '../api/records';
 import { isOk } from '../api/result';
-import { loadPhotoUpload, selectPhotoTapped, takePendingPhoto } from '../api/selectPhotoTapped';
+import { loadPhotoUpload, selectPhotoTapped } from '../api/selectPhotoTapped';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { phoneDigits } from '../lib/phone';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
@@ -30,9 +30,7 @@ export default function AppealScreen() {
   useEffect(() => {
     // A failure here shows again, and is logged, on the tap that needs it.
     loadPhotoUpload().catch(() => undefined);
-    // A photo taken in a start that Android ended while the camera was open.
-    takePendingPhoto('appeal', setImg, startUpload);
-  }, [startUpload]);
+  }, []);
 
   const save = async () => {
     if (savingRef.current) return;

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { close, open, openNew } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { LOAD_FAILED } from '../components/useScreenLoad';
 import { homeAnswers } from '../../test/renderRoute';
 import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
@@ -255,4 +256,18 @@ it('is reached by name from elsewhere with type "JUMP"', async () => {
   await openList(undefined);
   await drive(() => open('myeQuipment', { type: 'JUMP' }));
   expect(stack().params[1]).toEqual({ type: 'JUMP' });
+});
+
+it.each<[string, FakeAnswer, string, string]>([
+  ['an empty list', envelope({ list: [] }), '暂无设备', LOAD_FAILED],
+  ['no connection', new TypeError('Network request failed'), LOAD_FAILED, '暂无设备'],
+])('with %s, says what is known', async (_case, answer, shown, hidden) => {
+  if (answer instanceof Error) expectConsole('error', /Request failed\. Url = \S+device\/list/);
+  await AsyncStorage.setItem('token', '"tok"');
+  installFakeFetch({ ...homeAnswers, [LIST]: answer });
+  await renderApp();
+  await drive(() => openNew('myeQuipment'));
+
+  await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+  expect(screen.queryByText(hidden)).toBeNull();
 });

@@ -1,17 +1,15 @@
-import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
 import { getDeviceList } from '../api/endpoints';
 import type { DeviceRecord } from '../api/records';
-import { isOk } from '../api/result';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { headStyles, ScreenHead } from '../components/ScreenHead';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useAnomalyDialog } from '../components/useAnomalyDialog';
 import { listOf } from '../lib/listOf';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { EmptyOrFailed, useScreenLoad } from '../components/useScreenLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { add_icon } from '../image';
 import { DeviceCard } from './DeviceCard';
@@ -24,20 +22,13 @@ export default function MyEquipmentScreen() {
   const [list, setList] = useMemberState<DeviceRecord[]>([]);
 
   // After two quick renames the first reload may answer last: it must not put the old name back.
-  const startLoad = useLatestLoad();
-  const load = () => {
-    const isCurrent = startLoad();
-    return getDeviceList().then((result) => {
-      if (!isCurrent() || !isOk(result)) return;
-      setList(listOf<DeviceRecord>(result.body?.list));
-    });
-  };
-
-  useEffect(() => {
-    void load();
-    // Loads once when created, and again after each rename.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loads once when created, and again after each rename.
+  const devices = useScreenLoad(
+    () => getDeviceList(),
+    (body) => setList(listOf<DeviceRecord>(body?.list)),
+    { on: 'create' },
+  );
+  const load = devices.load;
 
   const anomaly = useAnomalyDialog(' 异常类型：机卡分离');
   const rename = useRenameDevice(() => void load());
@@ -73,7 +64,11 @@ export default function MyEquipmentScreen() {
             onRemind={() => open('msgDetails', { typeId: 4 })}
           />
         )}
-        ListEmptyComponent={<Text style={styles.empty}>暂无设备</Text>}
+        ListEmptyComponent={
+          <EmptyOrFailed load={devices}>
+            <Text style={styles.empty}>暂无设备</Text>
+          </EmptyOrFailed>
+        }
       />
       {anomaly.dialog}
       {rename.dialog}

@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { openNew } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { LOAD_FAILED } from '../components/useScreenLoad';
 import { homeAnswers } from '../../test/renderRoute';
 import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
@@ -84,4 +85,24 @@ it('deletes another favourite right after the first, while the first reload is o
   await act(async () => held[1]!(envelope({ list: [] })));
   await act(async () => held[0]!(envelope({ list: [list[1]] })));
   expect(screen.queryByText('物联网卡')).toBeNull();
+});
+
+it('offline, offers the retry row instead of an empty list, and a tap brings the favourites', async () => {
+  expectConsole('error', /Request failed\. Url = \S+findProductFavorite/);
+  let online = false;
+  installFakeFetch({
+    ...homeAnswers,
+    [LIST]: () =>
+      online
+        ? envelope({ list: [{ id: 1, productId: 7, name: '车载终端', price: '399' }] })
+        : new TypeError('Network request failed'),
+  });
+  await renderApp();
+  await drive(() => openNew('myCollection'));
+  await waitFor(() => expect(screen.getByText(LOAD_FAILED)).toBeTruthy());
+
+  online = true;
+  await fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED }));
+  await waitFor(() => expect(screen.getByText('车载终端')).toBeTruthy());
+  expect(screen.queryByText(LOAD_FAILED)).toBeNull();
 });

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
@@ -6,11 +5,10 @@ import { Button } from '../components/Button';
 import { Text } from '../components/Text';
 import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
 import type { FavoriteRecord, Id } from '../api/records';
-import { isOk } from '../api/result';
 import { headStyles, ScreenHead } from '../components/ScreenHead';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useConfirmedDelete } from '../components/useConfirmedDelete';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { EmptyOrFailed, useScreenLoad } from '../components/useScreenLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { deleteLook } from './deleteLook';
 import { delete_icon } from '../image';
@@ -27,19 +25,13 @@ export default function MyCollectionScreen() {
   // The first 30 favourites; no further page is asked for.
   // Two deletions in a row reload twice: the first reload answering last must not bring back
   // the favourite the second deleted.
-  const startLoad = useLatestLoad();
-  const load = () => {
-    const isCurrent = startLoad();
-    return findProductFavorite().then((result) => {
-      if (isCurrent() && isOk(result)) setList(listOf(result.body?.list));
-    });
-  };
-
-  useEffect(() => {
-    void load();
-    // Loads once when created, and again after each deletion.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loads once when created, and again after each deletion.
+  const favourites = useScreenLoad(
+    () => findProductFavorite(),
+    (body) => setList(listOf(body?.list)),
+    { on: 'create' },
+  );
+  const load = favourites.load;
 
   const remove = useConfirmedDelete(
     '您确定要删除该收藏吗？',
@@ -55,6 +47,7 @@ export default function MyCollectionScreen() {
         data={list}
         accessibilityLabel="我的收藏列表"
         keyExtractor={(item, i) => `${plainText(item.id)}-${i}`}
+        ListEmptyComponent={<EmptyOrFailed load={favourites}>{null}</EmptyOrFailed>}
         renderItem={({ item }) => (
           // The row's tap target and its delete control sit side by side, neither inside the other.
           <View style={styles.row} role="group" accessibilityLabel={plainText(item.name)}>

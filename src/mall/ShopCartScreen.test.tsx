@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 
 import { openNew } from '../navigation/navigation';
 import { shownToasts } from '../lib/toast';
+import { LOAD_FAILED } from '../components/useScreenLoad';
 import { homeAnswers } from '../../test/renderRoute';
 import { expectConsole } from '../../test/consoleGuard';
 import {
@@ -149,5 +150,39 @@ describe('deleting', () => {
     await press('确定');
     await act(async () => undefined);
     expect(screen.getByText('您确定要删除该商品吗？')).toBeTruthy();
+  });
+});
+
+describe('the load', () => {
+  it.each<[string, FakeAnswer, boolean]>([
+    ['an empty cart', envelope({ list: [] }), false],
+    ['no connection', new TypeError('Network request failed'), true],
+  ])('%s: the retry row only when nothing is known', async (_case, answer, failed) => {
+    if (failed) expectConsole('error', /Request failed\. Url = \S+cart\/list/);
+    const fetch = installFakeFetch({ ...homeAnswers, [LIST]: answer });
+    await renderApp();
+    await drive(() => openNew('shopCart'));
+    await waitFor(() => expect(fetch.to(LIST)).toHaveLength(1));
+    await act(async () => undefined);
+
+    expect(screen.queryByRole('button', { name: LOAD_FAILED }) !== null).toBe(failed);
+  });
+
+  it('a tap on the retry row loads again, and the items come', async () => {
+    expectConsole('error', /Request failed\. Url = \S+cart\/list/);
+    let online = false;
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      [LIST]: () => (online ? envelope({ list: items }) : new TypeError('Network request failed')),
+    });
+    await renderApp();
+    await drive(() => openNew('shopCart'));
+    await waitFor(() => expect(screen.getByText(LOAD_FAILED)).toBeTruthy());
+
+    online = true;
+    await press(LOAD_FAILED);
+    await waitFor(() => expect(screen.getByText('物联网卡')).toBeTruthy());
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(fetch.to(LIST)).toHaveLength(2);
   });
 });

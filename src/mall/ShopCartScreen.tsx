@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { headStyles, ScreenHead } from '../components/ScreenHead';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { showToast } from '../lib/toast';
 import { useConfirmedDelete } from '../components/useConfirmedDelete';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { EmptyOrFailed, useScreenLoad } from '../components/useScreenLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { delete_icon, mark_plain, mark_sel } from '../image';
@@ -51,20 +51,13 @@ export default function ShopCartScreen() {
 
   // Two deletions in a row reload twice: the first reload answering last must not bring back
   // the row the second deleted.
-  const startLoad = useLatestLoad();
-  const load = () => {
-    const isCurrent = startLoad();
-    return getCartList().then((result) => {
-      if (!isCurrent() || !isOk(result)) return;
-      setList(listOf<CartItem>(result.body?.list).map((item) => ({ ...item, status: false })));
-    });
-  };
-
-  useEffect(() => {
-    void load();
-    // Loads once when created, and again after each deletion.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loads once when created, and again after each deletion.
+  const cart = useScreenLoad(
+    () => getCartList(),
+    (body) => setList(listOf<CartItem>(body?.list).map((item) => ({ ...item, status: false }))),
+    { on: 'create' },
+  );
+  const load = cart.load;
 
   const cartSel = (index: number) =>
     setList((rows) => rows.map((row, i) => (i === index ? { ...row, status: !row.status } : row)));
@@ -120,6 +113,7 @@ export default function ShopCartScreen() {
         accessibilityLabel="购物车商品"
         keyExtractor={(item, i) => `${plainText(item.skuId)}-${i}`}
         contentContainerStyle={{ paddingBottom: scaleSize(140) }}
+        ListEmptyComponent={<EmptyOrFailed load={cart}>{null}</EmptyOrFailed>}
         renderItem={({ item, index }) => (
           <View style={styles.row} accessibilityLabel={plainText(item.proName)}>
             {editing ? (

@@ -7,7 +7,9 @@
  * The script run in the introduction. 300 ms after it starts it posts the body's scroll height
  * (as JSON) when it differs from the last height posted; a picture that finishes loading later
  * measures again, so that a late picture is not cut off. Every 200 ms every picture is set to
- * `imageWidth` layout units wide.
+ * `imageWidth` layout units wide, until the page has settled: the same pictures, all of them
+ * loaded, and the height unchanged for a second (a change is posted on the way). A page left
+ * open for long then costs nothing.
  */
 export function heightScript(imageWidth: number): string {
   // Only a finite number goes into the script; a fraction of a unit is kept.
@@ -27,12 +29,23 @@ export function heightScript(imageWidth: number): string {
       if (!images[i].complete) images[i].addEventListener('load', measure);
     }
   }, 300);
-  setInterval(function () {
+  var count = -1;
+  var quiet = 0;
+  var sizing = setInterval(function () {
     var images = document.images;
+    var loading = false;
     for (var i = 0; i < images.length; i += 1) {
       images[i].style.width = '${width}px';
       images[i].style.height = 'auto';
+      if (!images[i].complete) loading = true;
     }
+    // A height that changed once the pictures took their width is posted here as well.
+    var before = last;
+    if (last !== null) measure();
+    var same = images.length === count && !loading && last !== null && last === before;
+    quiet = same ? quiet + 1 : 0;
+    count = images.length;
+    if (quiet >= 5) clearInterval(sizing);
   }, 200);
 })();`;
 }

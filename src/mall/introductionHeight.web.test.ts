@@ -53,6 +53,34 @@ describe('the height script, run in an introduction', () => {
   });
 });
 
+describe('the height script, once the introduction has settled', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    document.body.innerHTML = '<img id="a" src="a.png">';
+    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+      postMessage: () => undefined,
+    };
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (tick: number) => number, boolean, boolean]>([
+    ['stops once the height holds and every picture has loaded', () => 480, true, true],
+    ['goes on while the height keeps changing', (tick) => 480 + tick, true, false],
+    ['goes on while a picture is still loading', () => 480, false, false],
+  ])('%s', (_case, heightAt, complete, stops) => {
+    let tick = 0;
+    Object.defineProperty(document.body, 'scrollHeight', {
+      configurable: true,
+      get: () => heightAt(tick),
+    });
+    Object.defineProperty(document.getElementById('a')!, 'complete', { get: () => complete });
+    new Function(heightScript(355))();
+    for (tick = 0; tick < 20; tick += 1) jest.advanceTimersByTime(200);
+
+    expect(jest.getTimerCount() === 0).toBe(stops);
+  });
+});
+
 describe('a message from the introduction', () => {
   it.each([
     ['640', 640],

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -6,11 +5,10 @@ import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
 import { deleteAddressId, getAddress } from '../api/endpoints';
 import type { AddressRecord } from '../api/records';
-import { isOk } from '../api/result';
 import { useScreenWords } from '../navigation/navigation';
 import { useAppSelector } from '../lib/store';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { EmptyOrFailed, useScreenLoad } from '../components/useScreenLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { delete_icon, edit_icon, location_icon } from '../image';
 import { barStyles, barButtonLook } from './BottomBar';
@@ -28,21 +26,12 @@ export default function AddressScreen() {
   // The member's own rows go when the session ends (this screen stays beneath the sign-in).
   const [list, setList] = useMemberState<AddressRecord[]>([]);
   const choosing = useAppSelector((state) => isChoosing(state.todos));
-  const startLoad = useLatestLoad();
-
-  const load = () => {
-    const isCurrent = startLoad();
-    getAddress().then((result) => {
-      if (!isCurrent() || !isOk(result)) return;
-      setList(result.body?.addressVoList ?? []);
-    });
-  };
-
-  useEffect(() => {
-    load();
-    // Loads once when created; a fresh list comes as a new screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loads once when created; a fresh list comes as a new screen.
+  const addresses = useScreenLoad(
+    () => getAddress(),
+    (body) => setList(body?.addressVoList ?? []),
+    { on: 'create' },
+  );
 
   const choose = (row: AddressRecord) => {
     if (choosing) openNew('settlement', { id: row.id });
@@ -51,7 +40,7 @@ export default function AddressScreen() {
   const { ask, dialog } = useConfirmedDelete(
     '您确定要删除该地址吗？',
     (id) => deleteAddressId({ receiverFormId: id }),
-    load,
+    addresses.load,
   );
 
   return (
@@ -60,6 +49,7 @@ export default function AddressScreen() {
         data={list}
         keyExtractor={(row, i) => `${row.id ?? ''}-${i}`}
         contentContainerStyle={barStyles.clearance}
+        ListEmptyComponent={<EmptyOrFailed load={addresses}>{null}</EmptyOrFailed>}
         renderItem={({ item }) => (
           // The row's tap target and its edit and delete controls sit apart, none inside another.
           <View

@@ -1,4 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+
+import { WindowInsetsProvider } from '../components/windowInsets';
 
 import { ChoicePicker } from './ChoicePicker.ios';
 
@@ -51,4 +55,20 @@ describe('the drop-down on iOS', () => {
     expect(onPick).not.toHaveBeenCalled();
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
+});
+
+it('keeps "取消" above the home indicator, under the screens\' zero-inset provider', async () => {
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  const inset = (bottom: number) => ({ frame, insets: { top: 0, right: 0, bottom, left: 0 } });
+  await render(
+    <SafeAreaProvider initialMetrics={inset(34)}>
+      <WindowInsetsProvider>
+        <SafeAreaProvider initialMetrics={inset(0)}>
+          <ChoicePicker label="性别" prompt="请选择" choices={[]} selected="" onPick={jest.fn()} />
+        </SafeAreaProvider>
+      </WindowInsetsProvider>
+    </SafeAreaProvider>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: '性别' }));
+  expect(StyleSheet.flatten(screen.getByTestId('choice-sheet').props.style).paddingBottom).toBe(34);
 });

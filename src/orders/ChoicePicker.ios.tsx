@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Modal, StyleSheet, View, type TextStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
+import { useWindowInsets } from '../components/windowInsets';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import type { ChoicePickerProps } from './choicePickerTypes';
 
@@ -20,12 +20,14 @@ export function ChoicePicker({
   choices,
   selected,
   onPick,
+  enabled = true,
   style,
 }: ChoicePickerProps) {
   const [open, setOpen] = useState(false);
-  const insets = useSafeAreaInsets();
-  const entries = [{ value: prompt, label: prompt }, ...choices];
-  const current = choices.find((choice) => choice.value === selected)?.label ?? prompt;
+  // The sheet is drawn over the whole window, outside the safe area the screens sit in.
+  const insets = useWindowInsets();
+  const entries = prompt === undefined ? choices : [{ value: prompt, label: prompt }, ...choices];
+  const current = choices.find((choice) => choice.value === selected)?.label ?? prompt ?? '';
   const { color, fontSize, ...layout } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
 
   const pick = (value: string) => {
@@ -39,6 +41,8 @@ export function ChoicePicker({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: current }}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
         onPress={() => setOpen(true)}
         style={[styles.row, layout]}
       >
@@ -49,7 +53,7 @@ export function ChoicePicker({
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.shade} accessibilityLabel="关闭" onPress={() => setOpen(false)} />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        <View testID="choice-sheet" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <Text style={styles.title}>{label}</Text>
           <FlatList
             data={entries}

@@ -15,16 +15,18 @@ export function ChoicePicker({
   choices,
   selected,
   onPick,
+  enabled,
   style,
 }: ChoicePickerProps) {
   return (
     <Picker
       accessibilityLabel={label}
-      selectedValue={selected === '' ? prompt : selected}
+      selectedValue={selected === '' && prompt !== undefined ? prompt : selected}
       onValueChange={(value) => onPick(String(value))}
+      enabled={enabled}
       style={[styles.row, style]}
     >
-      <Picker.Item label={prompt} value={prompt} />
+      {prompt !== undefined ? <Picker.Item label={prompt} value={prompt} /> : null}
       {choices.map((choice, i) => (
         <Picker.Item key={`${choice.value}-${i}`} label={choice.label} value={choice.value} />
       ))}

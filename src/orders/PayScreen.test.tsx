@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { shownToasts } from '../lib/toast';
-import { envelope, installFakeFetch, type SentRequest } from '../../test/fakeFetch';
+import { LOAD_FAILED } from '../components/useScreenLoad';
+import { expectConsole } from '../../test/consoleGuard';
+import {
+  envelope,
+  installFakeFetch,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/fakeFetch';
 import { open } from '../navigation/navigation';
 import { drive, stack } from '../../test/renderApp';
 import { homeAnswers, renderRoute } from '../../test/renderRoute';
@@ -46,6 +53,41 @@ describe('the payment page', () => {
     await fireEvent.press(screen.getByRole('button', { name: '编号：A2' }));
     expect(stack().routes).toEqual(['tab', 'pay', 'orderDetails']);
     expect(stack().params[2]).toEqual({ id: 42 });
+  });
+
+  it('shows nothing of the amounts until the record is here, only a quiet sign', async () => {
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    installFakeFetch({
+      ...homeAnswers,
+      '/api/saveOrder/payment': () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    });
+    await renderRoute('pay', { orderSns: '["A1"]' });
+
+    await waitFor(() => expect(screen.getByLabelText('加载中')).toBeTruthy());
+    expect(screen.queryByText(/¥/)).toBeNull();
+    expect(screen.queryByText(/请您在/)).toBeNull();
+    expect(screen.queryByLabelText('应付金额')).toBeNull();
+
+    await act(async () => answer(envelope(record)));
+    await waitFor(() => expect(screen.getByText('¥ 467.90')).toBeTruthy());
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('offline, offers to load again instead of empty amounts, and a tap brings the record', async () => {
+    expectConsole('error', /Request failed\. Url = \S+saveOrder\/payment/);
+    let online = false;
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      '/api/saveOrder/payment': () =>
+        online ? envelope(record) : new TypeError('Network request failed'),
+    });
+    await renderRoute('pay', { orderSns: '["A1"]' }, LOAD_FAILED);
+    expect(screen.queryByText(/¥/)).toBeNull();
+
+    online = true;
+    await fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED }));
+    await waitFor(() => expect(screen.getByText('¥ 467.90')).toBeTruthy());
+    expect(fetch.to('/api/saveOrder/payment')).toHaveLength(2);
   });
 
   it('goes straight on to the order list when nothing is to be paid', async () => {

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
+import { Loading, LoadFailed, useScreenLoad } from '../components/useScreenLoad';
 import { calculate_amount, orderPayment } from '../api/endpoints';
 import type { Amount, Id, PaymentPlugin, PaymentRecord } from '../api/records';
 import { isOk } from '../api/result';
@@ -49,22 +50,23 @@ export default function PayScreen() {
     return sns === null ? null : orderQueryText(sns);
   };
 
-  useEffect(() => {
-    const text = queryText();
-    if (text === null) return;
-    orderPayment(text).then((result) => {
-      if (!isOk(result)) return;
-      const record = result.body ?? {};
+  // Loads once for its serial numbers.
+  const payment = useScreenLoad(
+    () => {
+      const text = queryText();
+      return text === null ? null : orderPayment(text);
+    },
+    (body) => {
+      const record = body ?? {};
       if (isSet(record.checkZerroMoney)) {
         openNew('orderList');
         return;
       }
       setPay(record);
       setAmount(plainText(record.amount));
-    });
-    // Loads once for its serial numbers.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    { on: 'create' },
+  );
 
   const choosePlugin = async (plugin: PaymentPlugin) => {
     const pluginId = plugin.id ?? '';
@@ -79,6 +81,20 @@ export default function PayScreen() {
 
   const orders = Array.isArray(pay?.orderSns) ? pay.orderSns : [];
   const plugins = Array.isArray(pay?.paymentPlugins) ? pay.paymentPlugins : [];
+
+  // Nothing of the amounts before the record is here: an amount of 0 and an empty deadline would
+  // be read as the order's own.
+  if (pay === null) {
+    return (
+      <View style={styles.page}>
+        {payment.failed ? (
+          <LoadFailed onRetry={() => void payment.load()} />
+        ) : payment.state === 'loaded' ? null : (
+          <Loading />
+        )}
+      </View>
+    );
+  }
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -78,16 +78,6 @@ export async function pickPhoto(
   return photoOf(result);
 }
 
-/**
- * The photo of a pick whose answer the app did not live to receive: Android may end the app
- * while the camera is open, and hands the result over on the next start.
- */
-export async function pendingPhoto(): Promise<PickedPhoto | null> {
-  const result = await ImagePicker.getPendingResultAsync();
-  if (result === null || !('canceled' in result)) return null;
-  return photoOf(result);
-}
-
 /** Adds the picture file at `uri` as the form's `file` part. */
 export async function appendPhoto(form: FormData, uri: string, name: string): Promise<void> {
   // React Native's FormData sends a file part from this record; the type is what the image

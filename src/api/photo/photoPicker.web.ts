@@ -121,11 +121,6 @@ export function pickPhoto(_beforeLaunch?: () => Promise<void>): Promise<PickedPh
   });
 }
 
-/** A browser has no pick left over from an earlier start. */
-export async function pendingPhoto(): Promise<PickedPhoto | null> {
-  return null;
-}
-
 /** Adds the picture at `uri` (a blob: or data: address) as the form's `file` part. */
 export async function appendPhoto(form: FormData, uri: string, name: string): Promise<void> {
   const data = await (await fetch(uri)).blob();

@@ -4,7 +4,7 @@ import type { IsCurrent } from '../../lib/useLatestLoad';
 import { ServerConfig } from '../ServerConfig';
 import { UPLOAD_TIME_BOUND_MS, withinTimeBound } from '../timeBound';
 import type { PickedPhoto } from './pickedPhoto';
-import { appendPhoto, pendingPhoto, pickPhoto } from './photoPicker';
+import { appendPhoto, pickPhoto } from './photoPicker';
 import { scalePhoto } from './scalePhoto';
 
 /** What a photo is taken for, so that one left over from an ended start goes where it belongs. */
@@ -69,21 +69,8 @@ export async function pickAndUpload(
   purpose: PhotoPurpose,
   startUpload: () => IsCurrent,
 ): Promise<string | null> {
+  // The mark says a pick was under way, should the system end the app meanwhile.
   const picked = await pickPhoto(() => storage.write('photoFor', purpose));
   await storage.remove('photoFor');
-  return picked === null ? null : scaleAndUpload(picked, startUpload);
-}
-
-/**
- * The photo taken for `purpose` in a start that the system ended while the camera was open,
- * uploaded; null when there is none (or it was taken for something else).
- */
-export async function uploadPendingPhoto(
-  purpose: PhotoPurpose,
-  startUpload: () => IsCurrent,
-): Promise<string | null> {
-  if ((await storage.read('photoFor')) !== JSON.stringify(purpose)) return null;
-  await storage.remove('photoFor');
-  const picked = await pendingPhoto();
   return picked === null ? null : scaleAndUpload(picked, startUpload);
 }
