@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
 import { Button } from '../components/Button';
+import { ListEmpty } from '../components/ListEmpty';
 import { Text } from '../components/Text';
 import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
 import type { FavoriteRecord, Id } from '../api/records';
@@ -23,6 +24,8 @@ export default function MyCollectionScreen() {
   const shopDetailsIs = useOpenProduct();
   // The member's own rows go when the session ends (this screen stays beneath the sign-in).
   const [list, setList] = useMemberState<FavoriteRecord[]>([]);
+  // An empty list says so only once the server has said so.
+  const [answered, setAnswered] = useMemberState(false);
 
   // The first 30 favourites; no further page is asked for.
   // Two deletions in a row reload twice: the first reload answering last must not bring back
@@ -31,7 +34,9 @@ export default function MyCollectionScreen() {
   const load = () => {
     const isCurrent = startLoad();
     return findProductFavorite().then((result) => {
-      if (isCurrent() && isOk(result)) setList(listOf(result.body?.list));
+      if (!isCurrent() || !isOk(result)) return;
+      setList(listOf(result.body?.list));
+      setAnswered(true);
     });
   };
 
@@ -55,6 +60,7 @@ export default function MyCollectionScreen() {
         data={list}
         accessibilityLabel="我的收藏列表"
         keyExtractor={(item, i) => `${plainText(item.id)}-${i}`}
+        ListEmptyComponent={answered ? <ListEmpty text="暂无收藏" /> : null}
         renderItem={({ item }) => (
           // The row's tap target and its delete control sit side by side, neither inside the other.
           <View style={styles.row} role="group" accessibilityLabel={plainText(item.name)}>
