@@ -66,9 +66,11 @@ describe('the order details', () => {
     }
     expect(screen.getByText(' ¥ 467.90 ')).toBeTruthy();
     expect(buttons()).toEqual(['取消订单', '支付订单']);
+    expect(screen.queryByTestId('order-bar')).not.toBeNull();
   });
 
   it.each([
+    // Without buttons there is no bar at all, not an empty one.
     ['an expired pending order', { isExpire: true }, '已过期', '#DC0000', true, []],
     ['a cancelled order', { status: 'CANCELED' }, ' 已取消', '#999999', false, []],
     [
@@ -87,6 +89,7 @@ describe('the order details', () => {
     expect(screen.getByText(statusText)).toHaveStyle({ color: colour });
     expect(screen.queryByText(/^过期时间：/) !== null).toBe(expiryLine);
     expect(buttons()).toEqual(bar);
+    expect(screen.queryByTestId('order-bar') !== null).toBe(bar.length > 0);
   });
 
   it('cancels at once and loads the order again', async () => {

@@ -20,12 +20,15 @@ import { orderStatus, statusSentence } from './orderStatus';
 import { isRecord, listOf } from '../lib/listOf';
 import { plainText } from '../lib/text';
 
-/** What the bottom bar of the details holds; null: no bar at all. */
-export function detailsBar(order: OrderRecord): 'pay' | 'review' | 'empty' | null {
+/**
+ * What the bottom bar of the details holds; null: no bar at all. An order with nothing to do
+ * (shipped, say) has no bar either: an empty white band would only hide the content beneath.
+ */
+export function detailsBar(order: OrderRecord): 'pay' | 'review' | null {
   if (order.status === 'CANCELED' || order.isExpire === true) return null;
   if (order.status === 'PENDING_PAYMENT') return 'pay';
   if (order.status === 'COMPLETED') return 'review';
-  return 'empty';
+  return null;
 }
 
 const RED = '#DC0000';
@@ -152,7 +155,7 @@ export default function OrderDetailsScreen() {
         </View>
       </ScrollView>
       {bar !== null ? (
-        <View style={[barStyles.place, styles.bar]}>
+        <View style={[barStyles.place, styles.bar]} testID="order-bar">
           {bar === 'pay' ? (
             <>
               <BarButton label="取消订单" onPress={cancel} />
