@@ -1,8 +1,4 @@
-import {
-  getDefaultHeaderHeight,
-  HeaderBackButton,
-  HeaderTitle,
-} from '@react-navigation/elements';
+import { getDefaultHeaderHeight, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -38,7 +34,10 @@ export function ScreenHead({ title, right, sideWidth = scaleSize(120), bordered 
     <View
       style={[
         { paddingTop: insets.top, backgroundColor: colors.card },
-        bordered && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+        bordered && {
+          borderBottomWidth: StyleSheet.hairlineWidth,
+          borderBottomColor: colors.border,
+        },
       ]}
     >
       <View style={[styles.row, { height: getDefaultHeaderHeight(window, false, 0) }]}>
