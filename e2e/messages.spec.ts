@@ -123,9 +123,13 @@ test('help and about show their pages from the user centre', async ({ page, serv
   await page.getByRole('button', { name: '帮助中心' }).click();
   await expect(frame(page).getByRole('heading', { name: '什么是机卡分离？' })).toBeVisible();
   await page.goBack();
-  await page.getByRole('button', { name: '关于我们' }).click();
   const phone = frame(page).getByText('客服电话：400-820-8820');
-  await expect(phone).toBeVisible();
+  // A tap right after the screen changed, near the tap that changed it, reaches nothing by
+  // design: the member taps again.
+  await expect(async () => {
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await expect(phone).toBeVisible({ timeout: 1000 });
+  }).toPass();
   // Latin letters and digits in the app's sans-serif, not the browser's default serif.
   const font = await phone.evaluate((element) => getComputedStyle(element).fontFamily);
   expect(font).toMatch(/sans-serif$/);
