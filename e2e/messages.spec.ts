@@ -49,10 +49,33 @@ test('a type of messages scrolls through its three pages, each asked once, to a 
   await expect(frame(page).getByText('尊敬的用户，第1条系统通知。')).toBeVisible();
 });
 
+/**
+ * Reads the page's storage and the app's page, and shows that it could do neither. No member is
+ * ever sent this: the journey adds it to the message's real answer on its way to the app.
+ */
+const PROBE = `<p id="probe">正在检查…</p>
+<script>
+  (function () {
+    var found = [];
+    try { found.push('token:' + window.localStorage.getItem('token')); } catch (e) { found.push('storage blocked'); }
+    try { found.push('app:' + window.parent.document.title); window.parent.stolen = found; } catch (e) { found.push('app blocked'); }
+    document.getElementById('probe').textContent = '脚本已运行：' + found.join('，');
+  })();
+</script>`;
+
 test("a message's script runs in its sandbox and reaches neither storage nor the app", async ({
   page,
   server,
 }) => {
+  await page.route(
+    (url) => url.pathname === '/platform/api/common/msgInfo',
+    async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.body.info.content += PROBE;
+      await route.fulfill({ response, json: answer });
+    },
+  );
   await signInAs(page, server);
   await page.getByRole('tab', { name: '消息' }).click();
   await page.getByRole('button', { name: '活动消息' }).click();
@@ -60,6 +83,7 @@ test("a message's script runs in its sandbox and reaches neither storage nor the
 
   const content = frame(page);
   await expect(content.getByText('脚本已运行：storage blocked，app blocked')).toBeVisible();
+  await expect(content.getByText(/平台为每台已绑定的设备赠送/)).toBeVisible();
   await expect
     .poll(() =>
       content.getByAltText('活动配图').evaluate((img: HTMLImageElement) => img.naturalWidth),
@@ -99,6 +123,7 @@ test('help and about show their pages from the user centre', async ({ page, serv
   await page.getByRole('button', { name: '帮助中心' }).click();
   await expect(frame(page).getByRole('heading', { name: '什么是机卡分离？' })).toBeVisible();
   await page.goBack();
+  // Going back is no tap: the tap right after it reaches the row under it.
   await page.getByRole('button', { name: '关于我们' }).click();
   const phone = frame(page).getByText('客服电话：400-820-8820');
   await expect(phone).toBeVisible();

@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import {
+  act,
+  fireEventAsync as fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { close, open } from '../navigation/navigation';
 import { homeAnswers } from '../../test/renderRoute';
@@ -92,6 +98,25 @@ describe('with a stored token', () => {
 
     await fireEvent.press(button('设置'));
     expect(stack().routes).toEqual(['tab', 'Setting']);
+  });
+
+  it('keeps a nickname of the longest kind on one line, cut at its end, beside rank and 签到', async () => {
+    const name = '这是一个二十个字符长度的会员昵称测试用的'; // 20, the server's limit
+    installFakeFetch({
+      ...homeAnswers,
+      [INFO_PATH]: envelope({ info: { ...member, name, memberRankIcon: '/rank.png' } }),
+    });
+    await openUserCenter();
+
+    const shown = await screen.findByText(name);
+    expect(shown.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    // The nickname gives way in its row, where the rank badge and 签到 keep their place.
+    const nickname = button(name);
+    expect(nickname).toHaveStyle({ flexShrink: 1 });
+    let row = nickname.parent;
+    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+    expect(within(row!).getByLabelText('会员等级')).toBeTruthy();
+    expect(within(row!).getByText('签到')).toBeTruthy();
   });
 
   it('asks again on each return to the tab and keeps the last look when the server fails', async () => {

@@ -148,7 +148,7 @@ export default function UserCenterScreen() {
                   onPress={() => openNew('editUserinfo')}
                   style={styles.nameButton}
                 >
-                  <Text style={styles.name} numberOfLines={1}>
+                  <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
                     {name}
                   </Text>
                 </Pressable>

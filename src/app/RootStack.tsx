@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
+import { headerTitleLook } from '../components/ScreenHead';
 import { MainTabs } from './MainTabs';
 import { screenLayout } from './screenLayout';
 import { backControl } from './backControl';
@@ -27,7 +28,7 @@ export function RootStack() {
       }
       screenOptions={({ navigation }) => ({
         headerTitleAlign: 'center',
-        headerTitleStyle: { fontWeight: '400' },
+        headerTitleStyle: headerTitleLook,
         headerBackButtonDisplayMode: 'minimal',
         ...backControl(() => navigation.goBack()),
       })}

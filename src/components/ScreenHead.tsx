@@ -1,11 +1,10 @@
+import { getDefaultHeaderHeight, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import { useTheme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Pressable } from './Pressable';
-import { Text } from './Text';
 import { useScreenWords } from '../navigation/navigation';
-import { back_icon } from '../image';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 
 type Props = {
@@ -17,26 +16,42 @@ type Props = {
   bordered?: boolean;
 };
 
-/** The head row of a screen that draws its own, below the safe area: back, the title, a right control. */
+/** How the navigator's header writes its title; a screen that draws its own head writes it so too. */
+export const headerTitleLook = { fontWeight: '400' } as const;
+
+/**
+ * The head row of a screen that draws its own, below the safe area: back, the title, a right
+ * control. It is drawn with the navigator header's own parts (its back control, its title, its
+ * height), so that a member sees one kind of header on every screen.
+ */
 export function ScreenHead({ title, right, sideWidth = scaleSize(120), bordered = true }: Props) {
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const { colors } = useTheme();
   const { close } = useScreenWords();
   const side = [styles.side, { width: sideWidth }];
   return (
-    <View style={[styles.head, bordered && styles.bordered, { paddingTop: insets.top }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={close}
-        style={side}
-        hitArea
-      >
-        <Image source={back_icon} style={headStyles.icon} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={[side, styles.right]}>{right}</View>
+    <View
+      style={[
+        { paddingTop: insets.top, backgroundColor: colors.card },
+        bordered && {
+          borderBottomWidth: StyleSheet.hairlineWidth,
+          borderBottomColor: colors.border,
+        },
+      ]}
+    >
+      <View style={[styles.row, { height: getDefaultHeaderHeight(window, false, 0) }]}>
+        <View style={side}>
+          <HeaderBackButton
+            displayMode="minimal"
+            accessibilityLabel="返回"
+            tintColor={colors.text}
+            onPress={close}
+          />
+        </View>
+        <HeaderTitle style={[headerTitleLook, styles.title]}>{title}</HeaderTitle>
+        <View style={[side, styles.right]}>{right}</View>
+      </View>
     </View>
   );
 }
@@ -54,15 +69,8 @@ export const headStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  side: { height: scaleSize(88), justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  side: { alignSelf: 'stretch', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: setSpText(34),
-    fontWeight: 'bold',
-    color: '#333',
-  },
+  title: { flex: 1, textAlign: 'center' },
 });

@@ -54,6 +54,8 @@ it('keeps digits only in the contact field and holds each field to its length', 
   await fireEvent.changeText(field('请输入您的联系电话'), '+86 １３９ 1234 5678');
   expect(field('请输入您的联系电话').props.value).toBe('13912345678');
   expect(['请输入IMEI号', '申诉内容'].map((l) => field(l).props.maxLength)).toEqual([20, 50]);
+  await fireEvent.changeText(field('申诉内容'), '申'.repeat(50));
+  expect(screen.getByText('还可输入0字')).toBeTruthy();
 });
 
 it('sends the form once, img null without a photo, and opens the home tab without a message', async () => {

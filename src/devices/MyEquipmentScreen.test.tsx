@@ -107,7 +107,8 @@ describe('the cards', () => {
     expect(stack().routes).toEqual(['tab', 'myeQuipment', 'Binding']);
     await drive(close);
     await fireEvent.press(button('返回'));
-    expect(stack().routes).toEqual(['tab']);
+    // The header's back control, like the navigator's own, acts on the next frame.
+    await waitFor(() => expect(stack().routes).toEqual(['tab']));
   });
 });
 

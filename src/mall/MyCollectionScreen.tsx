@@ -2,6 +2,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
 import { Button } from '../components/Button';
+import { ListEmpty } from '../components/ListEmpty';
 import { Text } from '../components/Text';
 import { deleteProductFavorite, findProductFavorite } from '../api/endpoints';
 import type { FavoriteRecord, Id } from '../api/records';
@@ -21,6 +22,7 @@ export default function MyCollectionScreen() {
   const shopDetailsIs = useOpenProduct();
   // The member's own rows go when the session ends (this screen stays beneath the sign-in).
   const [list, setList] = useMemberState<FavoriteRecord[]>([]);
+  // An empty list says so only once the server has said so.
 
   // The first 30 favourites; no further page is asked for.
   // Two deletions in a row reload twice: the first reload answering last must not bring back
@@ -47,7 +49,11 @@ export default function MyCollectionScreen() {
         data={list}
         accessibilityLabel="我的收藏列表"
         keyExtractor={(item, i) => `${plainText(item.id)}-${i}`}
-        ListEmptyComponent={<EmptyOrFailed load={favourites}>{null}</EmptyOrFailed>}
+        ListEmptyComponent={
+          <EmptyOrFailed load={favourites}>
+            {favourites.state === 'loaded' ? <ListEmpty text="暂无收藏" /> : null}
+          </EmptyOrFailed>
+        }
         renderItem={({ item }) => (
           // The row's tap target and its delete control sit side by side, neither inside the other.
           <View style={styles.row} role="group" accessibilityLabel={plainText(item.name)}>

@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Pressable } from '../components/Pressable';
+import { ListEmpty } from '../components/ListEmpty';
 import { Text, TextInput } from '../components/Text';
 import { searchShop } from '../api/endpoints';
 import type { ProductSummary } from '../api/records';
@@ -37,7 +38,7 @@ export default function SearchShopScreen() {
   const keywordNow = useRef(keyword);
   const orderTypeNow = useRef<OrderType>('');
 
-  const { list, reload, restart, scrollProps } = usePagedList<ProductSummary>((page) =>
+  const { list, loaded, reload, restart, scrollProps } = usePagedList<ProductSummary>((page) =>
     searchShop(keywordNow.current, orderTypeNow.current, page),
   );
 
@@ -120,6 +121,7 @@ export default function SearchShopScreen() {
           accessibilityLabel="搜索结果"
           keyExtractor={(item, i) => `${plainText(item.id)}-${i}`}
           contentContainerStyle={styles.content}
+          ListEmptyComponent={loaded ? <ListEmpty text="没有找到相关商品" /> : null}
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Pressable } from '../components/Pressable';
 import { Button } from '../components/Button';
+import { ListEmpty } from '../components/ListEmpty';
 import { Text } from '../components/Text';
 import { deleteCart, getCartList, saveOrderCheckout } from '../api/endpoints';
 import type { CartItem, CheckoutLine, Id } from '../api/records';
@@ -46,6 +47,7 @@ export default function ShopCartScreen() {
   const dispatch = useAppDispatch();
   // The member's own rows go when the session ends (this screen stays beneath the sign-in).
   const [list, setList] = useMemberState<Row[]>([]);
+  // An empty cart says so only once the server has said so.
   const [type, setType] = useState<'edit' | 'delete'>('edit');
   const settling = useSingleFlight();
 
@@ -113,7 +115,11 @@ export default function ShopCartScreen() {
         accessibilityLabel="购物车商品"
         keyExtractor={(item, i) => `${plainText(item.skuId)}-${i}`}
         contentContainerStyle={{ paddingBottom: scaleSize(140) }}
-        ListEmptyComponent={<EmptyOrFailed load={cart}>{null}</EmptyOrFailed>}
+        ListEmptyComponent={
+          <EmptyOrFailed load={cart}>
+            {cart.state === 'loaded' ? <ListEmpty text="购物车还是空的" /> : null}
+          </EmptyOrFailed>
+        }
         renderItem={({ item, index }) => (
           <View style={styles.row} accessibilityLabel={plainText(item.proName)}>
             {editing ? (

@@ -198,7 +198,8 @@ describe('a quick second tap', () => {
       fireEventNow.press(back);
       fireEventNow.press(back);
     });
-    expect(stack().routes).toEqual(['tab']);
+    // The head's back control, like the navigator's own, acts on the next frame.
+    await waitFor(() => expect(stack().routes).toEqual(['tab']));
   });
 
   it('on product cells sends one lookup and opens the first product only', async () => {

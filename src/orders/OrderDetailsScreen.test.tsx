@@ -66,11 +66,13 @@ describe('the order details', () => {
     }
     expect(screen.getByText(' ¥ 467.90 ')).toBeTruthy();
     expect(buttons()).toEqual(['取消订单', '支付订单']);
+    expect(screen.queryByTestId('order-bar')).not.toBeNull();
   });
 
   it.each([
-    ['an expired pending order', { isExpire: true }, '已过期', '#DC0000', true, []],
-    ['a cancelled order', { status: 'CANCELED' }, ' 已取消', '#999999', false, []],
+    // An expired or cancelled order has no bar; another without buttons keeps an empty one.
+    ['an expired pending order', { isExpire: true }, '已过期', '#DC0000', true, [], false],
+    ['a cancelled order', { status: 'CANCELED' }, ' 已取消', '#999999', false, [], false],
     [
       'a completed order',
       { status: 'COMPLETED' },
@@ -78,15 +80,17 @@ describe('the order details', () => {
       '#333333',
       false,
       ['我的评论', '发布评论'],
+      true,
     ],
-    ['a shipped order', { status: 'SHIPPED' }, '已发货', '#333333', false, []],
-  ])('%s', async (_case, vo, statusText, colour, expiryLine, bar) => {
+    ['a shipped order', { status: 'SHIPPED' }, '已发货', '#333333', false, [], true],
+  ])('%s', async (_case, vo, statusText, colour, expiryLine, bar, barShown) => {
     installFakeFetch(details(vo));
     await renderRoute('orderDetails', { id: 41 }, '编号：SN41');
 
     expect(screen.getByText(statusText)).toHaveStyle({ color: colour });
     expect(screen.queryByText(/^过期时间：/) !== null).toBe(expiryLine);
     expect(buttons()).toEqual(bar);
+    expect(screen.queryByTestId('order-bar') !== null).toBe(barShown);
   });
 
   it('cancels at once and loads the order again', async () => {

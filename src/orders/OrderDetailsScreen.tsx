@@ -152,7 +152,7 @@ export default function OrderDetailsScreen() {
         </View>
       </ScrollView>
       {bar !== null ? (
-        <View style={[barStyles.place, styles.bar]}>
+        <View style={[barStyles.place, styles.bar]} testID="order-bar">
           {bar === 'pay' ? (
             <>
               <BarButton label="取消订单" onPress={cancel} />

@@ -17,18 +17,12 @@ export const cutTitles = [
   '新春快乐🎉平台送您一份流量礼包', // emoji across the cut
 ];
 
-/** Reads the page's storage and the app's page, and shows that it could do neither. */
-export const PROBING_MESSAGE = `<h3>活动说明</h3>
+/** The New Year activity a member finds under 活动消息, with its picture from this server. */
+export const ACTIVITY_MESSAGE = `<h3>活动说明</h3>
 <p><img src="${UPLOAD_URL_PREFIX}/seed/msg-picture.png" alt="活动配图" /></p>
-<p id="probe">正在检查…</p>
-<script>
-  (function () {
-    var found = [];
-    try { found.push('token:' + window.localStorage.getItem('token')); } catch (e) { found.push('storage blocked'); }
-    try { found.push('app:' + window.parent.document.title); window.parent.stolen = found; } catch (e) { found.push('app blocked'); }
-    document.getElementById('probe').textContent = '脚本已运行：' + found.join('，');
-  })();
-</script>`;
+<p>新春期间，平台为每台已绑定的设备赠送一份 1GB 流量礼包，有效期 30 天。</p>
+<p>礼包将自动发放至设备的 SIM 卡，无需领取；每台设备限赠一次。</p>
+<p>活动时间：即日起至正月十五。如有疑问，请拨打客服电话 400-820-8820。</p>`;
 
 const messageHtml = (title: string) => `<h3>${title}</h3>
 <p>尊敬的用户，${title}。详情请在应用内查看，感谢您的支持。</p>`;
@@ -48,7 +42,7 @@ export function seedMessages(db: Database, now: number): void {
   }
   send(demo, 2, '您的订单已发货', now - 30 * MINUTE);
   send(demo, 2, '您的订单已提交成功，请尽快完成支付', now - 90 * MINUTE);
-  send(demo, 3, '新春快乐🎉平台送您一份流量礼包', now - 5 * MINUTE, PROBING_MESSAGE);
+  send(demo, 3, '新春快乐🎉平台送您一份流量礼包', now - 5 * MINUTE, ACTIVITY_MESSAGE);
   send(demo, 4, '设备机卡分离预警', now - 2 * MINUTE);
   send(demo, 4, '设备离线预警：您的设备已离线超过24小时', now - 600 * MINUTE);
 

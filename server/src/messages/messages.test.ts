@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { BENCH_MOBILE, DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { startServer, type TestServer } from '../../test/harness.ts';
-import { BENCH_PAGES, PROBING_MESSAGE } from '../demo/messages.ts';
+import { ACTIVITY_MESSAGE, BENCH_PAGES } from '../demo/messages.ts';
 
 interface MsgType {
   id: number;
@@ -109,20 +109,21 @@ describe('message centre', () => {
 
   test('a message opens for its member only; an article for anyone', async () => {
     const activity = await server.api<Paged<Message>>(list('typeId=3'), { token: demo });
-    const probing = activity.body.list[0]!;
-    const mine = await server.api<{ info: { content: string } }>(details(probing.id), {
+    const activityMessage = activity.body.list[0]!;
+    const mine = await server.api<{ info: { content: string } }>(details(activityMessage.id), {
       token: JSON.stringify(demo),
     });
     assert.equal(mine.code, 200);
-    assert.match(mine.body.info.content, /<script>/);
-    // Pictures become addresses of this server, for the phone's empty base address.
-    assert.ok(
-      mine.body.info.content.includes(`src="${server.base}/upload/images/seed/msg-picture.png"`),
+    // The stored page as it was written, except that pictures become addresses of this server,
+    // for the phone's empty base address.
+    assert.ok(ACTIVITY_MESSAGE.includes('src="/upload/images/seed/msg-picture.png"'));
+    assert.equal(
+      mine.body.info.content,
+      ACTIVITY_MESSAGE.replace('src="/upload/', `src="${server.base}/upload/`),
     );
-    assert.ok(PROBING_MESSAGE.includes('src="/upload/images/seed/msg-picture.png"'));
 
     for (const token of [other, undefined]) {
-      const r = await server.api(details(probing.id), { token });
+      const r = await server.api(details(activityMessage.id), { token });
       assert.deepEqual([r.code, r.msg, r.body], [400, '内容不存在', null]);
     }
 
