@@ -56,7 +56,7 @@ export const headStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  side: { height: scaleSize(88), justifyContent: 'center' },
+  side: { minHeight: scaleSize(88), justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   title: {
     flex: 1,
