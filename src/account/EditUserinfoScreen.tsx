@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   },
   picker: { flex: 1, marginLeft: scaleSize(30), color: '#333' },
   submit: {
-    height: scaleSize(96),
+    minHeight: scaleSize(96),
     backgroundColor: '#108EE6',
     alignItems: 'center',
     justifyContent: 'center',

@@ -217,7 +217,7 @@ export default function UserCenterScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: { height: scaleSize(360), justifyContent: 'center', paddingHorizontal: scaleSize(40) },
+  header: { minHeight: scaleSize(360), justifyContent: 'center', paddingHorizontal: scaleSize(40) },
   settings: { position: 'absolute', top: scaleSize(30), right: scaleSize(30) },
   settingsIcon: { width: scaleSize(44), height: scaleSize(44), tintColor: '#fff' },
   memberRow: { flexDirection: 'row', alignItems: 'center' },

@@ -2,6 +2,8 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
+import { envelope } from '../../test/fakeFetch';
+
 /*
  * The screen scale reads the system's font scale once, when it is first loaded, so each font
  * scale below loads the app afresh (a new module registry), with PixelRatio answering that scale.
@@ -12,6 +14,8 @@ type Loaded = {
   renderApp: typeof import('../../test/renderApp').renderApp;
   drive: typeof import('../../test/renderApp').drive;
   open: typeof import('../navigation/navigation').open;
+  openNew: typeof import('../navigation/navigation').openNew;
+  storage: typeof import('@react-native-async-storage/async-storage').default;
   installFakeFetch: typeof import('../../test/fakeFetch').installFakeFetch;
   homeAnswers: typeof import('../../test/renderRoute').homeAnswers;
   DialogFrame: typeof import('./DialogFrame').DialogFrame;
@@ -28,6 +32,9 @@ function loadAt(fontScale: number): Loaded {
     renderApp: require('../../test/renderApp').renderApp,
     drive: require('../../test/renderApp').drive,
     open: require('../navigation/navigation').open,
+    openNew: require('../navigation/navigation').openNew,
+    // The storage stand-in is its module itself, not a default export of it.
+    storage: require('@react-native-async-storage/async-storage'),
     installFakeFetch: require('../../test/fakeFetch').installFakeFetch,
     homeAnswers: require('../../test/renderRoute').homeAnswers,
     DialogFrame: require('./DialogFrame').DialogFrame,
@@ -109,5 +116,132 @@ describe.each([
     );
     expect(style.height).toBeUndefined();
     expect(style.minHeight).toBeGreaterThan(0);
+  });
+});
+
+/** The height of one line of a host text: its own line height, or the platform's usual 1.2 × size. */
+function lineBox(node: ReactTestInstance, fontScale: number): number {
+  const { lineHeight } = StyleSheet.flatten(node.props.style) ?? {};
+  return typeof lineHeight === 'number' ? lineHeight : drawnSize(node, fontScale) * 1.2;
+}
+
+const onePage = (list: unknown[]) => envelope({ list, pageNumber: 1, totalPage: 1 });
+
+type RowCase = {
+  row: string;
+  answers: Record<string, unknown>;
+  go: (app: Loaded) => void;
+  text: string | RegExp;
+};
+
+const rows: RowCase[] = [
+  {
+    row: 'an address list row',
+    answers: {
+      '/api/address/findList': envelope({
+        addressVoList: [
+          {
+            id: 7,
+            consignee: '张三',
+            phone: '13800138000',
+            areaName: '浙江省杭州市西湖区',
+            address: '文一路 1 号',
+            isDefault: true,
+          },
+        ],
+      }),
+    },
+    go: (app) => app.open('address'),
+    text: '张三',
+  },
+  {
+    row: "an order's buttons in the order list",
+    answers: {
+      '/api/order/list': onePage([
+        {
+          id: 1,
+          sn: 'SN1',
+          createdDate: '2026-12-20',
+          status: 'PENDING_PAYMENT',
+          isExpire: false,
+          orderItemVoList: [{ id: 3, name: '智能网关', price: '199', thumbnail: '' }],
+        },
+      ]),
+    },
+    go: (app) => app.open('orderList'),
+    text: '立即付款',
+  },
+  {
+    row: "a cart row's quantity stepper",
+    answers: {
+      '/api/cart/list': envelope({
+        list: [{ skuId: 6, proName: '物联网卡', price: '19.9', quantity: 1 }],
+      }),
+    },
+    go: (app) => app.openNew('shopCart'),
+    text: '+',
+  },
+  {
+    row: 'a message type card',
+    answers: {
+      '/api/msgCenter/msgTypeList': envelope({
+        list: [
+          { id: 1, name: '系统消息', icon: 'http://x/1.png', msgTitle: '设备离线', msgTime: '' },
+        ],
+      }),
+    },
+    go: (app) => app.open('News'),
+    text: '设备离线',
+  },
+  {
+    row: "a news row's summary",
+    answers: {
+      '/api/common/articleList': onePage([
+        { id: 1, title: '资讯', simTitle: '摘要的文字', pic: 'http://x/1.png' },
+      ]),
+    },
+    go: (app) => app.open('InformationList'),
+    text: '摘要的文字',
+  },
+  {
+    row: "a product card's title",
+    answers: {
+      '/api/product/search': onePage([{ id: 1, name: '车载终端', caption: '说明', price: '19.9' }]),
+    },
+    go: (app) => app.openNew('searchShop', { keyword: '终端' }),
+    text: '车载终端',
+  },
+];
+
+// 2 is the largest Android text size; about 3.1 is the largest of iOS's accessibility sizes.
+describe.each([2, 3.1])('at font scale %p, text rows hold their text', (fontScale) => {
+  let app: Loaded;
+  beforeAll(() => {
+    app = loadAt(fontScale);
+  });
+  afterEach(() => app.rntl.cleanup());
+
+  test.each(rows)('$row', async ({ answers, go, text }) => {
+    await app.storage.setItem('token', '"tok"');
+    app.installFakeFetch({ ...app.homeAnswers, ...answers } as never);
+    await app.renderApp();
+    await app.drive(() => go(app));
+    const hosts = await app.rntl.waitFor(() =>
+      app.rntl.screen.getAllByText(text).filter((n) => typeof n.type === 'string'),
+    );
+    expect(hosts.length).toBeGreaterThan(0);
+    for (const node of hosts) {
+      const line = lineBox(node, fontScale);
+      // A line shorter than its own letters draws them over the lines around it.
+      expect(line).toBeGreaterThanOrEqual(drawnSize(node, fontScale));
+      // No box around the text is fixed lower than one line of it.
+      const fixed: number[] = [];
+      for (let up = node.parent; up !== null; up = up.parent) {
+        if (typeof up.type !== 'string') continue;
+        const { height } = StyleSheet.flatten(up.props.style) ?? {};
+        if (typeof height === 'number') fixed.push(height);
+      }
+      expect(fixed.filter((h) => h < line)).toEqual([]);
+    }
   });
 });

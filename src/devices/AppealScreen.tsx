@@ -138,13 +138,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(100),
+    minHeight: scaleSize(100),
     paddingHorizontal: scaleSize(30),
     backgroundColor: '#fff',
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
   label: { width: scaleSize(160), fontSize: setSpText(28), color: '#333' },
-  input: { flex: 1, height: '100%', fontSize: setSpText(28), color: '#333' },
+  input: { flex: 1, alignSelf: 'stretch', fontSize: setSpText(28), color: '#333' },
   section: {
     marginTop: scaleSize(30),
     marginBottom: scaleSize(16),
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   submit: {
     marginTop: scaleSize(60),
     marginHorizontal: scaleSize(80),
-    height: scaleSize(88),
+    minHeight: scaleSize(88),
     borderRadius: scaleSize(44),
     borderWidth: 1,
     borderColor: '#108EE6',

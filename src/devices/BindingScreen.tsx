@@ -127,14 +127,20 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(100),
+    minHeight: scaleSize(100),
     paddingHorizontal: scaleSize(30),
     backgroundColor: '#fff',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
   },
   label: { width: scaleSize(160), fontSize: setSpText(28), color: '#333' },
-  input: { flex: 1, height: '100%', textAlign: 'right', fontSize: setSpText(28), color: '#333' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    textAlign: 'right',
+    fontSize: setSpText(28),
+    color: '#333',
+  },
   sweep: {
     width: scaleSize(44),
     height: scaleSize(44),

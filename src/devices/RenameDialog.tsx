@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   input: {
     marginVertical: scaleSize(36),
     marginHorizontal: scaleSize(36),
-    height: scaleSize(80),
+    minHeight: scaleSize(80),
     paddingHorizontal: scaleSize(20),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#ccc',

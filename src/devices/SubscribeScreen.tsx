@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: scaleSize(100),
+    minHeight: scaleSize(100),
     paddingHorizontal: scaleSize(30),
     backgroundColor: '#fff',
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {
     width: scaleSize(60),
-    height: scaleSize(56),
+    minHeight: scaleSize(56),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#f2f2f2',
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   chosenText: { color: '#FF0036' },
   confirm: {
     marginTop: scaleSize(40),
-    height: scaleSize(90),
+    minHeight: scaleSize(90),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#108EE6',

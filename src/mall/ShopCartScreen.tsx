@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {
     width: scaleSize(56),
-    height: scaleSize(52),
+    minHeight: scaleSize(52),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#f2f2f2',
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   total: { flex: 1, paddingLeft: scaleSize(30), fontSize: setSpText(32), color: '#E83B3B' },
   settle: {
     width: scaleSize(220),
-    height: scaleSize(100),
+    minHeight: scaleSize(100),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#108EE6',

@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
-    height: scaleSize(88),
+    minHeight: scaleSize(88),
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: scaleSize(4),
@@ -397,7 +397,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: scaleSize(110),
+    minHeight: scaleSize(110),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',

@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, marginRight: scaleSize(24) },
   title: { fontSize: setSpText(30), color: '#333' },
-  // A fixed height: a long summary is clipped rather than growing the row.
-  summaryBox: { marginTop: scaleSize(12), height: scaleSize(72), overflow: 'hidden' },
-  summary: { fontSize: setSpText(24), lineHeight: scaleSize(36), color: '#999' },
+  // Two of its lines at any text size: a long summary is clipped rather than growing the row.
+  summaryBox: { marginTop: scaleSize(12), height: setSpText(72), overflow: 'hidden' },
+  summary: { fontSize: setSpText(24), lineHeight: setSpText(36), color: '#999' },
   pic: { width: scaleSize(200), height: scaleSize(150), borderRadius: scaleSize(8) },
 });

@@ -50,7 +50,7 @@ export function MessageHead({ title, titleLines, left, right }: Props) {
 
 const styles = StyleSheet.create({
   head: {
-    height: scaleSize(88),
+    minHeight: scaleSize(88),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',

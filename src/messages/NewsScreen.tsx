@@ -96,14 +96,14 @@ const styles = StyleSheet.create({
   cardTop: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(96),
+    minHeight: scaleSize(96),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
   },
   icon: { width: scaleSize(56), height: scaleSize(56), marginRight: scaleSize(20) },
   name: { flex: 1, fontSize: setSpText(30), color: '#333' },
   arrow: { width: scaleSize(24), height: scaleSize(24), tintColor: '#bbb' },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', height: scaleSize(84) },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', minHeight: scaleSize(84) },
   msgTitle: { flex: 1, fontSize: setSpText(26), color: '#666', marginRight: scaleSize(16) },
   msgTime: { fontSize: setSpText(24), color: '#999' },
 });

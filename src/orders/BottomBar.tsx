@@ -7,7 +7,7 @@ export const BAR_HEIGHT = scaleSize(100);
 
 export const barStyles = StyleSheet.create({
   /** Across the foot of the screen, over the content. */
-  place: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_HEIGHT },
+  place: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: BAR_HEIGHT },
   /** The room scrolled content leaves at its end, so that the bar hides none of it. */
   clearance: { paddingBottom: BAR_HEIGHT + scaleSize(20) },
 });

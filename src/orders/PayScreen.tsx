@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   payButton: {
     marginTop: scaleSize(60),
     marginHorizontal: scaleSize(30),
-    height: scaleSize(90),
+    minHeight: scaleSize(90),
     borderRadius: scaleSize(10),
     backgroundColor: '#108EE6',
     alignItems: 'center',

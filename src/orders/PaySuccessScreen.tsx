@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(90),
+    minHeight: scaleSize(90),
     paddingHorizontal: scaleSize(30),
   },
   side: { width: scaleSize(80), fontSize: setSpText(28) },
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: scaleSize(30) },
   button: {
     width: scaleSize(260),
-    height: scaleSize(80),
+    minHeight: scaleSize(80),
     marginHorizontal: scaleSize(20),
     borderRadius: scaleSize(40),
     alignItems: 'center',

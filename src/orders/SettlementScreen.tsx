@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
   red_text: { color: '#DC0000' },
   settle: {
     width: scaleSize(240),
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     backgroundColor: '#DC0000',
     alignItems: 'center',
     justifyContent: 'center',
