@@ -48,10 +48,11 @@ export default function HomeScreen() {
   const [thirdServiceList] = useState<ServiceItem[]>([]);
   const [userInfo, setUserInfo] = useMemberState<MemberRecord | null>(null);
   const [showStatus, setShowStatus] = useState(false);
-  // Whether the last token read found a member; null until the first read. While it is not known,
-  // or a grid's list is on its way and the grid has nothing yet, the grid's place is held and what
-  // lies below it waits unseen, so nothing the member already sees is pushed down by an answer.
-  const [member, setMember] = useState<boolean | null>(null);
+  // Whether the last token read found a member; null until the first read and again when a session
+  // ends. While it is not known, or a grid's list is on its way and the grid has nothing yet, the
+  // grid's place is held and what lies below it waits unseen, so nothing the member already sees is
+  // pushed down by an answer.
+  const [member, setMember] = useMemberState<boolean | null>(null);
 
   // Every load starts at once on each focus; each answer fills only its own part when it arrives,
   // and a later focus overtakes an earlier one.
