@@ -35,9 +35,12 @@ export const TEST_ENDED = 'The test ended before the platform answered';
  */
 const unanswered = new Set<(failure: Error) => void>();
 
-/** The same turn a real timer would take, also while a test's fake timers are still installed. */
-const realSetImmediate = setImmediate;
-const nextTurn = () => new Promise<void>((done) => realSetImmediate(done));
+/**
+ * A turn of real time, also while a test's fake timers are still installed (taken before any
+ * test can install them); setTimeout, as the browser environment has no setImmediate.
+ */
+const realSetTimeout = setTimeout;
+const nextTurn = () => new Promise<void>((done) => realSetTimeout(done, 0));
 
 /**
  * Ends every request still unanswered with `TEST_ENDED` and lets the app take its failures in,
