@@ -13,8 +13,13 @@ unmountRendered = cleanupAsync;
 
 const { clearToasts } = require('./src/lib/toast');
 const { installConsoleGuard } = require('./test/consoleGuard');
+const { endUnansweredRequests } = require('./test/fakeFetch');
 const { resetPhotoFakes } = require('./test/fakePhoto');
 
+// A request still unanswered when the test ends (held on purpose, or one the platform never
+// answers) is ended now that the app is unmounted: left running, the client's time bound would
+// fire long after the file is over.
+afterEach(() => act(() => endUnansweredRequests()));
 // A toast shown near the end of a test would otherwise fade out during the next one.
 afterEach(() => act(() => clearToasts()));
 // Photos queued and picks seen belong to the test that made them.

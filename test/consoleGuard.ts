@@ -17,6 +17,8 @@ type Declared = { level: Level; pattern: RegExp | string; seen: number };
 
 let declared: Declared[] = [];
 let unexpected: string[] = [];
+/** While a finished test's leftovers are ended: tells the lines that ending causes. */
+let leftover: ((text: string) => boolean) | null = null;
 
 /** Declares a console line this test causes on purpose; it must come at least once. */
 export function expectConsole(level: Level, pattern: RegExp | string) {
@@ -43,12 +45,30 @@ function report() {
   }
 }
 
+/**
+ * Runs `end`, which ends what a finished test left behind, and drops the lines it causes that
+ * `isLeftover` tells: they belong to no test, and they neither print nor meet a declaration.
+ * Every other line is judged as the test's own.
+ */
+export async function endingLeftovers(
+  isLeftover: (text: string) => boolean,
+  end: () => Promise<void>,
+) {
+  leftover = isLeftover;
+  try {
+    await end();
+  } finally {
+    leftover = null;
+  }
+}
+
 /** Puts the guard in front of console.error and console.warn for every test of a file. */
 export function installConsoleGuard() {
   for (const level of ['error', 'warn'] as const) {
     const original = console[level];
     console[level] = (...args: unknown[]) => {
       const text = format(...args);
+      if (leftover?.(text)) return;
       const hit = declared.find((d) => d.level === level && matches(d.pattern, text));
       if (hit !== undefined) {
         hit.seen += 1;
