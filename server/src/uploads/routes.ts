@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ASSETS_DIR, type AbuseLimits } from '../config.ts';
+import { ASSETS_DIR } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { CODE_NOT_FOUND, failure } from '../envelope.ts';
 import { ANYBODY } from '../http/membership.ts';
@@ -11,7 +11,12 @@ import { STORED_NAME_PATTERN } from './images.ts';
 import { PictureFile, PictureParams } from './schemas.ts';
 import { PictureQuery, sendPicture } from './negotiate.ts';
 import { createPictureStore, type StoreLimits, SWEEP_EVERY_MS } from './store.ts';
-import { MSG_NO_SUCH_IMAGE, registerFolderPictures, registerImageUpload } from './upload.ts';
+import {
+  MSG_NO_SUCH_IMAGE,
+  registerFolderPictures,
+  registerImageUpload,
+  type UploadLimits,
+} from './upload.ts';
 
 export {
   MSG_BROKEN_UPLOAD,
@@ -26,15 +31,7 @@ export interface UploadRouteOptions {
   uploadsDir: string;
   db: Database;
   now: () => number;
-  limits: Pick<
-    AbuseLimits,
-    | 'uploadsPerAddress'
-    | 'uploadsPerAddressWindowMs'
-    | 'uploadPixelsPerAddressPerDay'
-    | 'decodesAtOnce'
-    | 'decodeQueueLength'
-  > &
-    StoreLimits;
+  limits: UploadLimits & StoreLimits;
 }
 
 const DAY_MS = 86_400_000;

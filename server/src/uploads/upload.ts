@@ -29,6 +29,16 @@ import {
 import { PictureQuery, sendPicture } from './negotiate.ts';
 import type { PictureStore } from './store.ts';
 
+/** The limits an upload is held to before its picture is decoded. */
+export type UploadLimits = Pick<
+  AbuseLimits,
+  | 'uploadsPerAddress'
+  | 'uploadsPerAddressWindowMs'
+  | 'uploadPixelsPerAddressPerDay'
+  | 'decodesAtOnce'
+  | 'decodeQueueLength'
+>;
+
 export const MSG_NO_FILE = '请选择要上传的图片';
 export const MSG_NOT_AN_IMAGE = '只能上传 PNG、JPEG、GIF 或 WebP 图片';
 export const MSG_IMAGE_TOO_LARGE = '图片不能超过5MB';
@@ -139,14 +149,7 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 export function registerImageUpload(
   app: FastifyInstance,
   store: PictureStore,
-  limits: Pick<
-    AbuseLimits,
-    | 'uploadsPerAddress'
-    | 'uploadsPerAddressWindowMs'
-    | 'uploadPixelsPerAddressPerDay'
-    | 'decodesAtOnce'
-    | 'decodeQueueLength'
-  >,
+  limits: UploadLimits,
   now: () => number,
 ): void {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
