@@ -8,7 +8,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
 
 import { answerPhotoSheet, photoFakes, queuePhoto, withPhoneFormData } from '../../test/fakePhoto';
-import { dropPendingPhoto, selectPhotoTapped } from './selectPhotoTapped';
+import { dropPendingPhoto } from './pendingPhoto';
+import { selectPhotoTapped } from './selectPhotoTapped';
 
 const UPLOAD = '/upload/images';
 const ORIGIN = 'http://localhost:8080';

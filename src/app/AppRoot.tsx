@@ -11,7 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ConsentGate } from './ConsentGate';
-import { dropPendingPhoto } from '../api/selectPhotoTapped';
+import { dropPendingPhoto } from '../api/pendingPhoto';
 import { installFocusRing } from '../components/focusRing';
 import { ShadeHost } from '../components/ShadeHost';
 import { PermissionPurposeHost } from '../components/PermissionPurpose';

@@ -26,7 +26,7 @@
  */
 import { NavigationContext, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ApiResult } from '../api/result';
 import { isOk } from '../api/result';
@@ -144,15 +144,6 @@ export function EmptyOrFailed({ load, children }: { load: ScreenLoad; children: 
   return load.failed ? <LoadFailed onRetry={() => void load.load()} /> : <>{children}</>;
 }
 
-/** A quiet sign that something is on its way, where the screen would otherwise be blank. */
-export function Loading() {
-  return (
-    <View style={styles.loading} accessibilityLabel="加载中">
-      <ActivityIndicator color="#999999" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   failed: {
     alignItems: 'center',
@@ -161,5 +152,4 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(20),
   },
   failedText: { fontSize: setSpText(28), color: '#999999' },
-  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(40) },
 });

@@ -3,7 +3,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
-import { Loading, LoadFailed, useScreenLoad } from '../components/useScreenLoad';
+import { Loading } from '../components/Loading';
+import { LoadFailed, useScreenLoad } from '../components/useScreenLoad';
 import { calculate_amount, orderPayment } from '../api/endpoints';
 import type { Amount, Id, PaymentPlugin, PaymentRecord } from '../api/records';
 import { isOk } from '../api/result';
