@@ -15,10 +15,4 @@ function publicSettingsKey(env = process.env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion ?? '', publicSettingsKey()].join('\n');
 
-// Tree shaking (switched on in .env) needs the import statements as Metro sees them, not as
-// requires: only then does a production bundle drop the exports nothing imports.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: false },
-});
-
 module.exports = config;

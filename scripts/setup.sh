@@ -12,6 +12,11 @@ ensure_packages() {
   done
 }
 
+# The web export keeps only the exports a module's importers use (Expo's tree shaking), which
+# keeps the first load small. Phone bundles are built without it: it is still marked unstable, and
+# a phone bundle dropping a module it needs would only show on a phone.
+WEB_EXPORT_ENV=(EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1)
+
 # Exports the web app into dist/ when it is missing or older than its sources.
 ensure_web_export() {
   if [ ! -f dist/index.html ] ||
@@ -21,7 +26,7 @@ ensure_web_export() {
     # Warnings and errors go to stderr and are shown as they come.
     local log
     log="$(mktemp)"
-    if EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >"$log"; then
+    if env "${WEB_EXPORT_ENV[@]}" EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >"$log"; then
       rm -f "$log"
     else
       local status=$?

@@ -53,7 +53,7 @@ step 'Server tests'
 (cd server && APP_SOURCE_DIR="$PWD/../src" APP_ENDPOINTS_DIR="$PWD/../src/api/endpoints" npm test)
 
 step 'Web export'
-EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
+env "${WEB_EXPORT_ENV[@]}" EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
 step 'Exports follow their settings'
 node --test scripts/export-settings.test.mjs
 step 'The web export loads only the entry at start and ships the scanner decoder'

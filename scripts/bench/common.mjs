@@ -18,6 +18,14 @@ export const LOADS = 5;
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** What a web export is made with, as `npm test` and `npm start` make it (scripts/setup.sh). */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+};
+
 /** Exports the web app into dist/ when it is not there yet. */
 export function ensureWebExport() {
   if (existsSync(join(DIST, 'index.html'))) return;
@@ -25,7 +33,7 @@ export function ensureWebExport() {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (run.status !== 0) throw new Error('The web export failed.');
 }

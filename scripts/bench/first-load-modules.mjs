@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, runWhenMain } from './common.mjs';
+import { ROOT, runWhenMain, WEB_EXPORT_ENV } from './common.mjs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -75,7 +75,7 @@ export function printFirstLoadModules(root) {
     const run = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'],
-      { cwd: root, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      { cwd: root, stdio: 'ignore', env: { ...process.env, ...WEB_EXPORT_ENV } },
     );
     if (run.status !== 0) {
       console.log('First-load modules: the source-mapped export failed.');

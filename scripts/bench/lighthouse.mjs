@@ -27,6 +27,7 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import lighthouse from 'lighthouse';
 
 import platform from '../platformServer.cjs';
+import { WEB_EXPORT_ENV } from './common.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
@@ -58,7 +59,8 @@ function exportWeb(cwd, outDir) {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Both apps are built as the app's web export is built.
+    env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (run.status !== 0) throw new Error(`expo export failed in ${cwd}`);
 }
