@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 import { AppState, FlatList, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { open } from '../navigation/navigation';
+import { GOODS_FAILED } from './EquipmentScreen';
 import { shownToasts } from '../lib/toast';
 import { LOAD_FAILED } from '../components/useScreenLoad';
 import { expectConsole } from '../../test/consoleGuard';
@@ -164,7 +165,7 @@ describe('the goods grid without goods', () => {
   ])('offers a retry when its %s could not be had, and a tap fills it', async (_c, path, a, b) => {
     expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
     const fetch = await showTab({ [path]: firstThen(a, b) });
-    await fireEvent.press(await screen.findByRole('button', { name: LOAD_FAILED }));
+    await fireEvent.press(await screen.findByRole('button', { name: GOODS_FAILED }));
     await waitFor(() => expect(screen.getByText('商品1-1-0 ')).toBeTruthy());
     expect(screen.getByRole('tab', { name: '智能终端' })).toBeSelected();
     expect(fetch.to(path)).toHaveLength(2);

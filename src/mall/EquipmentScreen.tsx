@@ -12,7 +12,7 @@ import { deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
 import { showToast } from '../lib/toast';
 import { useAnomalyDialog } from '../components/useAnomalyDialog';
 import { type IsCurrent } from '../lib/useLatestLoad';
-import { EmptyOrFailed, useScreenLoad } from '../components/useScreenLoad';
+import { EmptyOrFailed, LOAD_FAILED, useScreenLoad } from '../components/useScreenLoad';
 import { useRenameDevice } from '../devices/useRenameDevice';
 import { add_icon, search_icon } from '../image';
 import { DeviceCarousel, type DeviceCarouselHandle } from './DeviceCarousel';
@@ -30,6 +30,9 @@ export function setArray(list: Category[], chosen: number): Category[] {
   });
   return list;
 }
+
+/** The goods' retry row says which list it loads: the devices above may have one too. */
+export const GOODS_FAILED = `商品${LOAD_FAILED}`;
 
 const CATEGORY_WIDTH = scaleSize(180);
 const GRID_WIDTH = deviceWidth - CATEGORY_WIDTH;
@@ -202,7 +205,10 @@ export default function EquipmentScreen() {
             onEndReached={_onEndReached}
             // Without categories there are no goods to ask for: the retry asks for the categories.
             ListEmptyComponent={
-              <EmptyOrFailed load={typeList.length === 0 ? categories : firstPage}>
+              <EmptyOrFailed
+                load={typeList.length === 0 ? categories : firstPage}
+                name={GOODS_FAILED}
+              >
                 {null}
               </EmptyOrFailed>
             }
