@@ -12,13 +12,13 @@ import { Text } from '../components/Text';
 import { getCustomerService, getMemberInfo } from '../api/endpoints';
 import type { MemberRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import { useScreenWords } from '../navigation/navigation';
 import type { OpenableName } from '../navigation/routes';
 import { callNumber } from '../lib/callNumber';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { storage } from '../lib/storage';
 import { pictureUri, plainText } from '../lib/text';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { useScreenLoad } from '../components/useScreenLoad';
 import { useMemberState } from '../lib/useMemberState';
 import {
   about_us,
@@ -67,32 +67,30 @@ export default function UserCenterScreen() {
   // moment the session ends.
   const [userInfo, setUserInfo] = useMemberState<MemberRecord | ''>('');
 
-  const startLoad = useLatestLoad();
-
-  const refresh = async () => {
-    // A refresh overtaken by a newer one or by the end of the session changes nothing.
-    const isCurrent = startLoad();
-    const token = await storage.read('token').catch(() => null);
-    if (!isCurrent()) return;
-    if (token === null) {
-      setUserInfo('');
-      return;
-    }
-    // While the session is stored, the member record stored with it stands until an answer
-    // replaces it: an unreachable server leaves the member signed in, not "请登录".
-    const stored = await storedMember();
-    if (!isCurrent()) return;
-    if (stored !== null) setUserInfo((shown) => (shown === '' ? stored : shown));
-    const result = await getMemberInfo();
-    if (!isCurrent() || !isOk(result)) return;
-    const info = result.body?.info ?? {};
-    setUserInfo(info);
-    storage.write('userInfo', info).catch(() => undefined);
-  };
-
-  useOnFocus(() => {
-    refresh();
-  });
+  // Each focus refreshes; a refresh overtaken by a newer one or by the end of the session
+  // changes nothing.
+  useScreenLoad(
+    async (isCurrent) => {
+      const token = await storage.read('token').catch(() => null);
+      if (!isCurrent()) return null;
+      if (token === null) {
+        setUserInfo('');
+        return null;
+      }
+      // While the session is stored, the member record stored with it stands until an answer
+      // replaces it: an unreachable server leaves the member signed in, not "请登录".
+      const stored = await storedMember();
+      if (!isCurrent()) return null;
+      if (stored !== null) setUserInfo((shown) => (shown === '' ? stored : shown));
+      return getMemberInfo();
+    },
+    (body) => {
+      const info = body?.info ?? {};
+      setUserInfo(info);
+      storage.write('userInfo', info).catch(() => undefined);
+    },
+    { on: 'focus' },
+  );
 
   const checkDevices = async () => {
     const token = await storage.read('token').catch(() => null);

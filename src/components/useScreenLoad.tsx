@@ -122,12 +122,23 @@ export function useScreenLoad<B>(
   return { state, failed, load };
 }
 
-/** The row that says a load failed and loads again when tapped. */
-export function LoadFailed({ onRetry, style }: { onRetry: () => void; style?: object }) {
+/**
+ * The row that says a load failed and loads again when tapped. Where a screen can show more than
+ * one, `name` says which load it repeats (the row still reads "加载失败，点击重试").
+ */
+export function LoadFailed({
+  onRetry,
+  style,
+  name = LOAD_FAILED,
+}: {
+  onRetry: () => void;
+  style?: object;
+  name?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={LOAD_FAILED}
+      accessibilityLabel={name}
       onPress={onRetry}
       style={[styles.failed, style]}
     >
@@ -140,8 +151,20 @@ export function LoadFailed({ onRetry, style }: { onRetry: () => void; style?: ob
  * What an empty list shows: the retry row when its last load failed (also while a retry is under
  * way), its empty text otherwise.
  */
-export function EmptyOrFailed({ load, children }: { load: ScreenLoad; children: React.ReactNode }) {
-  return load.failed ? <LoadFailed onRetry={() => void load.load()} /> : <>{children}</>;
+export function EmptyOrFailed({
+  load,
+  name,
+  children,
+}: {
+  load: ScreenLoad;
+  name?: string;
+  children: React.ReactNode;
+}) {
+  return load.failed ? (
+    <LoadFailed name={name} onRetry={() => void load.load()} />
+  ) : (
+    <>{children}</>
+  );
 }
 
 const styles = StyleSheet.create({

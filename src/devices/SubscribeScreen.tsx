@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -9,7 +9,7 @@ import { isOk } from '../api/result';
 import { SWITCH_COLORS } from '../components/switchColors';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { useScreenLoad } from '../components/useScreenLoad';
 import { useTimers } from '../lib/useTimers';
 import { submitLook } from './submitLook';
 import { listOf } from '../lib/listOf';
@@ -29,33 +29,27 @@ export default function SubscribeScreen() {
   const [list, setList] = useState<SubscriptionRecord[]>([]);
   // "确定" sends the whole choice: before the list has arrived it would send an empty one and
   // switch every message type off, so it waits for the list and a failed load can be tried again.
-  const [load, setLoad] = useState<'pending' | 'failed' | 'done'>('pending');
+  const [received, setReceived] = useState(false);
   const saving = useRef(false);
   // The screen stays usable after a save, but a second save starts no second step.
   const stepPending = useRef(false);
 
-  const startLoad = useLatestLoad();
-  const loadList = useCallback(() => {
-    const isCurrent = startLoad();
-    getSubscribeList().then((result) => {
-      if (!isCurrent()) return;
-      if (!isOk(result)) {
-        setLoad('failed');
-        return;
-      }
-      setList(listOf(result.body?.list));
-      setLoad('done');
-    });
-  }, [startLoad]);
+  const subscriptions = useScreenLoad(
+    () => getSubscribeList(),
+    (body) => {
+      setList(listOf(body?.list));
+      setReceived(true);
+    },
+    { on: 'create' },
+  );
+  // A refusal gives no list either: it can be tried again as a failure can.
+  const load = received
+    ? 'done'
+    : subscriptions.state === 'idle' || subscriptions.state === 'loading'
+      ? 'pending'
+      : 'failed';
 
-  useEffect(() => {
-    loadList();
-  }, [loadList]);
-
-  const retry = () => {
-    setLoad('pending');
-    loadList();
-  };
+  const retry = () => void subscriptions.load();
 
   const toggle = (index: number, on: boolean) => {
     setList((records) =>

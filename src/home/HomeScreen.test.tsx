@@ -7,6 +7,7 @@ import { storage } from '../lib/storage';
 import { shownToasts } from '../lib/toast';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import { LOAD_FAILED } from '../components/useScreenLoad';
+import { NEWS_FAILED } from './HotNews';
 import { expectConsole } from '../../test/consoleGuard';
 import { installHardwareBack } from '../../test/hardwareBack';
 import { drive, renderApp, stack } from '../../test/renderApp';
@@ -275,6 +276,28 @@ describe('the news', () => {
     await drive(close);
     await fireEvent.press(button('热点资讯'));
     expect(stack().routes).toEqual(['tab', 'InformationList']);
+  });
+
+  it('offers a retry of their own when they could not be had, and a tap loads them', async () => {
+    expectConsole('error', /Request failed\. Url = \S+articleList/);
+    let online = false;
+    const fetch = routes({
+      [NEWS]: () =>
+        online
+          ? envelope({ list: [{ id: 1, title: '新闻一', simTitle: '摘要' }] })
+          : new TypeError('Network request failed'),
+    });
+    await renderApp();
+    await waitFor(() => expect(button(NEWS_FAILED)).toBeTruthy());
+    // The grids came: the only retry row shown is the news'.
+    expect(button('校园考勤')).toBeTruthy();
+    expect(screen.getAllByText(LOAD_FAILED)).toHaveLength(1);
+
+    online = true;
+    await fireEvent.press(button(NEWS_FAILED));
+    await waitFor(() => expect(button('新闻一摘要')).toBeTruthy());
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(fetch.to(NEWS)).toHaveLength(2);
   });
 });
 

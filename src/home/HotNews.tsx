@@ -5,10 +5,9 @@ import { Pressable } from '../components/Pressable';
 import { Text } from '../components/Text';
 import { getArticleList } from '../api/endpoints/home';
 import type { ArticleRecord } from '../api/records';
-import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import { useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { EmptyOrFailed, LOAD_FAILED, useScreenLoad } from '../components/useScreenLoad';
 import { newsSummary, newsTitle, pictureUri } from '../lib/text';
 import { pic_test } from '../image';
 import { SectionTitle } from './SectionTitle';
@@ -18,6 +17,8 @@ import { listOf } from '../lib/listOf';
 /** How many articles the home tab asks for and shows. */
 const HOME_NEWS = 5;
 const PICTURE_WIDTH = scaleSize(300);
+/** The news' retry row says which load it repeats: the grids above may have one too. */
+export const NEWS_FAILED = `热点资讯${LOAD_FAILED}`;
 
 /**
  * The latest five articles, loaded each time the home tab comes to the front.
@@ -28,20 +29,21 @@ export const HotNews = memo(function HotNews() {
   const [list, setList] = useState<ArticleRecord[]>([]);
   const { open, openNew } = useScreenWords();
 
-  const startLoad = useLatestLoad();
-
-  useOnFocus(() => {
-    const isCurrent = startLoad();
-    getArticleList().then((result) => {
-      if (!isCurrent() || !isOk(result)) return;
-      // The five latest: a longer answer does not flood the home tab.
-      setList(listOf<ArticleRecord>(result.body?.list).slice(0, HOME_NEWS));
-    });
-  });
+  const news = useScreenLoad(
+    () => getArticleList(),
+    // The five latest: a longer answer does not flood the home tab.
+    (body) => setList(listOf<ArticleRecord>(body?.list).slice(0, HOME_NEWS)),
+    { on: 'focus' },
+  );
 
   return (
     <View style={styles.news}>
       <SectionTitle title="热点资讯" onPress={() => openNew('InformationList')} />
+      {list.length === 0 ? (
+        <EmptyOrFailed load={news} name={NEWS_FAILED}>
+          {null}
+        </EmptyOrFailed>
+      ) : null}
       {list.map((article, i) => {
         const title = newsTitle(article.title);
         const summary = newsSummary(article.simTitle);

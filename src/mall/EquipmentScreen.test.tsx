@@ -3,6 +3,7 @@ import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-libr
 import { AppState, FlatList, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { open } from '../navigation/navigation';
+import { GOODS_FAILED } from './EquipmentScreen';
 import { shownToasts } from '../lib/toast';
 import { LOAD_FAILED } from '../components/useScreenLoad';
 import { expectConsole } from '../../test/consoleGuard';
@@ -31,7 +32,7 @@ const goods = (category: string, page: string) =>
 
 type Handler = FakeAnswer | ((r: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
-async function openTab(extra: Record<string, Handler> = {}) {
+async function showTab(extra: Record<string, Handler> = {}) {
   const fetch = installFakeFetch({
     '/api/common/adList': envelope({ list: [] }),
     '/api/platformService/list': envelope({ list: [] }),
@@ -61,6 +62,11 @@ async function openTab(extra: Record<string, Handler> = {}) {
   });
   await renderApp();
   await drive(() => open('Equipment'));
+  return fetch;
+}
+
+async function openTab(extra: Record<string, Handler> = {}) {
+  const fetch = await showTab(extra);
   await waitFor(() => expect(screen.getByText('商品1-1-0 ')).toBeTruthy());
   return fetch;
 }
@@ -141,6 +147,40 @@ describe('the goods', () => {
     await act(async () => undefined);
     expect(stack().routes.at(-1)).toBe(route);
     expect(stack().params.at(-1)).toEqual(params);
+  });
+});
+
+describe('the goods grid without goods', () => {
+  const offline = new TypeError('Network request failed');
+  /** The first answer is `first`, every later one `then`. */
+  const firstThen = (first: FakeAnswer, then: FakeAnswer) => {
+    let asked = 0;
+    return () => (asked++ === 0 ? first : then);
+  };
+  const firstPage = envelope({ list: goods('1', '1'), pageNumber: 1, totalPage: 1 });
+
+  it.each<[string, string, FakeAnswer, FakeAnswer]>([
+    ['categories', '/api/common/proCategoryList', offline, envelope({ list: categories })],
+    ['first page', GOODS, offline, firstPage],
+  ])('offers a retry when its %s could not be had, and a tap fills it', async (_c, path, a, b) => {
+    expectConsole('error', /Request failed\. Url = \S+ \. Message = Network request failed/);
+    const fetch = await showTab({ [path]: firstThen(a, b) });
+    await fireEvent.press(await screen.findByRole('button', { name: GOODS_FAILED }));
+    await waitFor(() => expect(screen.getByText('商品1-1-0 ')).toBeTruthy());
+    expect(screen.getByRole('tab', { name: '智能终端' })).toBeSelected();
+    expect(fetch.to(path)).toHaveLength(2);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an empty page', envelope({ list: [] })],
+    ['a refusal', envelope(null, 500, '出错了')],
+  ])('after %s shows nothing to retry', async (_case, answer) => {
+    const fetch = await showTab({ [GOODS]: answer });
+    await waitFor(() => expect(fetch.to(GOODS)).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.getByRole('tab', { name: '智能终端' })).toBeSelected();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 });
 

@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Pressable } from '../components/Pressable';
 import { Text, TextInput } from '../components/Text';
 import { getProCategoryList, getProductCategoryId } from '../api/endpoints';
-import type { Id, ProductCategory, ProductSummary } from '../api/records';
+import type { Id, PagedList, ProductCategory, ProductSummary } from '../api/records';
 import { isOk } from '../api/result';
 import { useScreenWords } from '../navigation/navigation';
 import { deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
 import { showToast } from '../lib/toast';
 import { useAnomalyDialog } from '../components/useAnomalyDialog';
-import { useLatestLoad, type IsCurrent } from '../lib/useLatestLoad';
+import { type IsCurrent } from '../lib/useLatestLoad';
+import { EmptyOrFailed, LOAD_FAILED, useScreenLoad } from '../components/useScreenLoad';
 import { useRenameDevice } from '../devices/useRenameDevice';
 import { add_icon, search_icon } from '../image';
 import { DeviceCarousel, type DeviceCarouselHandle } from './DeviceCarousel';
@@ -30,6 +31,9 @@ export function setArray(list: Category[], chosen: number): Category[] {
   return list;
 }
 
+/** The goods' retry row says which list it loads: the devices above may have one too. */
+export const GOODS_FAILED = `商品${LOAD_FAILED}`;
+
 const CATEGORY_WIDTH = scaleSize(180);
 const GRID_WIDTH = deviceWidth - CATEGORY_WIDTH;
 const CELL_WIDTH = GRID_WIDTH / 3;
@@ -47,45 +51,59 @@ export default function EquipmentScreen() {
 
   const carousel = useRef<DeviceCarouselHandle>(null);
   const grid = useRef<FlatList<ProductSummary>>(null);
-  const startLoad = useLatestLoad();
   // A fresh page 1 overtakes everything before it; a next page belongs to the list it extends.
   const listShown = useRef<IsCurrent>(() => true);
   // A next page on its way: the end of the grid asks for it only once.
   const appending = useRef(false);
+  // The category whose page 1 is asked for, also by a tap on the retry row.
+  const firstPageOf = useRef<Id>('');
 
-  const getLevalGoodsList = async (categoryId: Id, page = 1, append = false) => {
-    if (!append) listShown.current = startLoad();
-    const isCurrent = listShown.current;
-    if (append) appending.current = true;
-    try {
-      const result = await getProductCategoryId(categoryId, page);
-      if (!isCurrent() || !isOk(result)) return;
-      const body = result.body ?? {};
-      const received = listOf<ProductSummary>(body.list);
-      setEqList((old) => (append ? [...old, ...received] : received));
-      setPageNumber(body.pageNumber ?? page);
-      setTotalPage(body.totalPage ?? 1);
-      if (!append && received.length > 0) {
-        grid.current?.scrollToOffset({ offset: 0, animated: false });
-      }
-    } finally {
-      if (append) appending.current = false;
+  const showGoods = (body: PagedList<ProductSummary>, page: number, append: boolean) => {
+    const received = listOf<ProductSummary>(body.list);
+    setEqList((old) => (append ? [...old, ...received] : received));
+    setPageNumber(body.pageNumber ?? page);
+    setTotalPage(body.totalPage ?? 1);
+    if (!append && received.length > 0) {
+      grid.current?.scrollToOffset({ offset: 0, animated: false });
     }
   };
 
-  useEffect(() => {
-    (async () => {
-      const result = await getProCategoryList();
-      if (!isOk(result)) return;
-      const list = setArray(listOf(result.body?.list) as Category[], 0);
+  const firstPage = useScreenLoad(
+    (isCurrent) => {
+      listShown.current = isCurrent;
+      return getProductCategoryId(firstPageOf.current, 1);
+    },
+    (body) => showGoods(body ?? {}, 1, false),
+  );
+
+  const getLevalGoodsList = async (categoryId: Id, page = 1, append = false) => {
+    if (!append) {
+      firstPageOf.current = categoryId;
+      return firstPage.load();
+    }
+    const isCurrent = listShown.current;
+    appending.current = true;
+    try {
+      const result = await getProductCategoryId(categoryId, page);
+      if (!isCurrent() || !isOk(result)) return;
+      showGoods(result.body ?? {}, page, true);
+    } finally {
+      appending.current = false;
+    }
+  };
+
+  // Once, when the tab is created.
+  const categories = useScreenLoad(
+    () => getProCategoryList(),
+    (body) => {
+      const list = setArray(listOf(body?.list) as Category[], 0);
       if (list.length === 0) return;
-      getLevalGoodsList(list[0].id ?? '');
+      void getLevalGoodsList(list[0].id ?? '');
       setTypeList(list);
       setProductCategoryId(list[0].id ?? '');
-    })();
-    // Once, when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    { on: 'create' },
+  );
 
   const getLevelList = (position: number, categoryId: Id | undefined) => {
     setTypeList((list) => [...setArray(list, position)]);
@@ -185,6 +203,15 @@ export default function EquipmentScreen() {
             initialNumToRender={3}
             onEndReachedThreshold={0.1}
             onEndReached={_onEndReached}
+            // Without categories there are no goods to ask for: the retry asks for the categories.
+            ListEmptyComponent={
+              <EmptyOrFailed
+                load={typeList.length === 0 ? categories : firstPage}
+                name={GOODS_FAILED}
+              >
+                {null}
+              </EmptyOrFailed>
+            }
             renderItem={({ item }) => (
               <Pressable
                 accessibilityRole="button"

@@ -32,6 +32,7 @@ import { deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
 import { callNumber } from '../lib/callNumber';
 import { showToast } from '../lib/toast';
 import { usePagedList } from '../components/usePagedList';
+import { LoadFailed, useScreenLoad } from '../components/useScreenLoad';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { cart_icon, collection_icon, collection_sel, service_icon } from '../image';
 import { heightFromMessage, heightScript } from './introductionHeight';
@@ -73,33 +74,41 @@ export default function ShopDetailsScreen() {
 
   const reviews = usePagedList((page) => getReviews(productId, page));
 
-  useEffect(() => {
-    // Independent loads: each answer sets only its own part of the screen.
-    getShopDetails(productId).then((result) => {
-      if (!isOk(result)) return;
-      setInfo(result.body?.info ?? {});
+  // Independent loads, each once when created: each answer sets only its own part of the screen.
+  useScreenLoad(
+    () => getShopDetails(productId),
+    (body) => {
+      setInfo(body?.info ?? {});
       // Once the member has toggled the favourite, the toggle's answers are the truth.
       if (favoriteToggled.current) return;
-      favorite.current = result.body?.isFavorite === true;
+      favorite.current = body?.isFavorite === true;
       setIsFavorite(favorite.current);
-    });
-    getSpecification(productId).then((result) => {
-      if (!isOk(result) || result.body?.check !== true) return;
-      const groups = listOf<SpecificationGroup>(result.body.list);
+    },
+    { on: 'create' },
+  );
+  useScreenLoad(
+    () => getSpecification(productId),
+    (body) => {
+      if (body?.check !== true) return;
+      const groups = listOf<SpecificationGroup>(body.list);
       setSpecificationsList(groups);
       setSpecificationsSel((sel) => selectionInGroups(sel, groups));
-    });
-    getSkuSet(productId).then((result) => {
-      if (!isOk(result)) return;
-      const skus = listOf<SkuRecord>(result.body?.list);
+    },
+    { on: 'create' },
+  );
+  useScreenLoad(
+    () => getSkuSet(productId),
+    (body) => {
+      const skus = listOf<SkuRecord>(body?.list);
       setSkuList(skus);
       setSpecificationsSel((sel) => selectionArrived(sel, skus));
       setCurrSku((sku) => skuArrived(sku, skus));
-    });
+    },
+    { on: 'create' },
+  );
+  useEffect(() => {
     productHits(productId);
-    // Once, on mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [productId]);
 
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (type === 'List') reviews.scrollProps.onScroll(event);
@@ -282,6 +291,9 @@ export default function ShopDetailsScreen() {
                 </View>
               ))
             : null}
+          {type === 'List' && reviews.list.length === 0 && reviews.failed ? (
+            <LoadFailed onRetry={reviews.reload} />
+          ) : null}
         </View>
       </ScrollView>
       <View style={styles.bar}>

@@ -1,12 +1,11 @@
 import { getTermsService } from '../api/endpoints';
-import { isOk } from '../api/result';
 import { RichTextView } from '../components/RichTextView';
 import { useRichText } from './useRichText';
 
 export default function AboutUsScreen() {
-  const content = useRichText(async () => {
-    const result = await getTermsService('ABOUT');
-    return isOk(result) ? result.body?.content : undefined;
-  });
+  const content = useRichText(
+    () => getTermsService('ABOUT'),
+    (body) => body?.content,
+  );
   return <RichTextView html={content} />;
 }

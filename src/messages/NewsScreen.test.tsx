@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { close, open } from '../navigation/navigation';
+import { LOAD_FAILED } from '../components/useScreenLoad';
 import { homeAnswers } from '../../test/renderRoute';
 import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
@@ -105,5 +106,30 @@ describe('the message tab', () => {
 
     await waitFor(() => expect(stack().routes).toEqual(['tab', route]));
     expect(stack().params[1]).toEqual(params);
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['an empty list', envelope({ list: [] }), false],
+    ['a refusal', envelope(null, 500, '出错了'), false],
+    ['no connection', new TypeError('Network request failed'), true],
+  ])('after %s, offers a retry only when nothing is known', async (_case, answer, failed) => {
+    if (failed) expectConsole('error', /Request failed\. Url = \S+msgTypeList/);
+    const answers: FakeAnswer[] = [answer];
+    const fetch = installFakeFetch({
+      ...homeAnswers,
+      [TYPES_PATH]: () => answers.shift() ?? envelope({ list: types }),
+    });
+    await openNewsTab();
+    await waitFor(() => expect(fetch.to(TYPES_PATH)).toHaveLength(1));
+
+    if (!failed) {
+      await act(async () => {});
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      return;
+    }
+    await fireEvent.press(await screen.findByRole('button', { name: LOAD_FAILED }));
+    expect(await screen.findByRole('button', { name: '预警消息' })).toBeTruthy();
+    expect(fetch.to(TYPES_PATH)).toHaveLength(2);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 });

@@ -5,11 +5,11 @@ import { Text } from '../components/Text';
 import { getMsgTypeList } from '../api/endpoints';
 import type { MessageTypeRecord } from '../api/records';
 import { isOk } from '../api/result';
-import { useOnFocus, useScreenWords } from '../navigation/navigation';
+import { useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { storage } from '../lib/storage';
 import { messageLine, pictureUri, plainText } from '../lib/text';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { EmptyOrFailed, useScreenLoad } from '../components/useScreenLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { arrow_right, setting_icon } from '../image';
 import { MessageHead } from './MessageHead';
@@ -19,15 +19,16 @@ export default function NewsScreen() {
   // A member's types carry the member's latest messages: they go when the session ends, and the
   // next focus loads the types anew.
   const [list, setList] = useMemberState<MessageTypeRecord[]>([]);
-  const startLoad = useLatestLoad();
-
-  useOnFocus(() => {
-    const isCurrent = startLoad();
-    getMsgTypeList().then((result) => {
-      if (!isCurrent()) return;
-      setList(isOk(result) ? (result.body?.list ?? []) : []);
-    });
-  });
+  const types = useScreenLoad(
+    async (isCurrent) => {
+      const result = await getMsgTypeList();
+      // Any answer but code 200, and no answer at all, leaves no cards.
+      if (!isOk(result) && isCurrent()) setList([]);
+      return result;
+    },
+    (body) => setList(body?.list ?? []),
+    { on: 'focus' },
+  );
 
   const linkSetting = async () => {
     const token = await storage.read('token').catch(() => null);
@@ -54,6 +55,7 @@ export default function NewsScreen() {
         data={list}
         keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
         contentContainerStyle={styles.cards}
+        ListEmptyComponent={<EmptyOrFailed load={types}>{null}</EmptyOrFailed>}
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
@@ -11,6 +11,7 @@ import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { phoneDigits } from '../lib/phone';
 import { useLatestLoad, type IsCurrent } from '../lib/useLatestLoad';
+import { useScreenLoad } from '../components/useScreenLoad';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { mark_plain, mark_sel } from '../image';
 import {
@@ -102,13 +103,19 @@ export default function AddAddressScreen() {
   const loadCounties = (parentId: string) =>
     loadRegions(parentId, arrived('county', setCountyList), startCountyLoad());
 
-  useEffect(() => {
-    loadRegions('', arrived('province', setProvinceList));
-    const editing = params.id;
-    if (editing === undefined || editing === '') return;
-    receiverFormId(editing).then((result) => {
-      if (!isOk(result) || !result.body) return;
-      const record = result.body;
+  // Both load once when created.
+  useScreenLoad(
+    () => aresList(''),
+    (body) => arrived('province', setProvinceList)(Array.isArray(body) ? body : []),
+    { on: 'create' },
+  );
+  useScreenLoad(
+    () => {
+      const editing = params.id;
+      return editing === undefined || editing === '' ? null : receiverFormId(editing);
+    },
+    (record) => {
+      if (!record) return;
       // The record's own id goes back as it came (12, not the route's text "12").
       const recordId: unknown = record.id;
       setId(typeof recordId === 'number' || typeof recordId === 'string' ? recordId : '');
@@ -127,10 +134,9 @@ export default function AddAddressScreen() {
         loadCities(provinceId);
         loadCounties(cityId);
       }
-    });
-    // Loads once when created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    { on: 'create' },
+  );
 
   const pick = (level: RegionLevel, value: string) => {
     touched.current.add('region');

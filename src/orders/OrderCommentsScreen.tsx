@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -9,6 +9,7 @@ import { isOk } from '../api/result';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { useSingleFlight } from '../lib/useSingleFlight';
+import { LoadFailed, useScreenLoad } from '../components/useScreenLoad';
 import { idText } from './addressForm';
 import { barStyles, barButtonLook } from './BottomBar';
 import { OrderItemLine } from './OrderItemLine';
@@ -22,19 +23,19 @@ export default function OrderCommentsScreen() {
   const [productId, setProductId] = useState<Id>('');
   const [orderItemVoList, setOrderItemVoList] = useState<OrderItem[]>([]);
 
-  useEffect(() => {
-    const routeOrderId = params.orderId ?? '';
-    orderDetails(routeOrderId).then((result) => {
-      if (!isOk(result)) return;
-      const items = listOf<OrderItem>(result.body?.orderItemVoList);
+  // Loads once when created.
+  const routeOrderId = params.orderId ?? '';
+  const order = useScreenLoad(
+    () => orderDetails(routeOrderId),
+    (body) => {
+      const items = listOf<OrderItem>(body?.orderItemVoList);
       setOrderItemVoList(items);
       setOrderId(routeOrderId);
       // One review per order, for its first item.
       setProductId(items[0]?.id ?? '');
-    });
-    // Loads once when created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    { on: 'create' },
+  );
 
   // One request at a time: a second tap while it is under way does nothing.
   const once = useSingleFlight();
@@ -69,6 +70,9 @@ export default function OrderCommentsScreen() {
           {orderItemVoList.map((item, i) => (
             <OrderItemLine key={`${idText(item.id)}-${i}`} item={item} />
           ))}
+          {orderItemVoList.length === 0 && order.failed ? (
+            <LoadFailed onRetry={() => void order.load()} />
+          ) : null}
         </View>
       </ScrollView>
       <Button

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
@@ -9,7 +9,7 @@ import type { OrderItem, OrderRecord } from '../api/records';
 import { isOk } from '../api/result';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { LoadFailed, useScreenLoad } from '../components/useScreenLoad';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
 import { barStyles } from './BottomBar';
@@ -53,24 +53,18 @@ export default function OrderDetailsScreen() {
   const { id } = useRouteParams<'orderDetails'>();
   const [orderVo, setOrderVo] = useState<OrderRecord | null>(null);
   const [orderItemVoList, setOrderItemVoList] = useState<OrderItem[]>([]);
-  const startLoad = useLatestLoad();
-
-  const load = () => {
-    const isCurrent = startLoad();
-    orderDetails(id ?? '').then((result) => {
-      if (!isCurrent() || !isOk(result)) return;
-      const vo: unknown = result.body?.orderVo;
+  // Loads once when created, and again only after a cancellation.
+  const details = useScreenLoad(
+    () => orderDetails(id ?? ''),
+    (body) => {
+      const vo: unknown = body?.orderVo;
       // Only a record is an order: anything else leaves the screen at its head.
       setOrderVo(isRecord(vo) ? vo : null);
-      setOrderItemVoList(listOf<OrderItem>(result.body?.orderItemVoList));
-    });
-  };
-
-  useEffect(() => {
-    load();
-    // Loads once when created, and again only after a cancellation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      setOrderItemVoList(listOf<OrderItem>(body?.orderItemVoList));
+    },
+    { on: 'create' },
+  );
+  const load = () => void details.load();
 
   // A second tap while the cancel is on its way would only earn the server's refusal.
   const once = useSingleFlight();
@@ -82,8 +76,11 @@ export default function OrderDetailsScreen() {
       load();
     });
 
-  // Until an order has arrived (or when none did) nothing is said about one.
-  if (orderVo === null) return <View style={styles.page} />;
+  // Until an order has arrived (or when none did) nothing is said about one; when none could be
+  // had, the member can ask again.
+  if (orderVo === null) {
+    return <View style={styles.page}>{details.failed ? <LoadFailed onRetry={load} /> : null}</View>;
+  }
 
   const order = orderVo;
   const status = orderStatus(order, 'details');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -18,11 +18,11 @@ import type {
 } from '../api/records';
 import { Pressable } from '../components/Pressable';
 import { Text, TextInput } from '../components/Text';
-import { isOk } from '../api/result';
+import { isOk, type ApiResult } from '../api/result';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { useAppSelector } from '../lib/store';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
-import { useLatestLoad } from '../lib/useLatestLoad';
+import { useScreenLoad } from '../components/useScreenLoad';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { arrow_right, location_icon } from '../image';
 import { pictureSource } from '../mall/pictures';
@@ -92,20 +92,24 @@ export default function SettlementScreen() {
   const [memo, setMemo] = useState('');
   const [priceDetails, setPriceDetails] = useState<PriceRecord | null>(null);
 
+  // Nothing to settle (the page reloaded in a browser, or the session that began the checkout
+  // ended): no amounts to load or show.
+  const expired = orders.length === 0;
+
+  // The four load at once when the screen is created; the amounts again after each choice.
+  const loadOnce = <B,>(request: () => Promise<ApiResult<B>>) => (expired ? null : request());
   // The amounts shown are those of the latest choice: an earlier calculation answering late is
   // dropped.
-  const startCalculation = useLatestLoad();
-  const calculate = (next: MethodChoice) => {
-    const isCurrent = startCalculation();
-    saveOrderCalculate(pricingBody(orders, next)).then((result) => {
-      if (isCurrent() && isOk(result)) setPriceDetails(result.body ?? {});
-    });
-  };
+  const pricing = useScreenLoad(
+    () => loadOnce(() => saveOrderCalculate(pricingBody(orders, chosen.current))),
+    (body) => setPriceDetails(body ?? {}),
+    { on: 'create' },
+  );
 
   const choose = (next: MethodChoice) => {
     chosen.current = next;
     setChoice(next);
-    calculate(next);
+    void pricing.load();
   };
 
   // A method that a newly arrived list does not hold is dropped, and the amounts follow.
@@ -114,34 +118,36 @@ export default function SettlementScreen() {
     if (next !== chosen.current) choose(next);
   };
 
-  // Nothing to settle (the page reloaded in a browser, or the session that began the checkout
-  // ended): no amounts to load or show.
-  const expired = orders.length === 0;
-
-  useEffect(() => {
-    if (expired) return;
-    saveOrderShippingList().then((r) => {
-      if (!isOk(r)) return;
-      const list = listOf<MethodRecord>(r.body?.list);
+  useScreenLoad(
+    () => loadOnce(saveOrderShippingList),
+    (body) => {
+      const list = listOf<MethodRecord>(body?.list);
       setShopList(list);
       methodsLoaded('shippingMethodId', list);
-    });
-    saveOrderPayList().then((r) => {
-      if (!isOk(r)) return;
-      const list = listOf<MethodRecord>(r.body?.list);
+    },
+    { on: 'create' },
+  );
+  useScreenLoad(
+    () => loadOnce(saveOrderPayList),
+    (body) => {
+      const list = listOf<MethodRecord>(body?.list);
       setPayList(list);
       methodsLoaded('paymentMethod', list);
-    });
-    const chosen = params.id;
-    const addressLoad =
-      chosen !== undefined && chosen !== '' ? receiverFormId(chosen) : defaultAddress();
-    addressLoad.then((r) => {
-      if (isOk(r)) setAddress(r.body && typeof r.body === 'object' ? r.body : null);
-    });
-    calculate(choice);
-    // Loads once when created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    { on: 'create' },
+  );
+  useScreenLoad(
+    () => {
+      const chosenAddress = params.id;
+      return loadOnce(() =>
+        chosenAddress !== undefined && chosenAddress !== ''
+          ? receiverFormId(chosenAddress)
+          : defaultAddress(),
+      );
+    },
+    (body) => setAddress(body && typeof body === 'object' ? body : null),
+    { on: 'create' },
+  );
 
   const pick = (field: keyof MethodChoice, value: string) => {
     choose({ ...chosen.current, [field]: value });
