@@ -10,6 +10,7 @@ describe('the banner list and the first banner named to the browser with the pag
   before(async () => {
     webDir = tempDir('web');
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(webDir, 'rich-text.html'), '<!doctype html><div id="content"></div>');
     server = await startServer({ webDir });
   });
   after(async () => {
@@ -35,9 +36,12 @@ describe('the banner list and the first banner named to the browser with the pag
     const token = JSON.stringify(await server.signIn('13800138000'));
     const asMember = await server.api('/platform/api/common/adList', { token });
     assert.deepEqual(asMember.body, banners.body);
-    // Neither the API's own pages nor what is not a page carry it.
+    // Neither the API's own pages, nor the rich-text page (it may fetch nothing), nor what is
+    // not a page carry it.
     const others = [
       '/platform/pages/promo',
+      '/rich-text.html',
+      '/rich-text',
       '/platform/api/common/adList',
       '/upload/images/seed/banner_1.png',
     ];

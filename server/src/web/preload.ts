@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API_CONTEXT_PATH } from '../config.ts';
+import { RICH_TEXT_PAGE } from '../http/plugins.ts';
 import { absoluteUrl, pathOf } from '../http/request.ts';
 
 /**
@@ -24,9 +25,11 @@ export const BANNER_LIST_PRELOAD = `${API_CONTEXT_PATH}/api/common/adList`;
  */
 export function preloadOnPages(app: FastifyInstance, firstPicture: () => string | null): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    // The app's pages only: the API's own HTML pages show no banner.
-    if (request.method !== 'GET' || pathOf(request.url).startsWith(API_CONTEXT_PATH))
-      return payload;
+    // The app's pages only: the API's own HTML pages show no banner, and neither does the page
+    // of rich texts, whose policy lets it fetch nothing at all.
+    const path = pathOf(request.url);
+    if (request.method !== 'GET' || path.startsWith(API_CONTEXT_PATH)) return payload;
+    if (path === RICH_TEXT_PAGE || `${path}.html` === RICH_TEXT_PAGE) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('text/html') || reply.statusCode !== 200) return payload;
     const links = [`<${BANNER_LIST_PRELOAD}>; rel=preload; as=fetch; crossorigin=anonymous`];
