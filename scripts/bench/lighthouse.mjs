@@ -6,9 +6,10 @@
 // busy moment of the machine falls on all of them alike; it prints medians and the project's
 // ratios to the blank app. Figures only: it never fails on a slow result.
 //
-// The blank app is served as the reference server serves the app's files (brotli at quality 5,
-// the same cache headers) by a small server of its own here: the reference server would also
-// name its first banner to the blank page for preloading, a picture the blank app never shows.
+// The blank app is served as the reference server serves the app's files (script bundles packed
+// once at brotli's best quality, other files at quality 5, the same cache headers) by a small
+// server of its own here: the reference server would also name its banner list and first banner
+// to the blank page for preloading, which the blank app never asks for.
 //
 // Lighthouse 12.2.3's trace engine fails its `layout-shifts`, `largest-contentful-paint-element`
 // and `render-blocking-resources` audits on Debian's Chromium; the metrics the score is made of
@@ -74,6 +75,24 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
+const PACKED = new Map();
+
+/** Script bundles at Brotli's best quality, packed once; other files at quality 5, each time. */
+function packed(file, body) {
+  if (!/\/_expo\/static\/js\/web\/[^/]+\.js$/.test(file)) {
+    return brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
+  }
+  if (!PACKED.has(file)) {
+    const params = {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+    };
+    PACKED.set(file, brotliCompressSync(body, { params }));
+  }
+  return PACKED.get(file);
+}
+
 /** Serves a web export the way the reference server serves the app's (see server/src/web). */
 function serveExport(dir) {
   const server = createServer((request, response) => {
@@ -91,7 +110,7 @@ function serveExport(dir) {
     }
     const text = /^(text|application\/(javascript|json))/.test(type);
     if (text && body.length >= 1024 && /\bbr\b/.test(request.headers['accept-encoding'] ?? '')) {
-      body = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
+      body = packed(file, body);
       headers['content-encoding'] = 'br';
       headers.vary = 'accept-encoding';
     }

@@ -57,6 +57,7 @@ import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
 import { preloadOnPages } from './web/preload.ts';
+import { servePrecompressedBundles } from './web/precompressed.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
 
 /**
@@ -155,6 +156,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   // At the root, so reply.sendFile is there for the pictures and the not-found handler.
   await registerWebApp(app, config.webDir);
+  servePrecompressedBundles(app, config.webDir);
   const home = createHomeQueries(db);
   preloadOnPages(app, () => home.banners()[0]?.path ?? null);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });

@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer, tempDir, type TestServer } from '../../test/harness.ts';
 
-describe('the first banner named to the browser with the page', () => {
+describe('the banner list and the first banner named to the browser with the page', () => {
   let server: TestServer;
   let webDir: string;
   before(async () => {
     webDir = tempDir('web');
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(webDir, 'rich-text.html'), '<!doctype html><div id="content"></div>');
     server = await startServer({ webDir });
   });
   after(async () => {
@@ -17,7 +18,7 @@ describe('the first banner named to the browser with the page', () => {
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('app pages preload the first slide at the very address the banner list gives', async () => {
+  test('app pages preload the banner list and the first slide at the address the list gives', async () => {
     const banners = await server.api<{ list: { path: string }[] }>('/platform/api/common/adList');
     const first = banners.body.list[0]!.path;
     assert.match(first, /^http:\/\/.*\/upload\/images\/seed\//);
@@ -26,13 +27,21 @@ describe('the first banner named to the browser with the page', () => {
       assert.equal(page.status, 200, path);
       assert.equal(
         page.headers.get('link'),
-        `<${first}>; rel=preload; as=image; fetchpriority=high`,
+        '</platform/api/common/adList>; rel=preload; as=fetch; crossorigin=anonymous, ' +
+          `<${first}>; rel=preload; as=image; fetchpriority=high`,
         path,
       );
     }
-    // Neither the API's own pages nor what is not a page carry it.
+    // The preload carries no session token: a member's list must be the one it fetched.
+    const token = JSON.stringify(await server.signIn('13800138000'));
+    const asMember = await server.api('/platform/api/common/adList', { token });
+    assert.deepEqual(asMember.body, banners.body);
+    // Neither the API's own pages, nor the rich-text page (it may fetch nothing), nor what is
+    // not a page carry it.
     const others = [
       '/platform/pages/promo',
+      '/rich-text.html',
+      '/rich-text',
       '/platform/api/common/adList',
       '/upload/images/seed/banner_1.png',
     ];
