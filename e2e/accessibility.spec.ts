@@ -24,8 +24,14 @@ for (const [i, routes] of parts.entries()) {
       await page.waitForLoadState('networkidle');
       const { violations } = await new AxeBuilder({ page })
         // Also what Lighthouse checks beyond axe's defaults: hit areas of 24 CSS pixels at the
-        // least (the browser knows no hit slop).
-        .options({ rules: { 'target-size': { enabled: true } } })
+        // least (the browser knows no hit slop), and names that hold the text a control shows,
+        // so that a spoken command of what is seen finds it.
+        .options({
+          rules: {
+            'target-size': { enabled: true },
+            'label-content-name-mismatch': { enabled: true },
+          },
+        })
         .analyze();
       for (const v of violations) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue;
