@@ -82,3 +82,21 @@ test('the home tab and the mall name their rows and cards by the text they show'
   }
   expect(faults).toEqual([]);
 });
+
+test('the settlement, which only a purchase opens, names its rows by the text they show', async ({
+  page,
+  server,
+}) => {
+  await signInAs(page, server);
+  await page.goto(`${server.url}/shopDetails?id=1`);
+  await page.getByRole('button', { name: '立即购买', exact: true }).click();
+  await expect(page.getByLabel('购买面板').getByText(/^¥ \d/)).toBeVisible();
+  await page.getByRole('button', { name: '确定立即购买' }).click();
+  // The member's default address has come into its row.
+  await expect(page.getByRole('button', { name: /^收货地址 李明/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const { violations } = await new AxeBuilder({ page })
+    .withRules(['label-content-name-mismatch'])
+    .analyze();
+  expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+});

@@ -42,7 +42,7 @@ function DevicePage({ device, clickCallback, clickCallAnbal }: Props & { device:
         <Pressable
           accessibilityRole="button"
           // Named by the lines it shows, so that what a member reads out finds it.
-          accessibilityLabel={`设备名称:${name}设备类型:${type}IMEI号码: ${imei}`}
+          accessibilityLabel={`设备名称:${name}设备类型:${type}IMEI号码:${imei}`}
           // The tab is never opened with a jump type, so the jump starts with the device's status.
           onPress={openDevice}
           style={styles.main}

@@ -272,13 +272,13 @@ describe('the device carousel', () => {
       '/api/member/jump': envelope({ link: 'http://device/page' }),
     });
     await waitFor(() => expect(screen.getByText('学生证')).toBeTruthy());
-    await press('设备名称:我的手表设备类型:IMEI号码: 8601');
+    await press('设备名称:我的手表设备类型:IMEI号码:8601');
     await act(async () => undefined);
     expect(fetch.to('/api/member/jump').map((r) => r.query)).toEqual(['?type=JUMP&deviceId=9']);
     expect(stack().routes.at(-1)).toBe('WebView');
     await drive(() => open('Equipment'));
 
-    await press('设备名称:学生证设备类型:IMEI号码: 8602');
+    await press('设备名称:学生证设备类型:IMEI号码:8602');
     expect(screen.getByText(' 异常类型：机卡分离')).toBeTruthy();
     await press('去处理');
     expect(stack().routes.at(-1)).toBe('Appeal');
