@@ -24,8 +24,14 @@ for (const [i, routes] of parts.entries()) {
       await page.waitForLoadState('networkidle');
       const { violations } = await new AxeBuilder({ page })
         // Also what Lighthouse checks beyond axe's defaults: hit areas of 24 CSS pixels at the
-        // least (the browser knows no hit slop).
-        .options({ rules: { 'target-size': { enabled: true } } })
+        // least (the browser knows no hit slop), and names that hold the text a control shows,
+        // so that a spoken command of what is seen finds it.
+        .options({
+          rules: {
+            'target-size': { enabled: true },
+            'label-content-name-mismatch': { enabled: true },
+          },
+        })
         .analyze();
       for (const v of violations) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -75,4 +81,22 @@ test('the home tab and the mall name their rows and cards by the text they show'
       faults.push(`${path}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }
   expect(faults).toEqual([]);
+});
+
+test('the settlement, which only a purchase opens, names its rows by the text they show', async ({
+  page,
+  server,
+}) => {
+  await signInAs(page, server);
+  await page.goto(`${server.url}/shopDetails?id=1`);
+  await page.getByRole('button', { name: '立即购买', exact: true }).click();
+  await expect(page.getByLabel('购买面板').getByText(/^¥ \d/)).toBeVisible();
+  await page.getByRole('button', { name: '确定立即购买' }).click();
+  // The member's default address has come into its row.
+  await expect(page.getByRole('button', { name: /^收货地址 李明/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const { violations } = await new AxeBuilder({ page })
+    .withRules(['label-content-name-mismatch'])
+    .analyze();
+  expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
 });

@@ -33,7 +33,7 @@ test("an appeal filed from the device list's anomaly dialog reaches the server w
   });
   await signInAs(page, server);
   await page.goto(`${server.url}/myeQuipment`);
-  await page.getByRole('button', { name: '设备 学生证', exact: true }).click();
+  await page.getByRole('button', { name: /^设备名称:学生证设备类型:/ }).click();
   const dialog = page.getByRole('alert', { name: '该设备状态异常' });
   await dialog.getByRole('button', { name: '去处理' }).click();
 

@@ -34,7 +34,7 @@ test('the next member finds no checkout of the former one', async ({ page, serve
   await signInOnScreen(page, server, '13800138001');
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '我的地址' }).click();
-  const own = page.getByRole('button', { name: '赵敏 13600136000', exact: true });
+  const own = page.getByRole('button', { name: /^赵敏13600136000/ });
   await own.click();
 
   // Listing, not choosing: the tap opens nothing, and no settlement is under way.

@@ -7,7 +7,9 @@ const NEWS_TITLE = '智能终端机卡分离预警说明书..';
 
 const toast = (page: Page, message: string) => page.getByRole('alert', { name: message });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const card = (page: Page, name: string) => button(page, `设备 ${name}`);
+// A card is named by the lines it shows, the device's name first.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^设备名称:${name}设备类型:`) });
 const pathOf = (page: Page) => {
   const { pathname, search } = new URL(page.url());
   return decodeURIComponent(pathname + search);

@@ -45,7 +45,7 @@ for (const gap of [150, 250]) {
 
     await doubleTap(page, dialog.getByRole('button', { name: '确定' }), gap);
 
-    await expect(page.getByRole('button', { name: '设备 小宝的手表', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^设备名称:小宝的手表设备类型:/ })).toBeVisible();
     await expect(dialog).toHaveCount(0);
     // Long after the second tap: the device list is still the screen in front.
     await expect(toast(page, '修改成功')).toHaveCount(0);

@@ -173,7 +173,7 @@ test('the favourite mark toggles twice on the product page', async ({ page, serv
 test('a favourite is removed after the confirmation', async ({ page, server }) => {
   await signInAs(page, server);
   await page.goto(`${server.url}/myCollection`);
-  const row = button(page, '物联网卡 月包 10GB');
+  const row = page.getByRole('button', { name: /^物联网卡 月包 10GB\d+人收藏¥ / });
   await expect(row).toBeVisible();
   await expect(row.getByText('¥ 19.9')).toBeVisible();
 

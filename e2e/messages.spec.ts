@@ -108,7 +108,8 @@ test('the news heading opens the news list and an article', async ({ page, serve
       .first(),
   ).toBeVisible();
   await page
-    .getByRole('button', { name: '设备平台年度服务升级公告', exact: true })
+    // Named by its title and then its summary; the list has a later article of a longer title.
+    .getByRole('button', { name: /^设备平台年度服务升级公告为保障/ })
     .filter({ visible: true })
     .click();
   await expect(page.getByText('资讯详情')).toBeVisible();

@@ -38,7 +38,7 @@ test('product details met again for another product show it and act on it', asyn
 
   await page.getByRole('button', { name: /^编号：/ }).click();
   await expect(page).toHaveURL(/\/orderDetails/);
-  await button(page, '物联网卡 月包 10GB').click();
+  await page.getByRole('button', { name: /^物联网卡 月包 10GB¥ / }).click();
 
   // Back on the product route that A opened, now for B.
   await expect(page).toHaveURL(/\/shopDetails\?id=2$/);
@@ -72,7 +72,7 @@ test('a double tap on a service sends one check, shows one hint and opens the li
   await service.dblclick();
   await expect(toast(page, '请选择一个设备')).toBeVisible();
   await expect(page).toHaveURL(/\/myeQuipment\?type=JUMP$/);
-  await expect(button(page, '设备 我的手表')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^设备名称:我的手表设备类型:/ })).toBeVisible();
   // One check: so one hint and one timer.
   expect(checks).toHaveLength(1);
 

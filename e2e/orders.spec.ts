@@ -100,7 +100,7 @@ test('choosing another address during a checkout opens a new settlement with it'
   await expect(page.getByText('李明  13800138000')).toBeVisible();
 
   await page.getByRole('button', { name: '收货地址' }).click();
-  await page.getByRole('button', { name: '王芳 13900139000', exact: true }).click();
+  await page.getByRole('button', { name: /^王芳13900139000/ }).click();
 
   await expect(page.getByText('王芳  13900139000')).toBeVisible();
   // The new settlement prices the same checkout again; the old one stays beneath it.

@@ -17,7 +17,7 @@ import type { OpenableName } from '../navigation/routes';
 import { callNumber } from '../lib/callNumber';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { storage } from '../lib/storage';
-import { pictureUri, plainText } from '../lib/text';
+import { pictureUri, plainText, shownName } from '../lib/text';
 import { useScreenLoad } from '../components/useScreenLoad';
 import { useMemberState } from '../lib/useMemberState';
 import {
@@ -180,7 +180,7 @@ export default function UserCenterScreen() {
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="绑定设备"
+          accessibilityLabel={shownName(count(member?.deviceNum), '绑定设备')}
           onPress={checkDevices}
           style={styles.half}
         >

@@ -20,7 +20,7 @@ const page = (find: (source: { uri?: string; html?: string }) => boolean) =>
     const source = props.source as { uri?: string; html?: string } | undefined;
     return typeof source === 'object' && source !== null && find(source);
   }).length > 0;
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const last = (fetch: Fetch, path: string) => fetch.to(path).at(-1);
 
 type Case = {
@@ -232,7 +232,7 @@ const cases: [string, Case][] = [
       },
       showing: (n) => shows(`手表${n}`),
       acts: async (fetch) => {
-        await fireEvent.press(button('设备 手表2'));
+        await fireEvent.press(button(/^设备名称:手表2设备类型:/));
         expect(query(last(fetch, '/api/member/jump')!, 'type')).toBe('CHECK');
       },
     },

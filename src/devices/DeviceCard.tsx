@@ -7,7 +7,7 @@ import type { DeviceRecord } from '../api/records';
 import { isSet } from '../lib/isSet';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { edit_icon, remind_icon } from '../image';
-import { pictureUri, plainText } from '../lib/text';
+import { pictureUri, plainText, shownName } from '../lib/text';
 
 type Props = {
   device: DeviceRecord;
@@ -50,6 +50,11 @@ export function DeviceCard({ device, onJump, onEdit, onRemind }: Props) {
   const healthy = isSet(device.status);
   const value = healthy ? styles.valueOk : styles.valueOff;
   const picture = healthy ? device.icon : device.grayIcon;
+  const lines: [string, string][] = [
+    ['设备名称:', plainText(device.name)],
+    ['设备类型:', plainText(device.deviceTypeName)],
+    ['IMEI号码:', ' ' + plainText(device.imei)],
+  ];
   // The whole card runs the device's jump, except its two icon buttons, which take their own
   // taps (the innermost pressable answers a tap). For assistive technology the card is a group
   // holding its button and the two icons side by side, neither inside another.
@@ -66,7 +71,8 @@ export function DeviceCard({ device, onJump, onEdit, onRemind }: Props) {
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`设备 ${plainText(device.name)}`}
+          // Named by the lines it shows, so that what a member reads out finds it.
+          accessibilityLabel={shownName(...lines.flat())}
           onPress={onJump}
           style={styles.main}
         >
@@ -75,9 +81,9 @@ export function DeviceCard({ device, onJump, onEdit, onRemind }: Props) {
             style={styles.picture}
           />
           <View style={styles.lines}>
-            <Line label="设备名称:" text={plainText(device.name)} tone={value} />
-            <Line label="设备类型:" text={plainText(device.deviceTypeName)} tone={value} />
-            <Line label="IMEI号码:" text={' ' + plainText(device.imei)} tone={value} />
+            {lines.map(([label, text]) => (
+              <Line key={label} label={label} text={text} tone={value} />
+            ))}
           </View>
         </Pressable>
         <View style={styles.actions}>

@@ -43,7 +43,9 @@ const devices = [
   abnormal(15, '旧设备'),
 ];
 
-const card = (name: string) => screen.getByRole('button', { name: `设备 ${name}` });
+// A card is named by the lines it shows, the device's name first.
+const card = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^设备名称:${name}设备类型:`) });
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function openList(

@@ -35,3 +35,11 @@ export function plainText(value: unknown): string {
 export function pictureUri(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
+
+/**
+ * A control's name made of the texts it shows (one text a drawn piece), run together in the order
+ * they are drawn, as the browser's accessibility checkers read a control's text: each piece
+ * without its leading and trailing blanks, none put between. The name then holds all a member
+ * sees on it, so that a spoken command of those words finds the control.
+ */
+export const shownName = (...texts: string[]): string => texts.map((t) => t.trim()).join('');

@@ -16,7 +16,7 @@ import { delete_icon } from '../image';
 import { useOpenProduct } from './openProduct';
 import { pictureSource } from './pictures';
 import { listOf } from '../lib/listOf';
-import { plainText } from '../lib/text';
+import { plainText, shownName } from '../lib/text';
 
 export default function MyCollectionScreen() {
   const shopDetailsIs = useOpenProduct();
@@ -59,7 +59,11 @@ export default function MyCollectionScreen() {
           <View style={styles.row} role="group" accessibilityLabel={plainText(item.name)}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={plainText(item.name)}
+              accessibilityLabel={shownName(
+                plainText(item.name),
+                plainText(item.favoriteCount) + '人收藏',
+                '¥ ' + plainText(item.price),
+              )}
               onPress={() => shopDetailsIs(item.productId)}
               style={styles.main}
             >

@@ -9,7 +9,7 @@ import { searchShop } from '../api/endpoints';
 import type { ProductSummary } from '../api/records';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { deviceWidth, scaleSize, setSpText } from '../lib/ScreenScale';
-import { plainText, shopLine } from '../lib/text';
+import { plainText, shopLine, shownName } from '../lib/text';
 import { usePagedList } from '../components/usePagedList';
 import { arrow_down, back_icon, sort_plain, sort_sel } from '../image';
 import { useOpenProduct } from './openProduct';
@@ -125,7 +125,12 @@ export default function SearchShopScreen() {
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={plainText(item.name)}
+              // The whole name, which the cell may cut, then all the cell shows.
+              accessibilityLabel={`${plainText(item.name)} ${shownName(
+                '¥ ' + plainText(item.price),
+                shopLine(item.name),
+                shopLine(item.caption),
+              )}`}
               onPress={() => shopDetailsIs(item.id)}
               style={styles.cell}
             >

@@ -7,7 +7,7 @@ import { getArticleList } from '../api/endpoints';
 import type { ArticleRecord } from '../api/records';
 import { useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
-import { newsSummary, newsTitle, pictureUri, plainText } from '../lib/text';
+import { newsSummary, newsTitle, pictureUri, shownName } from '../lib/text';
 import { usePagedList } from '../components/usePagedList';
 import { news_placeholder } from '../image';
 
@@ -27,7 +27,9 @@ export default function InformationListScreen() {
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={plainText(item.title) || '资讯'}
+          accessibilityLabel={
+            shownName(newsTitle(item.title), newsSummary(item.simTitle)) || '资讯'
+          }
           onPress={() => open('InformationDetails', { id: item.id })}
           style={styles.row}
         >

@@ -7,7 +7,7 @@ import { getMsgCenter } from '../api/endpoints';
 import type { MessageRecord } from '../api/records';
 import { useRouteParams, useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
-import { messageLine, plainText } from '../lib/text';
+import { messageLine, plainText, shownName } from '../lib/text';
 import { usePagedList } from '../components/usePagedList';
 import { arrow_right } from '../image';
 import { MessageHead } from './MessageHead';
@@ -40,7 +40,9 @@ export default function MsgDetailsScreen() {
             <Text style={styles.date}>{plainText(item.createdDate)}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={plainText(item.title) || '消息'}
+              accessibilityLabel={
+                shownName(messageLine(item.title, 10), messageLine(item.title, 15)) || '消息'
+              }
               onPress={() => open('MsgDeta', { id: item.id })}
               style={styles.card}
             >

@@ -8,7 +8,7 @@ import { isOk } from '../api/result';
 import { useScreenWords } from '../navigation/navigation';
 import { scaleSize, setSpText } from '../lib/ScreenScale';
 import { storage } from '../lib/storage';
-import { messageLine, pictureUri, plainText } from '../lib/text';
+import { messageLine, pictureUri, plainText, shownName } from '../lib/text';
 import { EmptyOrFailed, useScreenLoad } from '../components/useScreenLoad';
 import { useMemberState } from '../lib/useMemberState';
 import { arrow_right, setting_icon } from '../image';
@@ -59,7 +59,11 @@ export default function NewsScreen() {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={plainText(item.name)}
+            accessibilityLabel={shownName(
+              plainText(item.name),
+              messageLine(item.msgTitle, 15),
+              plainText(item.msgTime),
+            )}
             onPress={() => msgCenter(item)}
             style={styles.card}
           >

@@ -117,7 +117,7 @@ const cases: [string, Case][] = [
       answers: { '/api/device/list': envelope({ list: [device] }) },
       ask: async () => {
         await drive(() => openNew('myeQuipment'));
-        await press('设备 手表');
+        await press('设备名称:手表设备类型:IMEI号码:8600');
       },
       leave: () => open('Binding'),
       after: { routes: ['tab', 'myeQuipment', 'Binding'] },

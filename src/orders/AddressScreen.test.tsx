@@ -71,7 +71,9 @@ describe('the address list', () => {
     await drive(() => open('address'));
     await waitFor(() => expect(screen.getByText('李四')).toBeTruthy());
 
-    await fireEvent.press(screen.getByRole('button', { name: '李四 13900139000' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: '李四13900139000上海市上海市浦东新区世纪大道 2 号' }),
+    );
 
     expect(stack().routes).toEqual(routes);
     if (routes.length === 3) expect(stack().params[2]).toEqual({ id: 8 });

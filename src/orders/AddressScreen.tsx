@@ -13,7 +13,7 @@ import { useMemberState } from '../lib/useMemberState';
 import { delete_icon, edit_icon, location_icon } from '../image';
 import { barStyles, barButtonLook } from './BottomBar';
 import { useConfirmedDelete } from '../components/useConfirmedDelete';
-import { plainText } from '../lib/text';
+import { plainText, shownName } from '../lib/text';
 
 /** Whether the stored checkout record makes the address list a chooser. */
 export function isChoosing(todos: Record<string, unknown>): boolean {
@@ -59,7 +59,11 @@ export default function AddressScreen() {
           >
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${plainText(item.consignee)} ${plainText(item.phone)}`}
+              accessibilityLabel={shownName(
+                plainText(item.consignee),
+                plainText(item.phone),
+                `${plainText(item.areaName)}${plainText(item.address)}`,
+              )}
               onPress={() => choose(item)}
             >
               <View style={styles.nameLine}>

@@ -12,7 +12,7 @@ import { useOpenProduct } from '../mall/openProduct';
 import { choiceSource, filterImg } from '../mall/pictures';
 import { idText } from './addressForm';
 import { useConfirmedDelete } from '../components/useConfirmedDelete';
-import { plainText } from '../lib/text';
+import { plainText, shownName } from '../lib/text';
 
 function ProductPicture({ pictures }: { pictures: unknown }) {
   const choice = filterImg(pictures);
@@ -52,7 +52,7 @@ export default function CommentListScreen() {
       <Text style={styles.content}>{plainText(item.content)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={plainText(item.productName)}
+        accessibilityLabel={shownName(plainText(item.productName), `¥ ${plainText(item.price)}`)}
         onPress={() => shopDetailsIs(item.productId)}
         style={styles.product}
       >

@@ -14,11 +14,11 @@ import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
 import { barStyles } from './BottomBar';
 import { orderButtonLook, orderButtonSize } from './orderButtonLook';
-import { OrderItemLine } from './OrderItemLine';
+import { OrderItemLine, orderItemName } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus, statusSentence } from './orderStatus';
 import { isRecord, listOf } from '../lib/listOf';
-import { plainText } from '../lib/text';
+import { plainText, shownName } from '../lib/text';
 
 /** What the bottom bar of the details holds; null: no bar at all. */
 export function detailsBar(order: OrderRecord): 'pay' | 'review' | 'empty' | null {
@@ -114,18 +114,22 @@ export default function OrderDetailsScreen() {
           <Text style={styles.plain}>{`创建日期：${plainText(order.createdDate)}`}</Text>
         </View>
         <View style={styles.box}>
-          {orderItemVoList.map((item, i) => (
-            <Pressable
-              key={`${idText(item.id)}-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={plainText(item.name)}
-              onPress={() => open('shopDetails', { id: item.id })}
-              style={styles.item}
-            >
-              <OrderItemLine item={{ ...item, price: `${plainText(item.price)} ` }} />
-              <Text style={styles.quantity}>{`x${plainText(item.quantity)}`}</Text>
-            </Pressable>
-          ))}
+          {orderItemVoList.map((item, i) => {
+            const line = { ...item, price: `${plainText(item.price)} ` };
+            const quantity = `x${plainText(item.quantity)}`;
+            return (
+              <Pressable
+                key={`${idText(item.id)}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={shownName(orderItemName(line), quantity)}
+                onPress={() => open('shopDetails', { id: item.id })}
+                style={styles.item}
+              >
+                <OrderItemLine item={line} />
+                <Text style={styles.quantity}>{quantity}</Text>
+              </Pressable>
+            );
+          })}
           <Line>
             <Text style={styles.label}>{`共计${plainText(order.quantity)}件商品`}</Text>
             <Text style={styles.plainInline}>

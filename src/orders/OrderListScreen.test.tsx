@@ -99,7 +99,7 @@ describe('the order list', () => {
     expect(JSON.parse(orderSns)).toEqual(['SN1']);
 
     await drive(() => close());
-    await fireEvent.press(screen.getByRole('button', { name: '订单 SN2' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^订单 SN2 日期：/ }));
     expect(stack().routes).toEqual(['tab', 'orderList', 'orderDetails']);
     expect(stack().params[2]).toEqual({ id: 2 });
   });

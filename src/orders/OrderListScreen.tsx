@@ -15,11 +15,11 @@ import { LoadFailed } from '../components/useScreenLoad';
 import { useSingleFlight } from '../lib/useSingleFlight';
 import { idText } from './addressForm';
 import { orderButtonLook, orderButtonSize } from './orderButtonLook';
-import { OrderItemLine } from './OrderItemLine';
+import { OrderItemLine, orderItemName } from './OrderItemLine';
 import { payParam } from './orderQuery';
 import { orderStatus } from './orderStatus';
 import { listOf } from '../lib/listOf';
-import { plainText } from '../lib/text';
+import { plainText, shownName } from '../lib/text';
 
 /** Which buttons an order's card offers. */
 export function listButtons(order: OrderSummary): 'pay' | 'view' | 'none' {
@@ -78,19 +78,26 @@ export default function OrderListScreen() {
       renderItem={({ item: order }) => {
         const status = orderStatus(order, 'list');
         const buttons = listButtons(order);
+        const date = `日期：${plainText(order.createdDate)}`;
+        const items = listOf<OrderItem>(order.orderItemVoList);
         return (
           // The card's tap target and its buttons sit apart, none inside another.
           <View style={styles.card} role="group" accessibilityLabel={`订单 ${plainText(order.sn)}`}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`订单 ${plainText(order.sn)}`}
+              // The order's number, which the card does not show, then all it shows.
+              accessibilityLabel={`订单 ${plainText(order.sn)} ${shownName(
+                date,
+                status.text,
+                ...items.map(orderItemName),
+              )}`}
               onPress={() => view(order)}
             >
               <View style={styles.head}>
-                <Text style={styles.date}>{`日期：${plainText(order.createdDate)}`}</Text>
+                <Text style={styles.date}>{date}</Text>
                 <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
               </View>
-              {listOf<OrderItem>(order.orderItemVoList).map((item, i) => (
+              {items.map((item, i) => (
                 <OrderItemLine key={`${idText(item.id)}-${i}`} item={item} />
               ))}
             </Pressable>

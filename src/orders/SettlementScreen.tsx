@@ -29,7 +29,7 @@ import { pictureSource } from '../mall/pictures';
 import { idText } from './addressForm';
 import { BAR_HEIGHT, barStyles } from './BottomBar';
 import { ChoicePicker } from './ChoicePicker';
-import { plainText } from '../lib/text';
+import { plainText, shownName } from '../lib/text';
 import { isRecord, listOf } from '../lib/listOf';
 import {
   methodsArrived,
@@ -191,7 +191,15 @@ export default function SettlementScreen() {
       <ScrollView contentContainerStyle={barStyles.clearance}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="收货地址"
+          // What the row is for, then what it shows.
+          accessibilityLabel={`收货地址 ${
+            hasAddress
+              ? shownName(
+                  `${plainText(address.consignee)}  ${plainText(address.phone)}`,
+                  `${plainText(address.areaName)}${plainText(address.address)}`,
+                )
+              : '添加收货地址'
+          }`}
           onPress={() => openNew('address')}
           style={styles.addressRow}
         >
