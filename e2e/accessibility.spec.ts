@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { expect, signInAs, test } from './fixtures';
+import { buyNow, expect, signInAs, test } from './fixtures';
 import { APP_ROUTES } from './routes';
 
 /** The walk in a few parts that run side by side, each with its own server. */
@@ -88,10 +88,7 @@ test('the settlement, which only a purchase opens, names its rows by the text th
   server,
 }) => {
   await signInAs(page, server);
-  await page.goto(`${server.url}/shopDetails?id=1`);
-  await page.getByRole('button', { name: '立即购买', exact: true }).click();
-  await expect(page.getByLabel('购买面板').getByText(/^¥ \d/)).toBeVisible();
-  await page.getByRole('button', { name: '确定立即购买' }).click();
+  await buyNow(page, server);
   // The member's default address has come into its row.
   await expect(page.getByRole('button', { name: /^收货地址 李明/ })).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInAs, test, type PlatformServer } from './fixtures';
+import { buyNow, expect, signInAs, test, type PlatformServer } from './fixtures';
 
 const toast = (page: Page, message: string) =>
   page.getByRole('alert', { name: message, exact: true }).last();
@@ -19,11 +19,7 @@ async function signInOnScreen(page: Page, server: PlatformServer, phone: string)
 
 test('the next member finds no checkout of the former one', async ({ page, server }) => {
   await signInAs(page, server);
-  await page.goto(`${server.url}/shopDetails?id=1`);
-  await page.getByRole('button', { name: '立即购买', exact: true }).click();
-  await expect(page.getByLabel('购买面板').getByText(/^¥ \d/)).toBeVisible();
-  await page.getByRole('button', { name: '确定立即购买' }).click();
-  await expect(page).toHaveURL(/\/settlement/);
+  await buyNow(page, server);
   await page.goBack();
   await page.goBack();
   await page.getByRole('tab', { name: '我的' }).click();
@@ -48,10 +44,7 @@ test('a settlement reloaded in the browser says it has lapsed and leads back', a
   server,
 }) => {
   await signInAs(page, server);
-  await page.goto(`${server.url}/shopDetails?id=1`);
-  await page.getByRole('button', { name: '立即购买', exact: true }).click();
-  await expect(page.getByLabel('购买面板').getByText(/^¥ \d/)).toBeVisible();
-  await page.getByRole('button', { name: '确定立即购买' }).click();
+  await buyNow(page, server);
   await expect(page.getByText(/^订单金额：¥ \d/)).toBeVisible();
 
   await page.reload();

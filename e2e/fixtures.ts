@@ -71,3 +71,14 @@ export async function signInAs(page: Page, server: PlatformServer, mobile = DEMO
 }
 
 export { expect };
+
+/** Opens a product and starts buying it now, ending on the settlement. */
+export async function buyNow(page: Page, server: PlatformServer) {
+  await page.goto(`${server.url}/shopDetails?id=1`);
+  await expect(page.getByText('4G 车载终端 Pro').first()).toBeVisible();
+  await page.getByRole('button', { name: '立即购买', exact: true }).click();
+  // The default SKU is chosen once the product's SKUs have arrived.
+  await expect(page.getByLabel('购买面板').getByText(/^¥ \d/)).toBeVisible();
+  await page.getByRole('button', { name: '确定立即购买' }).click();
+  await expect(page).toHaveURL(/\/settlement/);
+}

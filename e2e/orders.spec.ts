@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInAs, test, type PlatformServer } from './fixtures';
+import { buyNow, expect, signInAs, test, type PlatformServer } from './fixtures';
 
 const toast = (page: Page, message: string) =>
   page.getByRole('alert', { name: message, exact: true }).last();
@@ -21,17 +21,6 @@ function countRequests(page: Page, path: string) {
     if (new URL(request.url()).pathname === `/platform/api${path}`) seen.count += 1;
   });
   return seen;
-}
-
-/** Opens a product and starts buying it now, ending on the settlement. */
-async function buyNow(page: Page, server: PlatformServer) {
-  await page.goto(`${server.url}/shopDetails?id=1`);
-  await expect(page.getByText('4G 车载终端 Pro').first()).toBeVisible();
-  await page.getByRole('button', { name: '立即购买', exact: true }).click();
-  // The default SKU is chosen once the product's SKUs have arrived.
-  await expect(page.getByLabel('购买面板').getByText(/^¥ \d/)).toBeVisible();
-  await page.getByRole('button', { name: '确定立即购买' }).click();
-  await expect(page).toHaveURL(/\/settlement/);
 }
 
 /** The serial number of the one order the payment page shows. */
