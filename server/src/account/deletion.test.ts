@@ -7,7 +7,7 @@ import { ASSETS_DIR } from '../config.ts';
 import { DEMO_MOBILE, OTHER_MOBILE } from '../demo/members.ts';
 import { SEED_ORDERS } from '../demo/orders.ts';
 import { apiCalls, startServer, type TestServer } from '../../test/harness.ts';
-import { MSG_ORDERS_OPEN } from './deletion.ts';
+import { MSG_ORDERS_OPEN } from './messages.ts';
 
 const PNG = readFileSync(join(ASSETS_DIR, 'seed', 'rank-gold.png'));
 const OTHER_DEVICE = '860000000000061';

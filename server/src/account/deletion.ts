@@ -2,16 +2,14 @@ import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { UPLOAD_URL_PREFIX } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { badRequest, ok } from '../envelope.ts';
 import { MEMBERS_ONLY } from '../http/membership.ts';
 import { EmptyEnvelope } from '../http/schema.ts';
+import { MSG_ACCOUNT_DELETED, MSG_ORDERS_OPEN } from './messages.ts';
+import { DeleteAccountBody } from './schemas.ts';
 import type { Sessions } from './sessions.ts';
-
-export const MSG_ORDERS_OPEN = '您还有未完成的订单，请在订单完成后再注销';
-export const MSG_ACCOUNT_DELETED = '注销成功';
 
 /**
  * Orders the shop still owes the member something for: paid (or to be paid on delivery) and
@@ -108,7 +106,7 @@ export async function accountDeletionRoutes(
           'with the same number makes a new, empty account.',
         tags: ['account'],
         security: MEMBERS_ONLY,
-        body: Type.Object({}, { additionalProperties: false }),
+        body: DeleteAccountBody,
         response: { 200: EmptyEnvelope },
       },
     },

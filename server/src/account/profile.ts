@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, ok } from '../envelope.ts';
 import { MEMBERS_ONLY } from '../http/membership.ts';
@@ -8,12 +7,14 @@ import { refuseUnsafeQueryText } from '../http/text.ts';
 import { pictureSitePath } from '../uploads/upload.ts';
 import type { AccountQueries, Gender } from './queries.ts';
 import type { Sessions } from './sessions.ts';
-
-export const MAX_NICKNAME_LENGTH = 20;
-export const MSG_NO_NICKNAME = '用户昵称不能为空';
-export const MSG_LONG_NICKNAME = `用户昵称不能超过${MAX_NICKNAME_LENGTH}个字`;
-export const MSG_BAD_SEX = '请选择性别';
-export const MSG_BAD_HEAD_PIC = '头像图片不正确，请重新上传';
+import {
+  MAX_NICKNAME_LENGTH,
+  MSG_BAD_HEAD_PIC,
+  MSG_BAD_SEX,
+  MSG_LONG_NICKNAME,
+  MSG_NO_NICKNAME,
+} from './messages.ts';
+import { ProfileQuery } from './schemas.ts';
 
 const GENDERS: ReadonlySet<string> = new Set<Gender>(['MALE', 'FEMALE']);
 
@@ -35,11 +36,7 @@ export function registerProfileUpdate(
           'for none.',
         tags: ['account'],
         security: MEMBERS_ONLY,
-        querystring: Type.Object({
-          headPic: Type.Optional(Type.String({ maxLength: 500, errorMessage: MSG_BAD_HEAD_PIC })),
-          sex: Type.Optional(Type.String({ maxLength: 20, errorMessage: MSG_BAD_SEX })),
-          nickName: Type.Optional(Type.String({ maxLength: 200, errorMessage: MSG_LONG_NICKNAME })),
-        }),
+        querystring: ProfileQuery,
         response: { 200: EmptyEnvelope },
       },
     },

@@ -1,5 +1,12 @@
 import { Type } from 'typebox';
-import { MSG_BAD_PHONE, MSG_BAD_SMS_TYPE, MSG_NO_CODE_GIVEN } from './messages.ts';
+import {
+  MSG_BAD_HEAD_PIC,
+  MSG_BAD_PHONE,
+  MSG_BAD_SEX,
+  MSG_BAD_SMS_TYPE,
+  MSG_LONG_NICKNAME,
+  MSG_NO_CODE_GIVEN,
+} from './messages.ts';
 
 export const PHONE_PATTERN = /^1\d{10}$/;
 
@@ -38,3 +45,13 @@ export const LoginQuery = Type.Object({
 export const LoginAnswer = Type.Object({ userInfo: UserInfo, token: Type.String() });
 
 export const MemberInfoAnswer = Type.Object({ info: MemberInfo });
+
+/** The profile change: each field the member may leave out. */
+export const ProfileQuery = Type.Object({
+  headPic: Type.Optional(Type.String({ maxLength: 500, errorMessage: MSG_BAD_HEAD_PIC })),
+  sex: Type.Optional(Type.String({ maxLength: 20, errorMessage: MSG_BAD_SEX })),
+  nickName: Type.Optional(Type.String({ maxLength: 200, errorMessage: MSG_LONG_NICKNAME })),
+});
+
+/** The account deletion takes an empty object, nothing else. */
+export const DeleteAccountBody = Type.Object({}, { additionalProperties: false });
