@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from './Button';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { topLevelNavigator, useScreenWords } from '../navigation/navigation';
@@ -17,14 +18,7 @@ function LeaveButton() {
     else open('Index');
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={leave}
-      style={styles.button}
-    >
-      <Text style={styles.buttonText}>返回</Text>
-    </Pressable>
+    <Button label="返回" onPress={leave} style={styles.button} textStyle={styles.buttonText} />
   );
 }
 

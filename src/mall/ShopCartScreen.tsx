@@ -186,14 +186,12 @@ export default function ShopCartScreen() {
           <Text style={styles.total} accessibilityLabel="合计">
             {'¥ ' + totalPrice(list)}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="结算"
+          <Button
+            label="结算"
             onPress={Settlement}
             style={styles.settle}
-          >
-            <Text style={styles.settleText}>结算</Text>
-          </Pressable>
+            textStyle={styles.settleText}
+          />
         </View>
       ) : null}
       {remove.dialog}

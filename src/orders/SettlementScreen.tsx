@@ -16,6 +16,7 @@ import type {
   MethodRecord,
   PriceRecord,
 } from '../api/records';
+import { Button } from '../components/Button';
 import { Pressable } from '../components/Pressable';
 import { Text, TextInput } from '../components/Text';
 import { isOk, type ApiResult } from '../api/result';
@@ -174,14 +175,7 @@ export default function SettlementScreen() {
     return (
       <View style={[styles.page, styles.expired]}>
         <Text style={styles.expiredText}>{EXPIRED}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={close}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>返回</Text>
-        </Pressable>
+        <Button label="返回" onPress={close} style={styles.back} textStyle={styles.backText} />
       </View>
     );
   }
