@@ -7,12 +7,13 @@
  *     { on: 'focus' },
  *   );
  *   ...
- *   {list.length === 0 ? <EmptyOrFailed load={devices} text="暂无设备" /> : ...}
+ *   {list.length === 0 ? <EmptyOrFailed load={devices}><Text>暂无设备</Text></EmptyOrFailed> : ...}
  *
  * - `request` starts the load and answers the operation's result, or null when there is nothing
- *   to load (signed out, say, or the load was overtaken before it sent: it gets `isCurrent`). `apply` gets the body of an answer with code 200, only while the
- *   load is current: a newer load of the same hook, the end of the session or the screen's end
- *   drops it (the load guard of `useLatestLoad`).
+ *   to load (signed out, say, or the load was overtaken before it sent: it gets `isCurrent`).
+ *   `apply` gets the body of an answer with code 200, only while the load is current: a newer
+ *   load of the same hook, the end of the session or the screen's end drops it (the load guard
+ *   of `useLatestLoad`).
  * - `state`: 'idle' before the first load, 'loading' while one is under way, 'failed' when the
  *   request took the failure path (no connection, no answer in time, an answer that could not be
  *   read), 'loaded' otherwise. A refusal (`false`) is 'loaded': the server answered and has said
