@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
 import { getBanner } from '../api/endpoints/home';
@@ -10,11 +10,12 @@ import { Carousel } from '../components/Carousel';
 import { scaleSize } from '../lib/ScreenScale';
 import { listOf } from '../lib/listOf';
 import { pictureUri } from '../lib/text';
-import { preloadPicture } from './preloadPicture';
+import { SlidePicture } from './SlidePicture';
 
 const PERIOD_MS = 3000;
 const SLIDE_WIDTH = scaleSize(690);
 const SLIDE_HEIGHT = scaleSize(320);
+const SLIDE_RADIUS = scaleSize(12);
 
 /**
  * The home tab's banner: loaded once, advancing every 3 s and looping back to the first slide.
@@ -28,12 +29,7 @@ export const BannerCarousel = memo(function BannerCarousel() {
   useEffect(() => {
     getBanner().then((result) => {
       if (!isOk(result)) return;
-      const slides = listOf<BannerSlide>(result.body?.list);
-      // The first slide is the largest thing the home tab paints: it is asked for before the
-      // carousel has even drawn it.
-      const first = pictureUri(slides[0]?.path);
-      if (first) preloadPicture(first);
-      setList(slides);
+      setList(listOf<BannerSlide>(result.body?.list));
     });
   }, []);
 
@@ -53,12 +49,14 @@ export const BannerCarousel = memo(function BannerCarousel() {
               if (slide.jumpType === 'LINK') open('WebView', { url: slide.url });
             }}
           >
-            <Image
+            <SlidePicture
               // Asked for at the address the banner list gives, the one the platform may already
               // have named to the browser for preloading: banners are drawn at their slot's size.
-              source={pictureUri(slide.path) ? { uri: pictureUri(slide.path)! } : undefined}
-              style={styles.slide}
-              resizeMode="cover"
+              uri={pictureUri(slide.path)}
+              width={SLIDE_WIDTH}
+              height={SLIDE_HEIGHT}
+              radius={SLIDE_RADIUS}
+              first={i === 0}
             />
           </Pressable>
         )}
@@ -74,5 +72,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  slide: { width: SLIDE_WIDTH, height: SLIDE_HEIGHT, borderRadius: scaleSize(12) },
 });

@@ -1,2 +1,0 @@
-/** On phones the picture loads when its view mounts; nothing is gained by asking earlier. */
-export function preloadPicture(_uri: string): void {}
