@@ -2,6 +2,7 @@
 // the entry script only, no larger than it is today, and the barcode decoder's WebAssembly served
 // from the app's own origin.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -45,4 +46,18 @@ test("the page describes the app with the description of the app's web settings"
   const described = /<meta name="description" content="([^"]*)">/.exec(html)?.[1];
   assert.ok(expo.web.description.length > 0);
   assert.equal(described, expo.web.description);
+});
+
+test("the page's tab icon is the app's favicon, inside the page: no icon file is asked for", () => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const icons = [...html.matchAll(/<link rel="icon"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(icons.length, 1, `the page names ${icons.length} icons`);
+  const png = Buffer.from(/^data:image\/png;base64,(.+)$/.exec(icons[0])?.[1] ?? '', 'base64');
+  // A PNG's width and height stand at bytes 16 and 20: those of the favicon it is packed from.
+  const source = readFileSync(join(ROOT, 'assets', 'favicon.png'));
+  assert.equal(png.subarray(0, 8).toString('hex'), '89504e470d0a1a0a');
+  assert.deepEqual(
+    [png.readUInt32BE(16), png.readUInt32BE(20)],
+    [source.readUInt32BE(16), source.readUInt32BE(20)],
+  );
 });
