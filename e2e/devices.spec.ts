@@ -46,7 +46,8 @@ test('signed out, the home tab shows the default header, the banner, the platfor
   await expect(page.getByText('热点资讯', { exact: true })).toBeVisible();
   await expect(page.getByText(NEWS_TITLE, { exact: true })).toBeVisible();
   await expect(page.getByText('我的服务', { exact: true })).toHaveCount(0);
-  expect(asked).toContain('/platform/api/common/articleList');
+  // The news came with the page; the member's grid is not asked for without a member.
+  expect(asked).not.toContain('/platform/api/common/articleList');
   expect(asked).not.toContain('/platform/api/member/myList');
 
   await button(page, '请登录').click();

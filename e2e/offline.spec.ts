@@ -5,11 +5,23 @@ import { expect, signInAs, test } from './fixtures';
 const RETRY = '加载失败，点击重试';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Cuts the platform's API off (the pictures and the app itself still load) until undone. */
+/**
+ * Cuts the platform's API off (the pictures and the app itself still load) until undone. The
+ * page then brings no answers along either, as a page from the platform whose API cannot answer.
+ */
 async function goOffline(page: Page) {
   let offline = true;
   await page.route('**/platform/api/**', (route) =>
     offline ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      if (!offline || route.request().resourceType() !== 'document') return route.fallback();
+      const answer = await route.fetch();
+      const page = (await answer.text()).replace(/<script type="application\/json"[^]*?<\/script>/, '');
+      return route.fulfill({ response: answer, body: page });
+    },
   );
   return () => {
     offline = false;

@@ -56,7 +56,7 @@ import { capMemberRows, createRowCaps } from './members/row-caps.ts';
 import { orderRoutes } from './orders/routes.ts';
 import { MAX_IMAGE_BYTES } from './uploads/images.ts';
 import { MSG_IMAGE_TOO_LARGE, uploadRoutes } from './uploads/routes.ts';
-import { preloadOnPages } from './web/preload.ts';
+import { firstAnswersOnPages } from './web/firstAnswers.ts';
 import { servePrecompressedBundles } from './web/precompressed.ts';
 import { registerWebApp, sendWebAppFallback } from './web/routes.ts';
 
@@ -142,6 +142,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await registerDocs(app);
   await registerSecurityHeaders(app);
+  // Before compression: it writes into the app's pages.
+  firstAnswersOnPages(app);
   await registerCompression(app);
   await registerRateLimits(app);
   await app.register(fastifyMultipart, {
@@ -158,7 +160,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerWebApp(app, config.webDir);
   servePrecompressedBundles(app, config.webDir);
   const home = createHomeQueries(db);
-  preloadOnPages(app, () => home.banners()[0]?.path ?? null);
   await app.register(accountRoutes, { prefix: API_CONTEXT_PATH, config, queries, sessions, codes });
   await app.register(accountDeletionRoutes, {
     prefix: API_CONTEXT_PATH,

@@ -1,6 +1,7 @@
 import { TopNavigator } from '../navigation/TopNavigator';
 import { showToast } from '../lib/toast';
 import { storage, type StoredKey } from '../lib/storage';
+import { takeFirstAnswer } from './firstAnswers';
 import type { ApiResult, Envelope, FailureRecord } from './result';
 import { ServerConfig } from './ServerConfig';
 import { REQUEST_TIME_BOUND_MS, withinTimeBound } from './timeBound';
@@ -119,6 +120,10 @@ function checkEnvelope<B>(answer: unknown): ApiResult<B> {
 }
 
 export async function get<B = unknown>(path: string): Promise<ApiResult<B>> {
+  const url = ServerConfig.baseUrl + path;
+  // On the web the page may have brought this answer along: it is checked like one that came.
+  const brought = takeFirstAnswer(url);
+  if (brought !== undefined) return checkEnvelope<B>(brought);
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -130,7 +135,7 @@ export async function get<B = unknown>(path: string): Promise<ApiResult<B>> {
   } catch {
     console.error('获取token失败');
   }
-  return request<B>(ServerConfig.baseUrl + path, { method: 'GET', headers });
+  return request<B>(url, { method: 'GET', headers });
 }
 
 export async function post<B = unknown>(path: string, body: unknown): Promise<ApiResult<B>> {

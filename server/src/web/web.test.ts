@@ -43,7 +43,9 @@ describe('exported web app', () => {
     for (const [path, status, body] of cases) {
       const response = await fetch(`${server.base}${path}`);
       assert.equal(response.status, status, path);
-      assert.equal(await response.text(), body, path);
+      // The page's first answers are a data block of their own, checked beside them.
+      const text = (await response.text()).replace(/<script type="application\/json"[^]*?<\/script>/, '');
+      assert.equal(text, body, path);
     }
   });
 
