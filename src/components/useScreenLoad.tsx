@@ -26,7 +26,15 @@
  *   (`useMemberState`): the next member is not told that a former member's load failed.
  */
 import { NavigationContext, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ApiResult } from '../api/result';
@@ -85,9 +93,14 @@ export function useScreenLoad<B>(
       setFailed(true);
       return;
     }
-    setState('loaded');
-    setFailed(false);
-    if (result !== null && isOk(result)) latest.current.apply(result.body);
+    const answer = result;
+    // What an answer draws may be a whole screen of rows: drawn as a transition, that work is
+    // done in slices between which a tap is still taken, instead of one long block.
+    startTransition(() => {
+      setState('loaded');
+      setFailed(false);
+      if (answer !== null && isOk(answer)) latest.current.apply(answer.body);
+    });
   }, [startLoad]);
 
   useEffect(
