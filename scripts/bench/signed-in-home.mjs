@@ -1,6 +1,6 @@
 // Cold loads of the home tab for the signed-in demo member: the median time from navigation start
-// until the banner, both grids and the news are shown (the news answer has arrived and been
-// drawn), and the requests the first of those loads made until the network went quiet.
+// until the banner, both grids and the news are shown (the first article's title is drawn), and
+// the requests the first of those loads made until the network went quiet.
 import {
   LOADS,
   demo,
@@ -17,6 +17,10 @@ export default async function signedInHome() {
   ensureWebExport();
   const { times, requests } = await withServer(async (server) => {
     const session = await signIn(server, demo().DEMO_MOBILE);
+    const news = await (
+      await fetch(`${server.url}/platform/api/common/articleList?pageSize=5&pageNumber=1`)
+    ).json();
+    const firstTitle = news.body.list[0].title;
     return withBrowser(async (browser) => {
       const taken = [];
       let first;
@@ -31,23 +35,20 @@ export default async function signedInHome() {
         page.on('request', (request) => sent.push(new URL(request.url()).pathname));
         await page.goto(`${server.url}/`, { waitUntil: 'commit' });
         await page.waitForFunction(
-          () => {
+          (title) => {
             const shown = (label) => {
               const node = document.querySelector(`[aria-label="${label}"]`);
               return node !== null && node.getBoundingClientRect().height > 0;
             };
             const text = document.body.innerText;
-            const newsAnswered = performance
-              .getEntriesByType('resource')
-              .some((entry) => entry.name.includes('/api/common/articleList'));
             return (
               shown('广告1') &&
               text.includes('我的服务') &&
               text.includes('平台服务') &&
-              newsAnswered
+              text.includes(title)
             );
           },
-          null,
+          firstTitle,
           { polling: 'raf', timeout: 30_000 },
         );
         taken.push(await page.evaluate(() => performance.now()));
