@@ -19,7 +19,10 @@ async function goOffline(page: Page) {
     async (route) => {
       if (!offline || route.request().resourceType() !== 'document') return route.fallback();
       const answer = await route.fetch();
-      const page = (await answer.text()).replace(/<script type="application\/json"[^]*?<\/script>/, '');
+      const page = (await answer.text()).replace(
+        /<script type="application\/json"[^]*?<\/script>/,
+        '',
+      );
       return route.fulfill({ response: answer, body: page });
     },
   );

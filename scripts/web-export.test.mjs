@@ -50,7 +50,7 @@ test("the page describes the app with the description of the app's web settings"
 
 test("the page's tab icon is the app's favicon, inside the page: no icon file is asked for", () => {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const icons = [...html.matchAll(/<link rel="icon"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const icons = [...html.matchAll(/<link\s+rel="icon"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
   assert.equal(icons.length, 1, `the page names ${icons.length} icons`);
   const png = Buffer.from(/^data:image\/png;base64,(.+)$/.exec(icons[0])?.[1] ?? '', 'base64');
   // A PNG's width and height stand at bytes 16 and 20: those of the favicon it is packed from.

@@ -5,7 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import { startServer, tempDir, type TestServer } from '../../test/harness.ts';
 import { FIRST_REQUESTS, withAnswers } from './firstAnswers.ts';
 
-const PAGE = '<!doctype html><head><title>app</title></head><div id="root"></div><script src="/e.js" defer></script>';
+const PAGE =
+  '<!doctype html><head><title>app</title></head><div id="root"></div><script src="/e.js" defer></script>';
 
 /** The answers a page carries, read as the app reads them. */
 function carried(page: string): Record<string, unknown> | null {
@@ -30,7 +31,10 @@ describe("pages carry the answers of the home tab's first requests", () => {
   test("each app page carries exactly what the API answers, ahead of the app's script", async () => {
     const expected = Object.fromEntries(
       await Promise.all(
-        FIRST_REQUESTS.map(async (url) => [url, await (await fetch(`${server.base}${url}`)).json()]),
+        FIRST_REQUESTS.map(async (url) => [
+          url,
+          await (await fetch(`${server.base}${url}`)).json(),
+        ]),
       ),
     );
     for (const path of ['/', '/user', '/Login']) {
@@ -59,14 +63,21 @@ describe("pages carry the answers of the home tab's first requests", () => {
   });
 
   test('the API, its own pages and the rich-text page carry nothing', async () => {
-    for (const path of ['/platform/pages/promo', '/rich-text.html', '/platform/api/common/adList']) {
+    for (const path of [
+      '/platform/pages/promo',
+      '/rich-text.html',
+      '/platform/api/common/adList',
+    ]) {
       const text = await (await fetch(`${server.base}${path}`)).text();
       assert.equal(carried(text), null, path);
     }
   });
 
   test('no title can end the data block or run anything', () => {
-    const hostile = { code: 200, body: { title: '</script><script>alert(1)</script><!-- & \u2028' } };
+    const hostile = {
+      code: 200,
+      body: { title: '</script><script>alert(1)</script><!-- & \u2028' },
+    };
     const page = withAnswers(PAGE, { '/a': hostile });
     assert.equal(page.match(/<script/g)!.length, 2);
     assert.deepEqual(carried(page), { '/a': hostile });

@@ -44,7 +44,10 @@ describe('exported web app', () => {
       const response = await fetch(`${server.base}${path}`);
       assert.equal(response.status, status, path);
       // The page's first answers are a data block of their own, checked beside them.
-      const text = (await response.text()).replace(/<script type="application\/json"[^]*?<\/script>/, '');
+      const text = (await response.text()).replace(
+        /<script type="application\/json"[^]*?<\/script>/,
+        '',
+      );
       assert.equal(text, body, path);
     }
   });
