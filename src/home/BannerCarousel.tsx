@@ -50,8 +50,8 @@ export const BannerCarousel = memo(function BannerCarousel() {
             }}
           >
             <SlidePicture
-              // Asked for at the address the banner list gives, the one the platform may already
-              // have named to the browser for preloading: banners are drawn at their slot's size.
+              // Asked for at the address the banner list gives: banners are drawn at their slot's
+              // size.
               uri={pictureUri(slide.path)}
               width={SLIDE_WIDTH}
               height={SLIDE_HEIGHT}
