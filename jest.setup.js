@@ -16,6 +16,7 @@ jest.mock('react-native-webview', () => {
 // jest-expo stands in for every native module, Expo Go's among them, so under Jest the app looks as
 // if it ran in Expo Go and expo-notifications warns on import that remote push is gone from it. The
 // app ships as its own build; push registration is checked against its own stand-in in its tests.
+// Everywhere else push permission is refused, as on a new phone.
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),

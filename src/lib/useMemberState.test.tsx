@@ -6,10 +6,6 @@ import { expectConsole } from '../../test/consoleGuard';
 import { envelope, installFakeFetch } from '../../test/fakeFetch';
 import { drive, renderApp, stack } from '../../test/renderApp';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
-}));
-
 const member = { name: '小明', mobile: '13800138000', address: '杭州市西湖区', deviceNum: 7 };
 const device = {
   id: 9,
