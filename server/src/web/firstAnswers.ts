@@ -77,23 +77,25 @@ async function firstAnswers(app: FastifyInstance, page: FastifyRequest) {
     const value = page.headers[name];
     if (typeof value === 'string') headers[name] = value;
   }
-  const answers: Record<string, unknown> = {};
-  for (const url of FIRST_REQUESTS) {
-    const answer = await app.inject({
-      method: 'GET',
-      url,
-      headers,
-      remoteAddress: page.socket.remoteAddress ?? '127.0.0.1',
-    });
-    if (answer.statusCode !== 200) continue;
-    try {
-      const body = answer.json<{ code?: unknown }>();
-      if (body.code === 200) answers[url] = body;
-    } catch {
-      // Not JSON: the app asks for it itself.
-    }
-  }
-  return answers;
+  const answers = await Promise.all(
+    FIRST_REQUESTS.map(async (url): Promise<[string, unknown] | null> => {
+      const answer = await app.inject({
+        method: 'GET',
+        url,
+        headers,
+        remoteAddress: page.socket.remoteAddress ?? '127.0.0.1',
+      });
+      if (answer.statusCode !== 200) return null;
+      try {
+        const body = answer.json<{ code?: unknown }>();
+        return body.code === 200 ? [url, body] : null;
+      } catch {
+        // Not JSON: the app asks for it itself.
+        return null;
+      }
+    }),
+  );
+  return Object.fromEntries(answers.filter((entry) => entry !== null));
 }
 
 /**
