@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInAs, test } from './fixtures';
 
@@ -52,4 +52,50 @@ test("a fresh load draws the home tab from the page's own answers; a later visit
   await expect(page.getByRole('button', { name: '演示用户', exact: true })).toBeVisible();
   await homeIsDrawn(page);
   expect(sent).toEqual([]);
+});
+
+/** Where an element is drawn, to the quarter point. */
+async function placeOf(element: Locator) {
+  return element.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return [x, y, width, height].map((length) => Math.round(length * 4) / 4);
+  });
+}
+
+// Before its script has come, the home page draws the first slide itself, beneath where the app
+// will draw it, and lays out a line in the app's text faces so that the browser loads them early.
+test("before the script, the page draws the first slide where the app draws it, in the app's faces", async ({
+  page,
+  server,
+}) => {
+  for (const size of [
+    { width: 412, height: 823 },
+    { width: 1280, height: 720 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(server.url);
+    const picture = page.locator('#first-frame img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    const pageSlide = await placeOf(picture);
+    const pagePicture = await picture.getAttribute('src');
+    const pageFaces = await page
+      .locator('#type-warm-up')
+      .evaluate((line) => getComputedStyle(line).fontFamily);
+
+    await page.unrouteAll();
+    await page.goto(server.url);
+    await homeIsDrawn(page);
+    const appPicture = page.getByRole('link', { name: '广告1' }).locator('img');
+    expect(await appPicture.getAttribute('src')).toBe(pagePicture);
+    expect(await placeOf(appPicture), `${size.width} × ${size.height}`).toEqual(pageSlide);
+    expect(
+      await page
+        .getByText('平台服务', { exact: true })
+        .evaluate((t) => getComputedStyle(t).fontFamily),
+    ).toBe(pageFaces);
+    // Once the app's own first slide is in, the page's frame goes.
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    await expect(page.locator('#type-warm-up')).toHaveCount(0);
+  }
 });

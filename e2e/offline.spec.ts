@@ -7,7 +7,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /**
  * Cuts the platform's API off (the pictures and the app itself still load) until undone. The
- * page then brings no answers along either, as a page from the platform whose API cannot answer.
+ * page then brings no answers along either, nor the banner it would draw from them, as a page
+ * from the platform whose API cannot answer.
  */
 async function goOffline(page: Page) {
   let offline = true;
@@ -19,10 +20,9 @@ async function goOffline(page: Page) {
     async (route) => {
       if (!offline || route.request().resourceType() !== 'document') return route.fallback();
       const answer = await route.fetch();
-      const page = (await answer.text()).replace(
-        /<script type="application\/json"[^]*?<\/script>/,
-        '',
-      );
+      const page = (await answer.text())
+        .replace(/<script type="application\/json"[^]*?<\/script>/, '')
+        .replace(/<div id="first-frame"[^]*?<img [^>]*><\/div>/, '');
       return route.fulfill({ response: answer, body: page });
     },
   );

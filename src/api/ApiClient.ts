@@ -1,7 +1,7 @@
 import { TopNavigator } from '../navigation/TopNavigator';
 import { showToast } from '../lib/toast';
 import { storage, type StoredKey } from '../lib/storage';
-import { takeFirstAnswer } from './firstAnswers';
+import { peekFirstAnswer, takeFirstAnswer } from './firstAnswers';
 import type { ApiResult, Envelope, FailureRecord } from './result';
 import { ServerConfig } from './ServerConfig';
 import { REQUEST_TIME_BOUND_MS, withinTimeBound } from './timeBound';
@@ -117,6 +117,16 @@ function checkEnvelope<B>(answer: unknown): ApiResult<B> {
     return false;
   }
   return envelope as Envelope<B>;
+}
+
+/**
+ * The successful answer the page brought along for a GET of `path`, looked at without taking it
+ * or showing anything; undefined when there is none (and on a phone). The GET itself still
+ * takes it.
+ */
+export function broughtAnswer<B = unknown>(path: string): Envelope<B> | undefined {
+  const answer = peekFirstAnswer(ServerConfig.baseUrl + path) as Partial<Envelope<B>> | undefined;
+  return answer?.code === 200 ? (answer as Envelope<B>) : undefined;
 }
 
 export async function get<B = unknown>(path: string): Promise<ApiResult<B>> {

@@ -5,3 +5,8 @@
 export function takeFirstAnswer(_url: string): unknown {
   return undefined;
 }
+
+/** On a phone no page brought anything to look at. */
+export function peekFirstAnswer(_url: string): unknown {
+  return undefined;
+}

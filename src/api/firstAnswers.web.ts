@@ -37,6 +37,18 @@ export function takeFirstAnswer(url: string): unknown {
   return performance.now() < FIRST_ANSWER_FRESH_MS ? answer : undefined;
 }
 
+/**
+ * The answer the page brought for a GET of `url` (absolute), looked at without taking it: a
+ * screen can draw its first frame from it, and its request for it is then still answered from
+ * the page.
+ */
+export function peekFirstAnswer(url: string): unknown {
+  if (typeof document === 'undefined' || performance.now() >= FIRST_ANSWER_FRESH_MS) {
+    return undefined;
+  }
+  return pageAnswers().get(url);
+}
+
 /** Forgets what was read, so that a test can give the page another block. */
 export function forgetPageAnswers(): void {
   answers = null;

@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
+import { broughtBanner } from '../api/broughtBanner';
 import { getBanner } from '../api/endpoints/home';
 import type { BannerSlide } from '../api/records';
 import { isOk } from '../api/result';
@@ -23,7 +24,9 @@ const SLIDE_RADIUS = scaleSize(12);
  * again.
  */
 export const BannerCarousel = memo(function BannerCarousel() {
-  const [list, setList] = useState<BannerSlide[]>([]);
+  // On the web the page may have brought the list and drawn the first slide already: the first
+  // frame then shows it where the page did, and the request below is answered from the page.
+  const [list, setList] = useState<BannerSlide[]>(() => listOf<BannerSlide>(broughtBanner()?.list));
   const { open } = useScreenWords();
 
   useEffect(() => {

@@ -2,6 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_CONTEXT_PATH } from '../config.ts';
 import { RICH_TEXT_PAGE } from '../http/plugins.ts';
 import { pathOf } from '../http/request.ts';
+import { firstFrame, withFirstFrame } from './firstFrame.ts';
+
+const BANNER_LIST = `${API_CONTEXT_PATH}/api/common/adList`;
 
 /**
  * The home tab's first requests whose answers are the same for a visitor and for a member, at
@@ -12,7 +15,7 @@ import { pathOf } from '../http/request.ts';
  * paint waits for.
  */
 export const FIRST_REQUESTS = [
-  `${API_CONTEXT_PATH}/api/common/adList`,
+  BANNER_LIST,
   `${API_CONTEXT_PATH}/api/platformService/list`,
   `${API_CONTEXT_PATH}/api/common/articleList?pageSize=5&pageNumber=1`,
 ];
@@ -100,7 +103,8 @@ async function firstAnswers(app: FastifyInstance, page: FastifyRequest) {
 
 /**
  * Pages of the web app carry the answers of the home tab's first requests in a data block
- * (`<script type="application/json">`, which runs nothing) ahead of the app's script. The page
+ * (`<script type="application/json">`, which runs nothing) ahead of the app's script; the home
+ * page also draws its first frame from the banner list (see firstFrame.ts). The page
  * is made anew for every request and carries no validator, so a browser never revalidates it
  * into an old page holding old answers. Register before compression: the hook reads the page as
  * it was written.
@@ -114,6 +118,8 @@ export function firstAnswersOnPages(app: FastifyInstance): void {
     reply.removeHeader('content-length');
     reply.removeHeader('etag');
     reply.removeHeader('last-modified');
-    return withAnswers(page, answers);
+    const withFrame =
+      pathOf(request.url) === '/' ? withFirstFrame(page, firstFrame(answers[BANNER_LIST])) : page;
+    return withAnswers(withFrame, answers);
   });
 }

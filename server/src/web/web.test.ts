@@ -43,11 +43,10 @@ describe('exported web app', () => {
     for (const [path, status, body] of cases) {
       const response = await fetch(`${server.base}${path}`);
       assert.equal(response.status, status, path);
-      // The page's first answers are a data block of their own, checked beside them.
-      const text = (await response.text()).replace(
-        /<script type="application\/json"[^]*?<\/script>/,
-        '',
-      );
+      // The page's first answers and the home page's first frame are checked beside them.
+      const text = (await response.text())
+        .replace(/<script type="application\/json"[^]*?<\/script>/, '')
+        .replace(/<div id="first-frame"[^]*?<img [^>]*><\/div>/, '');
       assert.equal(text, body, path);
     }
   });

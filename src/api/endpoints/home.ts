@@ -12,9 +12,12 @@ import type {
   ServiceItem,
 } from '../records';
 
+/** Where the banner slides are asked for. */
+export const BANNER_LIST_PATH = '/api/common/adList';
+
 /** The banner slides; the argument is accepted and not used. */
 export function getBanner(_unused?: unknown): Promise<ApiResult<ListBody<BannerSlide>>> {
-  return get('/api/common/adList');
+  return get(BANNER_LIST_PATH);
 }
 
 /**

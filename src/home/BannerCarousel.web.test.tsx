@@ -1,0 +1,93 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { forgetPageAnswers } from '../api/firstAnswers.web';
+import { BannerCarousel } from './BannerCarousel';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const BANNERS = '/platform/api/common/adList';
+const FIRST = 'https://pictures.example/banner_1.avif';
+const SECOND = 'https://pictures.example/banner_2.avif';
+const answer = {
+  code: 200,
+  msg: '成功',
+  body: {
+    list: [
+      { id: 1, path: FIRST },
+      { id: 2, path: SECOND },
+    ],
+  },
+};
+
+/** The home page as the platform serves it: its answers, and its own first frame of the banner. */
+function pageBrings(answers: Record<string, unknown>) {
+  const block = document.createElement('script');
+  block.type = 'application/json';
+  block.id = 'first-answers';
+  block.textContent = JSON.stringify(answers);
+  document.head.appendChild(block);
+  const frame = document.createElement('div');
+  frame.id = 'first-frame';
+  document.body.appendChild(frame);
+}
+
+const slides = (host: HTMLElement) => [...host.querySelectorAll('img')].map((img) => img.src);
+
+describe("the banner's first frame on the web", () => {
+  const realFetch = global.fetch;
+  let fetched: string[];
+  let host: HTMLDivElement;
+  let root: Root;
+  beforeEach(() => {
+    forgetPageAnswers();
+    fetched = [];
+    global.fetch = jest.fn(async (url: RequestInfo | URL) => {
+      fetched.push(String(url));
+      return { status: 200, json: async () => answer };
+    }) as unknown as typeof fetch;
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+    global.fetch = realFetch;
+    document.getElementById('first-answers')?.remove();
+    document.getElementById('first-frame')?.remove();
+  });
+
+  it("draws the page's slides in its very first frame, and the page's own frame goes once the first is in", async () => {
+    pageBrings({ [`${window.location.origin}${BANNERS}`]: answer });
+    // A render without waiting for any answer: the slides are there already.
+    act(() => root.render(<BannerCarousel />));
+    expect(slides(host)).toEqual([FIRST, SECOND]);
+    await act(async () => undefined);
+    expect(fetched).toEqual([]);
+
+    expect(document.getElementById('first-frame')).not.toBeNull();
+    act(() => host.querySelector('img')!.dispatchEvent(new Event('load')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(document.getElementById('first-frame')).toBeNull();
+  });
+
+  it.each([
+    // Nothing brought: the list is asked for and drawn when it comes.
+    ['nothing brought', {}, [`${window.location.origin}${BANNERS}`], [FIRST, SECOND]],
+    // A refusal brought is the answer, as if it had come: nothing to draw, nothing asked again.
+    [
+      'a refusal brought',
+      { [`${window.location.origin}${BANNERS}`]: { code: 500, msg: '', body: null } },
+      [],
+      [],
+    ],
+  ])('with %s, the first frame has no slide', async (_case, answers, asked, drawn) => {
+    pageBrings(answers);
+    act(() => root.render(<BannerCarousel />));
+    expect(slides(host)).toEqual([]);
+    await act(async () => undefined);
+    expect(fetched).toEqual(asked);
+    expect(slides(host)).toEqual(drawn);
+  });
+});
