@@ -54,6 +54,19 @@ test("a fresh load draws the home tab from the page's own answers; a later visit
   expect(sent).toEqual([]);
 });
 
+/** The bytes of a picture as the browser got them, in base64. */
+async function pictureBytes(img: HTMLImageElement) {
+  const inside = /^data:[^;,]+;base64,(.*)$/.exec(img.currentSrc);
+  if (inside) return inside[1];
+  // Asked for as the browser asks for a picture, so that the same format comes.
+  const answer = await fetch(img.currentSrc, {
+    headers: { accept: 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8' },
+  });
+  let text = '';
+  for (const byte of new Uint8Array(await answer.arrayBuffer())) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
 /** Where an element is drawn, to the quarter point. */
 async function placeOf(element: Locator) {
   return element.evaluate((element) => {
@@ -75,10 +88,10 @@ test("before the script, the page draws the first slide where the app draws it, 
     await page.setViewportSize(size);
     await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.goto(server.url);
-    const picture = page.locator('#first-frame img');
+    const picture = page.locator('#first-frame-slide');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     const pageSlide = await placeOf(picture);
-    const pagePicture = await picture.getAttribute('src');
+    const pageBytes = await picture.evaluate(pictureBytes);
     const pageFaces = await page
       .locator('#type-warm-up')
       .evaluate((line) => getComputedStyle(line).fontFamily);
@@ -87,7 +100,8 @@ test("before the script, the page draws the first slide where the app draws it, 
     await page.goto(server.url);
     await homeIsDrawn(page);
     const appPicture = page.getByRole('link', { name: '广告1' }).locator('img');
-    expect(await appPicture.getAttribute('src')).toBe(pagePicture);
+    // The same picture: inside the page (in the format the browser named), or at the same address.
+    expect(await appPicture.evaluate(pictureBytes)).toEqual(pageBytes);
     expect(await placeOf(appPicture), `${size.width} × ${size.height}`).toEqual(pageSlide);
     expect(
       await page
@@ -96,6 +110,7 @@ test("before the script, the page draws the first slide where the app draws it, 
     ).toBe(pageFaces);
     // Once the app's own first slide is in, the page's frame goes.
     await expect(page.locator('#first-frame')).toHaveCount(0);
+    await expect(page.locator('#first-frame-slide')).toHaveCount(0);
     await expect(page.locator('#type-warm-up')).toHaveCount(0);
   }
 });

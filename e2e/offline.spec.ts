@@ -22,7 +22,7 @@ async function goOffline(page: Page) {
       const answer = await route.fetch();
       const page = (await answer.text())
         .replace(/<script type="application\/json"[^]*?<\/script>/, '')
-        .replace(/<div id="first-frame"[^]*?<img [^>]*><\/div>/, '');
+        .replace(/<div id="first-frame"[^]*?<img id="first-frame-slide"[^>]*>/, '');
       return route.fulfill({ response: answer, body: page });
     },
   );

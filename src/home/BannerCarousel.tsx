@@ -11,6 +11,7 @@ import { Carousel } from '../components/Carousel';
 import { scaleSize } from '../lib/ScreenScale';
 import { listOf } from '../lib/listOf';
 import { pictureUri } from '../lib/text';
+import { dropPageFrame } from './pageFrame';
 import { SlidePicture } from './SlidePicture';
 
 const PERIOD_MS = 3000;
@@ -31,8 +32,10 @@ export const BannerCarousel = memo(function BannerCarousel() {
 
   useEffect(() => {
     getBanner().then((result) => {
-      if (!isOk(result)) return;
-      setList(listOf<BannerSlide>(result.body?.list));
+      const slides = isOk(result) ? listOf<BannerSlide>(result.body?.list) : null;
+      if (slides !== null) setList(slides);
+      // With no first slide of its own to show, the app lets the page's go.
+      if (!slides?.length) dropPageFrame();
     });
   }, []);
 

@@ -21,15 +21,20 @@ const answer = {
 };
 
 /** The home page as the platform serves it: its answers, and its own first frame of the banner. */
+const frameParts = () =>
+  ['first-frame', 'first-frame-slide'].filter((id) => document.getElementById(id) !== null);
+
 function pageBrings(answers: Record<string, unknown>) {
   const block = document.createElement('script');
   block.type = 'application/json';
   block.id = 'first-answers';
   block.textContent = JSON.stringify(answers);
   document.head.appendChild(block);
-  const frame = document.createElement('div');
-  frame.id = 'first-frame';
-  document.body.appendChild(frame);
+  for (const id of ['first-frame', 'first-frame-slide']) {
+    const part = document.createElement('div');
+    part.id = id;
+    document.body.appendChild(part);
+  }
 }
 
 const slides = (host: HTMLElement) => [...host.querySelectorAll('img')].map((img) => img.src);
@@ -56,6 +61,7 @@ describe("the banner's first frame on the web", () => {
     global.fetch = realFetch;
     document.getElementById('first-answers')?.remove();
     document.getElementById('first-frame')?.remove();
+    document.getElementById('first-frame-slide')?.remove();
   });
 
   it("draws the page's slides in its very first frame, and the page's own frame goes once the first is in", async () => {
@@ -66,28 +72,39 @@ describe("the banner's first frame on the web", () => {
     await act(async () => undefined);
     expect(fetched).toEqual([]);
 
-    expect(document.getElementById('first-frame')).not.toBeNull();
+    expect(frameParts()).toEqual(['first-frame', 'first-frame-slide']);
     act(() => host.querySelector('img')!.dispatchEvent(new Event('load')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(document.getElementById('first-frame')).toBeNull();
+    expect(frameParts()).toEqual([]);
   });
 
   it.each([
-    // Nothing brought: the list is asked for and drawn when it comes.
-    ['nothing brought', {}, [`${window.location.origin}${BANNERS}`], [FIRST, SECOND]],
-    // A refusal brought is the answer, as if it had come: nothing to draw, nothing asked again.
+    // Nothing brought: the list is asked for and drawn when it comes; the page's frame waits for
+    // the first slide's picture.
+    [
+      'nothing brought',
+      {},
+      [`${window.location.origin}${BANNERS}`],
+      [FIRST, SECOND],
+      ['first-frame', 'first-frame-slide'],
+    ],
+    // A refusal brought is the answer, as if it had come: nothing to draw, nothing asked again,
+    // and no slide of the app's own will take the place of the page's.
     [
       'a refusal brought',
       { [`${window.location.origin}${BANNERS}`]: { code: 500, msg: '', body: null } },
       [],
       [],
+      [],
     ],
-  ])('with %s, the first frame has no slide', async (_case, answers, asked, drawn) => {
+  ])('with %s, the first frame has no slide', async (_case, answers, asked, drawn, frameLeft) => {
     pageBrings(answers);
     act(() => root.render(<BannerCarousel />));
     expect(slides(host)).toEqual([]);
     await act(async () => undefined);
     expect(fetched).toEqual(asked);
     expect(slides(host)).toEqual(drawn);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(frameParts()).toEqual(frameLeft);
   });
 });

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { dropPageFrame } from './pageFrame';
 import type { SlidePictureProps } from './SlidePicture';
 
 /**
@@ -8,15 +9,6 @@ import type { SlidePictureProps } from './SlidePicture';
  * render of its own, which waits behind whatever else the page is drawing at the time. The
  * banner is the largest thing the home tab paints, so that wait was the member's wait.
  */
-/**
- * The home page's own first frame (its first slide, drawn before the app's script came) lies
- * beneath the app, covered by it. It goes once the app's first slide is in, a frame later, so
- * that the browser has told the page's own paint.
- */
-function dropPageFrame() {
-  requestAnimationFrame(() => setTimeout(() => document.getElementById('first-frame')?.remove()));
-}
-
 export function SlidePicture({ uri, width, height, radius, first }: SlidePictureProps) {
   if (!uri) return createElement('div', { style: { width, height, borderRadius: radius } });
   return createElement('img', {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_CONTEXT_PATH } from '../config.ts';
 import { RICH_TEXT_PAGE } from '../http/plugins.ts';
 import { pathOf } from '../http/request.ts';
-import { firstFrame, withFirstFrame } from './firstFrame.ts';
+import { firstFrame, firstSlidePicture, withFirstFrame } from './firstFrame.ts';
 
 const BANNER_LIST = `${API_CONTEXT_PATH}/api/common/adList`;
 
@@ -101,6 +101,35 @@ async function firstAnswers(app: FastifyInstance, page: FastifyRequest) {
   return Object.fromEntries(answers.filter((entry) => entry !== null));
 }
 
+/** The largest picture that travels inside the page rather than on a request of its own. */
+const PICTURE_IN_PAGE_BYTES = 8 * 1024;
+
+/**
+ * The first slide's picture as the page's first frame shows it: the picture itself (a data
+ * address) when it is one of this server's, comes in AVIF or WebP for this browser's Accept and
+ * is small; its address otherwise.
+ */
+async function pictureInPage(app: FastifyInstance, page: FastifyRequest, address: string) {
+  const hosts = [page.headers.host, page.headers['x-forwarded-host']];
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  if (!hosts.includes(url.host)) return address;
+  const answer = await app.inject({
+    method: 'GET',
+    url: url.pathname + url.search,
+    headers: { host: page.headers.host ?? url.host, accept: page.headers.accept ?? '' },
+    remoteAddress: page.socket.remoteAddress ?? '127.0.0.1',
+  });
+  const type = String(answer.headers['content-type'] ?? '');
+  const small = answer.rawPayload.length <= PICTURE_IN_PAGE_BYTES;
+  if (answer.statusCode !== 200 || !/^image\/(avif|webp)$/.test(type) || !small) return address;
+  return `data:${type};base64,${answer.rawPayload.toString('base64')}`;
+}
+
 /**
  * Pages of the web app carry the answers of the home tab's first requests in a data block
  * (`<script type="application/json">`, which runs nothing) ahead of the app's script; the home
@@ -118,8 +147,11 @@ export function firstAnswersOnPages(app: FastifyInstance): void {
     reply.removeHeader('content-length');
     reply.removeHeader('etag');
     reply.removeHeader('last-modified');
-    const withFrame =
-      pathOf(request.url) === '/' ? withFirstFrame(page, firstFrame(answers[BANNER_LIST])) : page;
-    return withAnswers(withFrame, answers);
+    const picture = pathOf(request.url) === '/' ? firstSlidePicture(answers[BANNER_LIST]) : null;
+    if (picture === null) return withAnswers(page, answers);
+    // The frame's picture may be inside the page, in the format this browser named.
+    reply.header('vary', 'Accept');
+    const frame = firstFrame(await pictureInPage(app, request, picture));
+    return withAnswers(withFirstFrame(page, frame), answers);
   });
 }

@@ -1,11 +1,14 @@
 /**
  * The home page's first frame, drawn by the page itself while the app's script is still on its
  * way: the home tab's grey ground, its header's white band and the first banner slide, each where
- * the home tab draws it. The slide is the largest thing the tab shows, and this way it is painted
- * as soon as its few bytes are in instead of after the script has come and run. The frame lies
- * beneath the app's root, so the app's first render covers it: it starts from the same banner
- * list, which the page brought, and draws the same picture in the same place, so nothing moves.
- * The app takes the frame away once its own first slide is in.
+ * the home tab draws it. The slide is the largest thing the tab shows; this way it is painted
+ * with the page instead of after the script has come and run.
+ *
+ * The ground lies beneath the app's root and the app covers it. The slide lies above it, letting
+ * taps through, until the app's own first slide is in: the app draws the same picture in the same
+ * place (it starts from the banner list the page brought), then takes the page's frame away, so
+ * nothing moves or blinks. A small picture travels inside the page, in the format the browser
+ * named; it then costs no request beside the app's script, which the rest of the page waits for.
  *
  * The home tab sizes everything in units of a 750-unit design, scaled by the smaller of the
  * window's two ratios to a 375 × 667 window and rounded to half points; the lengths below are the
@@ -73,41 +76,48 @@ function attribute(value: string): string {
     .replaceAll('>', '&gt;');
 }
 
-/** The element the page's first frame is drawn in. */
+/** The elements of the page's first frame: its ground and its slide. */
 export const FIRST_FRAME_ID = 'first-frame';
+export const FIRST_SLIDE_ID = 'first-frame-slide';
 
 /**
- * The first frame for a banner list answer (the envelope the API gave), or an empty text when
- * there is no first slide with a picture address of the web's own (http, https or this site).
+ * The picture address of a banner list answer's first slide (the envelope the API gave); null
+ * when there is no first slide with an address of the web's own (http, https or this site).
  */
-export function firstFrame(bannerAnswer: unknown): string {
+export function firstSlidePicture(bannerAnswer: unknown): string | null {
   const list = (bannerAnswer as { body?: { list?: unknown } } | null)?.body?.list;
   const picture = Array.isArray(list) ? (list[0] as { path?: unknown } | null)?.path : undefined;
-  if (typeof picture !== 'string' || !/^(https?:\/\/|\/(?!\/))/i.test(picture)) return '';
+  return typeof picture === 'string' && /^(https?:\/\/|\/(?!\/))/i.test(picture) ? picture : null;
+}
+
+/** The first frame, its slide showing `source`: the picture's address or the picture itself. */
+export function firstFrame(source: string): string {
   const ground =
     'position: absolute; inset: 0; z-index: -1; overflow: hidden; background-color: #f5f5f5';
   const band = style('background-color: #fff', { height: header });
-  const slide = style('position: absolute; display: block; object-fit: cover', {
-    top: slideTop,
-    left: slideLeft,
-    width: slideWidth,
-    height: designLength(HOME.slideHeight),
-    'border-radius': designLength(HOME.slideRadius),
-  });
+  const slide = style(
+    'position: absolute; z-index: 1; display: block; object-fit: cover; pointer-events: none',
+    {
+      top: slideTop,
+      left: slideLeft,
+      width: slideWidth,
+      height: designLength(HOME.slideHeight),
+      'border-radius': designLength(HOME.slideRadius),
+    },
+  );
   return (
-    `<div id="${FIRST_FRAME_ID}" aria-hidden="true" style="${ground}">` +
-    `<div style="${band}"></div>` +
-    `<img src="${attribute(picture)}" alt="" fetchpriority="low" style="${slide}">` +
-    `</div>`
+    `<div id="${FIRST_FRAME_ID}" aria-hidden="true" style="${ground}"><div style="${band}"></div></div>` +
+    `<img id="${FIRST_SLIDE_ID}" src="${attribute(source)}" alt="" aria-hidden="true" style="${slide}">`
   );
 }
 
 /**
- * The page with the first frame just ahead of the app's root element, outside it: what the app
- * renders never replaces the frame, it only covers it.
+ * The page with the first frame at the end of its body, after the app's root element and outside
+ * it: what the app renders never replaces the frame. Written after the app's script is named, a
+ * picture the frame asks for is asked for after the script, which keeps the connection the page
+ * came on.
  */
 export function withFirstFrame(page: string, frame: string): string {
-  const at = page.indexOf('<div id="root">');
-  if (frame === '' || at === -1) return page;
-  return page.slice(0, at) + frame + page.slice(at);
+  const at = page.lastIndexOf('</body>');
+  return at === -1 ? page + frame : page.slice(0, at) + frame + page.slice(at);
 }

@@ -46,7 +46,7 @@ describe('exported web app', () => {
       // The page's first answers and the home page's first frame are checked beside them.
       const text = (await response.text())
         .replace(/<script type="application\/json"[^]*?<\/script>/, '')
-        .replace(/<div id="first-frame"[^]*?<img [^>]*><\/div>/, '');
+        .replace(/<div id="first-frame"[^]*?<img id="first-frame-slide"[^>]*>/, '');
       assert.equal(text, body, path);
     }
   });
