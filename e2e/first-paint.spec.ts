@@ -92,9 +92,11 @@ test("before the script, the page draws the first slide where the app draws it, 
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     const pageSlide = await placeOf(picture);
     const pageBytes = await picture.evaluate(pictureBytes);
-    const pageFaces = await page
-      .locator('#type-warm-up')
-      .evaluate((line) => getComputedStyle(line).fontFamily);
+    const faces = (text: Locator) =>
+      text.evaluate((t) => `${getComputedStyle(t).fontWeight} ${getComputedStyle(t).fontFamily}`);
+    const pageFaces = await Promise.all(
+      ['#type-warm-up', '#type-warm-up b', '#type-warm-up span'].map((s) => faces(page.locator(s))),
+    );
 
     await page.unrouteAll();
     await page.goto(server.url);
@@ -103,11 +105,15 @@ test("before the script, the page draws the first slide where the app draws it, 
     // The same picture: inside the page (in the format the browser named), or at the same address.
     expect(await appPicture.evaluate(pictureBytes)).toEqual(pageBytes);
     expect(await placeOf(appPicture), `${size.width} × ${size.height}`).toEqual(pageSlide);
-    expect(
-      await page
-        .getByText('平台服务', { exact: true })
-        .evaluate((t) => getComputedStyle(t).fontFamily),
-    ).toBe(pageFaces);
+    // The faces of a text, a title and a tab's label.
+    const appFaces = await Promise.all(
+      [
+        page.getByText('请登录', { exact: true }),
+        page.getByText('平台服务', { exact: true }),
+        page.getByRole('tab', { name: '首页' }).getByText('首页'),
+      ].map(faces),
+    );
+    expect(appFaces).toEqual(pageFaces);
     // Once the app's own first slide is in, the page's frame goes.
     await expect(page.locator('#first-frame')).toHaveCount(0);
     await expect(page.locator('#first-frame-slide')).toHaveCount(0);
