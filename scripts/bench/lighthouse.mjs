@@ -9,7 +9,8 @@
 // The blank app is served as the reference server serves the app's files (script bundles packed
 // once at brotli's best quality, other files at quality 5, the same cache headers) by a small
 // server of its own here: the reference server would also write the home tab's first answers
-// into the blank page, which the blank app never reads.
+// and the home page's first frame (its first banner slide) into the blank page, which the blank
+// app never asks for.
 //
 // Lighthouse 12.2.3's trace engine fails its `layout-shifts`, `largest-contentful-paint-element`
 // and `render-blocking-resources` audits on Debian's Chromium; the metrics the score is made of
