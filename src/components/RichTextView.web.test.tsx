@@ -1,27 +1,14 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { pageRoot } from '../../test/pageRoot';
 
 import { RichTextView } from './RichTextView.web';
 import { WebPageView } from './WebPageView.web';
 import { richTextDocument } from '../lib/webContent';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const page = pageRoot();
 
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const frame = () => host.querySelector('iframe');
+const frame = () => page.host.querySelector('iframe');
 
 function post(data: unknown, source: MessageEventSource | null) {
   act(() => {
@@ -31,24 +18,26 @@ function post(data: unknown, source: MessageEventSource | null) {
 
 describe('RichTextView on the web', () => {
   it('is blank while the text is absent', () => {
-    act(() => root.render(<RichTextView />));
+    act(() => page.root.render(<RichTextView />));
     expect(frame()).toBeNull();
   });
 
   it.each([7, { a: 1 }, ['<p>x</p>']])('is blank for an answer of the wrong type, %p', (html) => {
-    act(() => root.render(<RichTextView html={html as unknown as string} />));
+    act(() => page.root.render(<RichTextView html={html as unknown as string} />));
     expect(frame()).toBeNull();
   });
 
   it("loads the app's rich-text page in a sandbox without the app's origin", () => {
-    act(() => root.render(<RichTextView html="<p>你好</p>" />));
+    act(() => page.root.render(<RichTextView html="<p>你好</p>" />));
     expect(frame()?.getAttribute('src')).toBe('/rich-text.html');
     expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts');
   });
 
   it('hands the frame its text when it is ready and passes on only its own messages', () => {
     const onMessage = jest.fn();
-    act(() => root.render(<RichTextView html="<p>你好</p>" script="go()" onMessage={onMessage} />));
+    act(() =>
+      page.root.render(<RichTextView html="<p>你好</p>" script="go()" onMessage={onMessage} />),
+    );
     const inner = frame()!.contentWindow!;
     const sent = jest.spyOn(inner, 'postMessage').mockImplementation(() => undefined);
 
@@ -84,7 +73,7 @@ describe('WebPageView on the web', () => {
     [undefined, null, null],
   ])('shows %p as %p, sandboxed with %p', async (url, shown, sameOrigin) => {
     // An address the browser cannot read loads a blank frame a few promises later: inside act.
-    await act(async () => root.render(<WebPageView url={url} />));
+    await act(async () => page.root.render(<WebPageView url={url} />));
     expect(frame()?.getAttribute('src') ?? null).toBe(shown);
     if (!shown) return;
     const flags = frame()!.getAttribute('sandbox')!.split(' ');
@@ -93,16 +82,16 @@ describe('WebPageView on the web', () => {
   });
 
   it('runs no scripts when told not to', () => {
-    act(() => root.render(<WebPageView url="https://example.com/" scripts={false} />));
+    act(() => page.root.render(<WebPageView url="https://example.com/" scripts={false} />));
     expect(frame()!.getAttribute('sandbox')!.split(' ')).not.toContain('allow-scripts');
   });
 
   it('shows the loading indicator until the page has loaded', () => {
-    act(() => root.render(<WebPageView url="https://example.com/" loadingIndicator />));
-    expect(host.querySelector('[aria-label="加载中"]')).not.toBeNull();
+    act(() => page.root.render(<WebPageView url="https://example.com/" loadingIndicator />));
+    expect(page.host.querySelector('[aria-label="加载中"]')).not.toBeNull();
     act(() => {
       frame()!.dispatchEvent(new Event('load'));
     });
-    expect(host.querySelector('[aria-label="加载中"]')).toBeNull();
+    expect(page.host.querySelector('[aria-label="加载中"]')).toBeNull();
   });
 });

@@ -1,10 +1,8 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { pageRoot } from '../../test/pageRoot';
 import { forgetPageAnswers } from '../api/firstAnswers.web';
 import { BannerCarousel } from './BannerCarousel';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const BANNERS = '/platform/api/common/adList';
 const FIRST = 'https://pictures.example/banner_1.avif';
@@ -42,8 +40,7 @@ const slides = (host: HTMLElement) => [...host.querySelectorAll('img')].map((img
 describe("the banner's first frame on the web", () => {
   const realFetch = global.fetch;
   let fetched: string[];
-  let host: HTMLDivElement;
-  let root: Root;
+  const page = pageRoot();
   beforeEach(() => {
     forgetPageAnswers();
     fetched = [];
@@ -51,13 +48,8 @@ describe("the banner's first frame on the web", () => {
       fetched.push(String(url));
       return { status: 200, json: async () => answer };
     }) as unknown as typeof fetch;
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
   });
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
     global.fetch = realFetch;
     document.getElementById('first-answers')?.remove();
     document.getElementById('first-frame')?.remove();
@@ -67,13 +59,13 @@ describe("the banner's first frame on the web", () => {
   it("draws the page's slides in its very first frame, and the page's own frame goes once the first is in", async () => {
     pageBrings({ [`${window.location.origin}${BANNERS}`]: answer });
     // A render without waiting for any answer: the slides are there already.
-    act(() => root.render(<BannerCarousel />));
-    expect(slides(host)).toEqual([FIRST, SECOND]);
+    act(() => page.root.render(<BannerCarousel />));
+    expect(slides(page.host)).toEqual([FIRST, SECOND]);
     await act(async () => undefined);
     expect(fetched).toEqual([]);
 
     expect(frameParts()).toEqual(['first-frame', 'first-frame-slide']);
-    act(() => host.querySelector('img')!.dispatchEvent(new Event('load')));
+    act(() => page.host.querySelector('img')!.dispatchEvent(new Event('load')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(frameParts()).toEqual([]);
   });
@@ -99,11 +91,11 @@ describe("the banner's first frame on the web", () => {
     ],
   ])('with %s, the first frame has no slide', async (_case, answers, asked, drawn, frameLeft) => {
     pageBrings(answers);
-    act(() => root.render(<BannerCarousel />));
-    expect(slides(host)).toEqual([]);
+    act(() => page.root.render(<BannerCarousel />));
+    expect(slides(page.host)).toEqual([]);
     await act(async () => undefined);
     expect(fetched).toEqual(asked);
-    expect(slides(host)).toEqual(drawn);
+    expect(slides(page.host)).toEqual(drawn);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(frameParts()).toEqual(frameLeft);
   });
