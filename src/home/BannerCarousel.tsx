@@ -6,7 +6,7 @@ import { broughtBanner } from '../api/broughtBanner';
 import { getBanner } from '../api/endpoints/home';
 import type { BannerSlide } from '../api/records';
 import { isOk } from '../api/result';
-import { useScreenWords } from '../navigation/navigation';
+import { useIsInFrontIfOnScreen, useScreenWords } from '../navigation/navigation';
 import { Carousel } from '../components/Carousel';
 import { scaleSize } from '../lib/ScreenScale';
 import { listOf } from '../lib/listOf';
@@ -29,6 +29,11 @@ export const BannerCarousel = memo(function BannerCarousel() {
   // frame then shows it where the page did, and the request below is answered from the page.
   const [list, setList] = useState<BannerSlide[]>(() => listOf<BannerSlide>(broughtBanner()?.list));
   const { open } = useScreenWords();
+  const inFront = useIsInFrontIfOnScreen();
+
+  // The page's own first slide lies above the app until the app's is in: it goes at once when
+  // another screen comes to the front or the banner leaves, not to lie over them.
+  useEffect(() => dropPageFrame, [inFront]);
 
   useEffect(() => {
     getBanner().then((result) => {

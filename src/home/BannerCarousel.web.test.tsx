@@ -70,6 +70,14 @@ describe("the banner's first frame on the web", () => {
     expect(frameParts()).toEqual([]);
   });
 
+  it("lets the page's frame go when the banner leaves before its first slide is in", async () => {
+    pageBrings({ [`${window.location.origin}${BANNERS}`]: answer });
+    act(() => page.root.render(<BannerCarousel />));
+    act(() => page.root.render(null));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(frameParts()).toEqual([]);
+  });
+
   it.each([
     // Nothing brought: the list is asked for and drawn when it comes; the page's frame waits for
     // the first slide's picture.
