@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
@@ -6,12 +6,12 @@ import { broughtBanner } from '../api/broughtBanner';
 import { getBanner } from '../api/endpoints/home';
 import type { BannerSlide } from '../api/records';
 import { isOk } from '../api/result';
-import { useIsInFrontIfOnScreen, useScreenWords } from '../navigation/navigation';
+import { useScreenWords } from '../navigation/navigation';
 import { Carousel } from '../components/Carousel';
 import { scaleSize } from '../lib/ScreenScale';
 import { listOf } from '../lib/listOf';
 import { pictureUri } from '../lib/text';
-import { dropPageFrame } from './pageFrame';
+import { dropPageFrame, usePageFrameLeavesWithScreen } from './pageFrame';
 import { SlidePicture } from './SlidePicture';
 
 const PERIOD_MS = 3000;
@@ -26,16 +26,14 @@ const SLIDE_RADIUS = scaleSize(12);
  */
 export const BannerCarousel = memo(function BannerCarousel() {
   // On the web the page may have brought the list and drawn the first slide already: the first
-  // frame then shows it where the page did, and the request below is answered from the page.
+  // frame then shows it where the page did, and that list is the banner's one load.
   const [list, setList] = useState<BannerSlide[]>(() => listOf<BannerSlide>(broughtBanner()?.list));
+  const brought = useRef(list.length > 0);
   const { open } = useScreenWords();
-  const inFront = useIsInFrontIfOnScreen();
-
-  // The page's own first slide lies above the app until the app's is in: it goes at once when
-  // another screen comes to the front or the banner leaves, not to lie over them.
-  useEffect(() => dropPageFrame, [inFront]);
+  usePageFrameLeavesWithScreen();
 
   useEffect(() => {
+    if (brought.current) return;
     getBanner().then((result) => {
       const slides = isOk(result) ? listOf<BannerSlide>(result.body?.list) : null;
       if (slides !== null) setList(slides);

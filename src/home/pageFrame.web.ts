@@ -1,3 +1,7 @@
+import { useEffect } from 'react';
+
+import { useIsInFrontIfOnScreen } from '../navigation/navigation';
+
 /**
  * The home page's own first frame: a ground beneath the app, and the first slide above it
  * (letting taps through), drawn before the app's script came. It goes once the app's own first
@@ -11,4 +15,13 @@ export function dropPageFrame(): void {
       document.getElementById('first-frame-slide')?.remove();
     }),
   );
+}
+
+/**
+ * The page's first slide lies above the app until the app's is in: it goes at once when another
+ * screen comes to the front of the caller's, or the caller leaves, not to lie over them.
+ */
+export function usePageFrameLeavesWithScreen(): void {
+  const inFront = useIsInFrontIfOnScreen();
+  useEffect(() => dropPageFrame, [inFront]);
 }

@@ -77,8 +77,8 @@ function attribute(value: string): string {
 }
 
 /** The elements of the page's first frame: its ground and its slide. */
-export const FIRST_FRAME_ID = 'first-frame';
-export const FIRST_SLIDE_ID = 'first-frame-slide';
+const FIRST_FRAME_ID = 'first-frame';
+const FIRST_SLIDE_ID = 'first-frame-slide';
 
 /**
  * The picture address of a banner list answer's first slide (the envelope the API gave); null
